@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function Appointments() {
+  return <Placeholder title="My appointments" />;
+}
