@@ -1,8 +1,1 @@
-import { Text, View } from 'react-native';
-export default function Entry() {
-  return (
-    <View>
-      <Text>Quorvex</Text>
-    </View>
-  );
-}
+export { Entry as default } from '@/screens/shell/Entry';

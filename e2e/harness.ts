@@ -1,0 +1,206 @@
+/**
+ * Browser journeys: Debian's Chromium driven by playwright-core against the exported web app,
+ * served by the reference service. `scripts/test.mjs` builds the app, starts the service and
+ * passes its address in E2E_BASE_URL. Each journey runs at phone and desktop width.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
+export const ARTIFACTS = path.resolve(__dirname, '..', 'e2e-artifacts');
+
+export const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+export type ViewportName = keyof typeof VIEWPORTS;
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A JSON call to the service, for setting up or checking data from a test. */
+export async function service<T = any>(
+  apiPath: string,
+  options: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; body: T }> {
+  const res = await fetch(`${BASE_URL}/api/v1/${apiPath}`, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      Accept: 'application/json',
+      ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : {}) as T };
+}
+
+/** Signs a phone number in through the service's test mode and returns the bearer token. */
+export async function tokenFor(phoneNumber: string): Promise<string> {
+  const otp = await service<{ challenge_id: string; test_code?: string }>('auth/otp/request', {
+    body: { phone: phoneNumber },
+  });
+  if (otp.status !== 200 || !otp.body.test_code) {
+    throw new Error(`requestOtp for ${phoneNumber} gave ${otp.status}: ${JSON.stringify(otp.body)}`);
+  }
+  const verified = await service<{ token: string }>('auth/otp/verify', {
+    body: { challenge_id: otp.body.challenge_id, code: otp.body.test_code },
+  });
+  if (verified.status !== 200) throw new Error(`verifyOtp gave ${verified.status}`);
+  return verified.body.token;
+}
+
+let counter = 0;
+/** A fresh Indian mobile number that no seeded account uses. */
+export function newPhone(): string {
+  counter += 1;
+  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${Date.now() % 10000}`.padStart(4, '0');
+  return `7${tail}${counter % 10}`.slice(0, 10);
+}
+
+export class Journey {
+  readonly errors: string[] = [];
+  private shots = 0;
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly viewport: ViewportName,
+    readonly name: string,
+  ) {
+    page.on('pageerror', (err) => this.errors.push(String(err)));
+  }
+
+  get desktop(): boolean {
+    return this.viewport === 'desktop';
+  }
+
+  /** Opens an app path; `stored` puts values into the app's store (localStorage) first. */
+  async open(appPath: string, stored: Record<string, string> = {}): Promise<void> {
+    if (Object.keys(stored).length > 0) {
+      await this.context.addInitScript((entries: Record<string, string>) => {
+        for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+      }, stored);
+    }
+    await this.page.goto(`${BASE_URL}${appPath}`);
+  }
+
+  /** Opens an app path signed in as the given phone number (welcome slides already seen). */
+  async openSignedIn(appPath: string, phoneNumber: string, mode?: 'patient' | 'doctor') {
+    const token = await tokenFor(phoneNumber);
+    await this.open(appPath, {
+      'quorvex.token': token,
+      'quorvex.onboarded.v1': '1',
+      ...(mode ? { 'quorvex.mode': mode } : {}),
+    });
+    return token;
+  }
+
+  /** Waits until the path is shown. */
+  async waitForPath(appPath: string | RegExp): Promise<void> {
+    await this.page.waitForURL((url) =>
+      typeof appPath === 'string' ? url.pathname === appPath : appPath.test(url.pathname),
+    );
+  }
+
+  /** A screen reached: screenshot it and fail on serious or critical accessibility faults. */
+  async screen(label: string): Promise<void> {
+    await this.page.waitForLoadState('networkidle').catch(() => {});
+    await this.shot(label);
+    await this.audit(label);
+  }
+
+  async shot(label: string): Promise<string> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    this.shots += 1;
+    const safe = `${this.name}-${this.viewport}-${String(this.shots).padStart(2, '0')}-${label}`
+      .toLowerCase()
+      .replace(/[^a-z0-9-]+/g, '-');
+    const file = path.join(ARTIFACTS, `${safe}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  async audit(label: string): Promise<void> {
+    const loaded = await this.page.evaluate(() => typeof (window as any).axe !== 'undefined');
+    if (!loaded) await this.page.addScriptTag({ content: AXE_SOURCE });
+    const violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] =
+      await this.page.evaluate(async () => {
+        const result = await (window as any).axe.run(document, {
+          resultTypes: ['violations'],
+        });
+        return result.violations;
+      });
+    const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    if (bad.length > 0) {
+      const lines = bad.map(
+        (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+      throw new Error(`Accessibility faults on "${label}" (${this.viewport}):\n${lines.join('\n')}`);
+    }
+  }
+}
+
+let browser: Browser | undefined;
+
+/**
+ * Declares a journey: `run` is executed once at phone width and once at desktop width, each in a
+ * fresh browser context (empty storage) in the clinic's time zone.
+ */
+export function journey(name: string, run: (j: Journey) => Promise<void>): void {
+  before(async () => {
+    browser ??= await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    test(`${name} (${viewport})`, async () => {
+      const context = await browser!.newContext({
+        viewport: VIEWPORTS[viewport],
+        timezoneId: 'Asia/Kolkata',
+        locale: 'en-IN',
+      });
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      const j = new Journey(page, context, viewport, name);
+      try {
+        await run(j);
+        if (j.errors.length > 0) throw new Error(`Uncaught errors in the page:\n${j.errors.join('\n')}`);
+      } catch (err) {
+        await j.shot('failure').catch(() => {});
+        throw err;
+      } finally {
+        await context.close();
+      }
+    });
+  }
+}

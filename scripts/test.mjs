@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// The whole check: typecheck, lint, unit and screen tests, service tests, browser journeys.
+// Ends with one line "N passed, N failed" that adds up every test that ran.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const only = new Set(process.argv.slice(2));
+const wants = (step) => only.size === 0 || only.has(step);
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, cmd, args, options = {}) {
+  process.stdout.write(`\n▶ ${label}\n`);
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+  if (res.status !== 0) problems.push(label);
+  return res.status === 0;
+}
+
+function countTap(output) {
+  const pass = Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0);
+  return { pass, fail };
+}
+
+function runNodeTests(label, files, env = {}) {
+  process.stdout.write(`\n▶ ${label}\n`);
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tapFile(label)}`, ...files],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  const { pass, fail } = countTap(existsSync(tapFile(label)) ? readFileSync(tapFile(label), 'utf8') : '');
+  passed += pass;
+  failed += fail;
+  if (res.status !== 0) problems.push(label);
+}
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
+const tapFile = (label) => path.join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
+const listTests = (dir) =>
+  existsSync(path.join(root, dir))
+    ? spawnSync('find', [dir, '-name', '*.test.ts', '-not', '-path', '*/node_modules/*'], { cwd: root, encoding: 'utf8' })
+        .stdout.split('\n').filter(Boolean).sort()
+    : [];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+try {
+  if (wants('typecheck')) {
+    run('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
+    if (existsSync(path.join(root, 'server/tsconfig.json'))) run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+    run('typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
+  }
+  if (wants('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+  if (wants('unit')) {
+    const out = path.join(scratch, 'jest.json');
+    process.stdout.write('\n▶ unit and screen tests\n');
+    const res = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: root, stdio: 'inherit' });
+    if (existsSync(out)) {
+      const report = JSON.parse(readFileSync(out, 'utf8'));
+      passed += report.numPassedTests;
+      failed += report.numFailedTests;
+      if (report.numRuntimeErrorTestSuites > 0) failed += report.numRuntimeErrorTestSuites;
+    }
+    if (res.status !== 0) problems.push('unit and screen tests');
+  }
+
+  const serviceTests = listTests('server/test');
+  if (wants('service') && serviceTests.length > 0) runNodeTests('service tests', serviceTests);
+
+  const journeys = listTests('e2e');
+  if (wants('browser') && journeys.length > 0) {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const webDir = path.join(scratch, 'web');
+    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+      env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built) {
+      const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          QUORVEX_HOST: '127.0.0.1',
+          QUORVEX_PORT: String(port),
+          QUORVEX_DB: path.join(scratch, 'e2e.db'),
+          QUORVEX_UPLOADS: path.join(scratch, 'uploads'),
+          QUORVEX_WEB_DIR: webDir,
+          QUORVEX_TEST_MODE: '1',
+          QUORVEX_CONFIRM_DELAY_MS: '3000',
+        },
+      });
+      try {
+        if (await waitFor(`${base}/`, 30_000)) {
+          runNodeTests('browser journeys', journeys, { E2E_BASE_URL: base });
+        } else {
+          problems.push('reference service did not start');
+        }
+      } finally {
+        service.kill();
+      }
+    }
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (problems.length > 0) process.stdout.write(`\nFailed steps: ${problems.join(', ')}\n`);
+process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);
