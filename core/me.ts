@@ -1,0 +1,50 @@
+export type Mode = 'patient' | 'doctor';
+
+export type Profile = {
+  id?: string | number;
+  name: string;
+  relationship: string;
+};
+
+export type Me = {
+  user: { name: string; phone: string };
+  roles: { doctor: boolean };
+  needs_profile: boolean;
+  registration?: string | null;
+  profiles: Profile[];
+  doctor_clinics: number;
+};
+
+/** The answer of a code check or a Google sign-in. */
+export type SignInAnswer = { token: string; me: Me };
+
+function hasRegistration(me: Me): boolean {
+  return typeof me.registration === 'string' && me.registration !== '';
+}
+
+function isDoctor(me: Me): boolean {
+  return me.roles?.doctor === true;
+}
+
+/** The view an account starts in, given the mode stored on the device (if any). */
+export function decideMode(me: Me, stored: string | null | undefined): Mode {
+  const profiles = Array.isArray(me.profiles) ? me.profiles : [];
+  if (isDoctor(me) || (hasRegistration(me) && profiles.length === 0)) {
+    return stored === 'patient' ? 'patient' : 'doctor';
+  }
+  return 'patient';
+}
+
+/** Where an account lands in a view. */
+export function homeRoute(me: Me | null, mode: Mode): string {
+  if (!me) return '/login';
+  if (hasRegistration(me) && !isDoctor(me) && mode === 'doctor') {
+    return me.registration === 'draft' || me.registration === 'rejected'
+      ? '/register/personal'
+      : '/register/status';
+  }
+  if (me.needs_profile) return '/setup';
+  if (mode !== 'doctor') return '/home';
+  if (isDoctor(me)) return '/today';
+  return '/home';
+}
