@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radius } from '@/ui/theme';
+
+import { T } from './T';
+
+export const ERROR_GROUND = '#fdecec';
+
+export type ErrorNoteProps = {
+  message: string;
+  onRetry?: () => void;
+};
+
+export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
+  return (
+    <View role="alert" aria-live="assertive" style={styles.note}>
+      <T v="bodyMedium" color={colors.danger} style={styles.message}>
+        {message}
+      </T>
+      {onRetry ? (
+        <Pressable role="button" aria-label="Retry" hitSlop={8} onPress={onRetry}>
+          <T v="bodyMedium" color={colors.brand600}>
+            Retry
+          </T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: ERROR_GROUND,
+    borderRadius: radius.md,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  message: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, radius, type as typeScale } from '@/ui/theme';
+
+import { T } from './T';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  icon?: IconName;
+  error?: string | null;
+  /** Ground colour of the row. */
+  surface?: string;
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+export function Input({
+  icon,
+  error,
+  surface = colors.surface,
+  trailing,
+  style,
+  inputStyle,
+  ref,
+  ...field
+}: InputProps) {
+  return (
+    <View style={style}>
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: surface, borderColor: error ? colors.danger : colors.line },
+        ]}
+      >
+        {icon ? <Icon name={icon} size={20} color={colors.ink500} /> : null}
+        <TextInput
+          ref={ref}
+          placeholderTextColor={colors.ink500}
+          {...field}
+          style={[styles.field, inputStyle]}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <T v="caption" color={colors.danger} style={styles.error}>
+          {error}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: 16,
+  },
+  field: { ...typeScale.body, flex: 1, alignSelf: 'stretch', padding: 0 },
+  error: { marginTop: 6 },
+});
