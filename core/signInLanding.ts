@@ -1,0 +1,43 @@
+import { homeRoute, type Me, type Mode } from '@/core/me';
+
+export type ViewMode = Mode;
+
+export type Landing = {
+  /** The view to switch to before landing; null keeps the mode that signing in decided. */
+  mode: ViewMode | null;
+  route: string;
+};
+
+/** Where an account lands after signing in, given the intent it came with ("doctor", "patient" or none). */
+export function signInLanding(me: Me, as?: string | null): Landing {
+  const isDoctor = me?.roles?.doctor === true;
+  const registration = typeof me?.registration === 'string' ? me.registration : '';
+  if (as === 'doctor' && !isDoctor) {
+    const underReview =
+      registration !== '' && registration !== 'draft' && registration !== 'rejected';
+    return { mode: 'doctor', route: underReview ? '/register/status' : '/register/personal' };
+  }
+  if (as === 'patient' || (!isDoctor && registration === '')) {
+    return { mode: 'patient', route: homeRoute(me, 'patient') };
+  }
+  return { mode: null, route: homeRoute(me, 'doctor') };
+}
+
+export type LandingSession = {
+  signIn: (token: string, me: Me) => Promise<void>;
+  setMode: (mode: ViewMode) => void;
+};
+
+/** Signs in, switches the view when the intent asks for it, and replaces the current route. */
+export async function landAfterSignIn(
+  session: LandingSession,
+  replace: (route: string) => void,
+  token: string,
+  me: Me,
+  as?: string | null,
+): Promise<void> {
+  await session.signIn(token, me);
+  const landing = signInLanding(me, as);
+  if (landing.mode) session.setMode(landing.mode);
+  replace(landing.route);
+}
