@@ -1,0 +1,82 @@
+import type { Visit, VisitLists } from '@/core/records/patient';
+
+import { dateTile, guidance, rowSummary, tabLabel, tokenFact } from './appointmentsLogic';
+import { visitPill } from './visitPill';
+
+const visit = (over: Partial<Visit>): Visit => ({
+  id: 1,
+  status: 'scheduled',
+  starts_at: '2025-03-14T09:30:00',
+  token: 7,
+  doctor: { id: 4, name: 'Dr. Asha Rao', specialty: 'Cardiology' },
+  clinic: { name: 'City Clinic' },
+  patient: 'Anya Kumar',
+  note: null,
+  ...over,
+});
+
+test.each([
+  ['scheduled', 'Confirmed', 'success'],
+  ['requested', 'Requested', 'amber'],
+  ['arrived', 'Visited', 'brand'],
+  ['no_show', 'Missed', 'coral'],
+  ['cancelled', 'Cancelled', 'neutral'],
+  ['declined', 'Not accepted', 'coral'],
+  ['rescheduled', 'Confirmed', 'success'],
+  [undefined, 'Confirmed', 'success'],
+  ['constructor', 'Confirmed', 'success'],
+])('status %j shows %j in %s', (status, label, tone) => {
+  expect(visitPill(status)).toEqual({ label, tone });
+});
+
+describe("the ticket's guidance line", () => {
+  test.each([
+    ['requested', {}, "Waiting for the clinic to confirm. You'll get a token once it's confirmed."],
+    ['declined', { note: 'Doctor on leave' }, 'Doctor on leave'],
+    ['declined', { note: '' }, "The clinic couldn't take this booking. Try another time."],
+    ['declined', { note: null }, "The clinic couldn't take this booking. Try another time."],
+    ['scheduled', {}, 'For Anya Kumar. Tell reception your token number when you arrive.'],
+    ['arrived', {}, 'For Anya Kumar.'],
+    ['rescheduled', {}, 'For Anya Kumar.'],
+  ])('%s %o', (status, over, line) => {
+    expect(guidance(visit({ status, ...over }))).toBe(line);
+  });
+});
+
+describe("the row's summary line", () => {
+  test.each([
+    ['confirmed with token', { token: 7 }, 'Confirmed · 9:30 AM · Token #07'],
+    ['requested without token', { status: 'requested', token: null }, 'Requested · 9:30 AM'],
+    ['token 0 is none', { status: 'requested', token: 0 }, 'Requested · 9:30 AM'],
+    ['three digits', { token: 105 }, 'Confirmed · 9:30 AM · Token #105'],
+  ])('%s', (_name, over, line) => {
+    expect(rowSummary(visit(over))).toBe(line);
+  });
+});
+
+test.each([
+  [7, '#07'],
+  [null, '—'],
+  [0, '—'],
+])('token %j in the ticket shows %j', (t, text) => {
+  expect(tokenFact(visit({ token: t }))).toBe(text);
+});
+
+test.each([
+  ['2025-03-04T09:30:00', { day: '4', month: 'MAR' }],
+  ['2025-12-25T18:00:00', { day: '25', month: 'DEC' }],
+])('date tile of %s', (startsAt, tile) => {
+  expect(dateTile(startsAt)).toEqual(tile);
+});
+
+describe('tab labels', () => {
+  const lists: VisitLists = { upcoming: [visit({}), visit({ id: 2 })], past: [], cancelled: [] };
+  test.each([
+    ['upcoming', lists, 'Upcoming · 2'],
+    ['past', lists, 'Past · 0'],
+    ['cancelled', { upcoming: [] } as unknown as VisitLists, 'Cancelled · 0'],
+    ['upcoming', null, 'Upcoming'],
+  ] as const)('%s', (tab, data, label) => {
+    expect(tabLabel(tab, data)).toBe(label);
+  });
+});

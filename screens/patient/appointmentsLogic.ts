@@ -1,0 +1,91 @@
+import type { Visit, VisitLists } from '@/core/records/patient';
+import { listOf } from '@/core/records/patient';
+import { dayNumber, shortDate, time, token } from '@/ui/format';
+
+import { joinLine, textOf } from './joinLine';
+import { visitPill } from './visitPill';
+
+export type VisitTab = 'upcoming' | 'past' | 'cancelled';
+
+export const VISIT_TABS: readonly {
+  key: VisitTab;
+  label: string;
+  emptyTitle: string;
+  emptyText: string;
+  restTitle: string;
+}[] = [
+  {
+    key: 'upcoming',
+    label: 'Upcoming',
+    emptyTitle: 'No upcoming visits',
+    emptyText: 'Find a doctor and book a time that suits you.',
+    restTitle: 'Later',
+  },
+  {
+    key: 'past',
+    label: 'Past',
+    emptyTitle: 'No past visits yet',
+    emptyText: 'Your visits will show here.',
+    restTitle: 'Earlier',
+  },
+  {
+    key: 'cancelled',
+    label: 'Cancelled',
+    emptyTitle: 'Nothing cancelled',
+    emptyText: 'Your visits will show here.',
+    restTitle: 'Earlier',
+  },
+];
+
+export function visitsOf(lists: VisitLists | null, tab: VisitTab): Visit[] {
+  return listOf<Visit>(lists?.[tab]);
+}
+
+/** A tab's label, with its count once an answer is there. */
+export function tabLabel(tab: VisitTab, lists: VisitLists | null): string {
+  const label = VISIT_TABS.find((t) => t.key === tab)!.label;
+  return lists ? `${label} · ${visitsOf(lists, tab).length}` : label;
+}
+
+function hasToken(visit: Visit): boolean {
+  return typeof visit.token === 'number' && visit.token !== 0;
+}
+
+export function tokenFact(visit: Visit): string {
+  return hasToken(visit) ? token(visit.token) : '—';
+}
+
+export function ticketDescription(visit: Visit): string {
+  return joinLine(textOf(visit.doctor?.specialty), textOf(visit.clinic?.name));
+}
+
+export function guidance(visit: Visit): string {
+  const patient = textOf(visit.patient);
+  // Only a true "scheduled" gets the reception hint; unknown states stay neutral.
+  switch (visit.status) {
+    case 'requested':
+      return "Waiting for the clinic to confirm. You'll get a token once it's confirmed.";
+    case 'declined':
+      return textOf(visit.note).trim() !== ''
+        ? textOf(visit.note)
+        : "The clinic couldn't take this booking. Try another time.";
+    case 'scheduled':
+      return `For ${patient}. Tell reception your token number when you arrive.`;
+    default:
+      return `For ${patient}.`;
+  }
+}
+
+export function rowSummary(visit: Visit): string {
+  return joinLine(
+    visitPill(visit.status).label,
+    time(visit.starts_at),
+    hasToken(visit) && `Token ${token(visit.token)}`,
+  );
+}
+
+/** The date tile of a row: day of the month over the short month in capitals. */
+export function dateTile(startsAt: string): { day: string; month: string } {
+  const month = shortDate(startsAt).split(' ')[2] ?? '';
+  return { day: String(dayNumber(startsAt)), month: month.toUpperCase() };
+}

@@ -1,0 +1,109 @@
+import type { BookingProfile, DoctorDetail } from '@/core/records/patient';
+
+import {
+  canBook,
+  choosePerson,
+  clinicLine,
+  footerLabel,
+  personLabel,
+  statBoxes,
+  tapDay,
+} from './doctorBookingLogic';
+
+const self: BookingProfile = { id: 1, name: 'Ravi Kumar', relationship: 'self' };
+const child: BookingProfile = { id: 2, name: 'Anya Kumar', relationship: 'child' };
+const parent: BookingProfile = { id: 3, name: 'Mohan Kumar', relationship: 'parent' };
+
+const doctor = (over: Partial<DoctorDetail>): DoctorDetail =>
+  ({ id: 9, name: 'Dr. Asha Rao', clinic: { name: 'City Clinic' }, ...over }) as DoctorDetail;
+
+describe('the chosen person', () => {
+  test.each([
+    ['self first even when listed later', null, [child, self], 1],
+    ['else the first profile', null, [child, parent], 2],
+    ['none without profiles', null, [], null],
+    ['a person chosen before stays', 3, [child, self], 3],
+    ['even when no longer listed', 3, [self], 3],
+  ])('%s', (_name, previous, profiles, chosen) => {
+    expect(choosePerson(previous, profiles)).toBe(chosen);
+  });
+
+  test.each([
+    [self, 'Ravi Kumar (you)'],
+    [child, 'Anya Kumar'],
+  ])('chip of %o reads %j', (profile, label) => {
+    expect(personLabel(profile)).toBe(label);
+  });
+});
+
+describe('the footer', () => {
+  test.each([
+    ['2025-03-14T09:30:00', 'Book · Fri 14, 9:30 AM'],
+    ['2025-03-03T16:05:00', 'Book · Mon 3, 4:05 PM'],
+    [null, 'Choose a time'],
+  ])('slot %j is labelled %j', (slot, label) => {
+    expect(footerLabel(slot)).toBe(label);
+  });
+
+  test.each([
+    ['slot and listed person', '2025-03-14T09:30:00', 2, [self, child], true],
+    ['id sent as text matches', '2025-03-14T09:30:00', '2', [self, child], true],
+    ['no slot', null, 1, [self], false],
+    ['person not in this answer', '2025-03-14T09:30:00', 3, [self, child], false],
+    ['no profiles at all', '2025-03-14T09:30:00', null, [], false],
+  ])('%s: %s', (_name, slot, person, profiles, enabled) => {
+    expect(canBook(slot, person, profiles)).toBe(enabled);
+  });
+});
+
+test.each([
+  ['another day loads it', null, '2025-03-17', true],
+  ['the chosen day only clears the slot', '2025-03-17', '2025-03-17', false],
+  ['a different day after a choice loads', '2025-03-17', '2025-03-18', true],
+])('tapping a day: %s', (_name, chosen, tapped, load) => {
+  expect(tapDay(chosen, tapped)).toEqual({ date: tapped, slot: null, load });
+});
+
+describe('stat boxes', () => {
+  test.each([
+    [
+      'full record',
+      { patients_seen: 1200, qualifications: ' MBBS , MD', rating: 4.5, reviews: 12 },
+      ['1200', 'MBBS', '4.5'],
+      '12 reviews',
+    ],
+    [
+      'a new doctor',
+      { patients_seen: 0, qualifications: '', rating: null, reviews: 0 },
+      ['New', '—', '—'],
+      'Rating',
+    ],
+    [
+      'missing fields',
+      { patients_seen: null, qualifications: null, rating: 0, reviews: 1 },
+      ['New', '—', '—'],
+      '1 reviews',
+    ],
+    [
+      'a whole rating',
+      { patients_seen: 5, qualifications: 'BDS', rating: 4, reviews: 3 },
+      ['5', 'BDS', '4.0'],
+      '3 reviews',
+    ],
+  ])('%s', (_name, over, values, ratingLabel) => {
+    const boxes = statBoxes(doctor(over));
+    expect(boxes.map((b) => b.value)).toEqual(values);
+    expect(boxes.map((b) => b.label)).toEqual(['Patients', 'Degree', ratingLabel]);
+    expect(boxes.map((b) => b.tone)).toEqual(['brand', 'violet', 'amber']);
+  });
+});
+
+test.each([
+  [{ name: 'C', address: '12 Park St', distance_km: 2.5 }, '12 Park St · 2.5 km'],
+  [{ name: 'C', address: '', distance_km: 3 }, '3 km'],
+  [{ name: 'C', address: '12 Park St', distance_km: null }, '12 Park St'],
+  [{ name: 'C', address: '', distance_km: null }, 'Clinic'],
+  [{ name: 'C', distance_km: 0 }, '0 km'],
+])('clinic line of %o is %j', (clinic, line) => {
+  expect(clinicLine(clinic)).toBe(line);
+});

@@ -1,0 +1,94 @@
+import type { BookingProfile, DoctorDetail, DoctorSession, Id } from '@/core/records/patient';
+import { listOf } from '@/core/records/patient';
+import type { IconName } from '@/ui/icons';
+import type { Tone } from '@/ui/theme';
+import { dayNumber, time, weekday } from '@/ui/format';
+import type { BookingDay } from '@/ui/doctor/types';
+
+import { joinLine, textOf } from './joinLine';
+
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+export function profilesOf(doctor: DoctorDetail | null): BookingProfile[] {
+  return listOf<BookingProfile>(doctor?.profiles);
+}
+
+/** Who the visit is for after a load: a person once chosen stays chosen. */
+export function choosePerson(previous: Id | null, profiles: BookingProfile[]): Id | null {
+  if (previous !== null) return previous;
+  const self = profiles.find((p) => p.relationship === 'self');
+  return (self ?? profiles[0])?.id ?? null;
+}
+
+export function personLabel(profile: BookingProfile): string {
+  return profile.relationship === 'self' ? `${profile.name} (you)` : profile.name;
+}
+
+export function chosenProfile(
+  person: Id | null,
+  profiles: BookingProfile[],
+): BookingProfile | undefined {
+  return profiles.find((p) => sameId(p.id, person));
+}
+
+export function canBook(slot: string | null, person: Id | null, profiles: BookingProfile[]) {
+  return slot !== null && chosenProfile(person, profiles) !== undefined;
+}
+
+export function footerLabel(slot: string | null): string {
+  return slot ? `Book · ${weekday(slot)} ${dayNumber(slot)}, ${time(slot)}` : 'Choose a time';
+}
+
+/** The choice after a day is tapped: the slot always goes; only another day loads. */
+export function tapDay(
+  chosenDate: string | null,
+  tapped: string,
+): { date: string; slot: null; load: boolean } {
+  return { date: tapped, slot: null, load: tapped !== chosenDate };
+}
+
+export function stripDays(doctor: DoctorDetail): BookingDay[] {
+  return listOf<BookingDay>(doctor.days).slice(0, 5);
+}
+
+export function sessionsOf(doctor: DoctorDetail): DoctorSession[] {
+  return listOf<DoctorSession>(doctor.sessions);
+}
+
+/** A distance in its shortest decimal form ("2.5 km", "3 km"). */
+export function km(distance: number | null | undefined): string {
+  return typeof distance === 'number' && Number.isFinite(distance) ? `${distance} km` : '';
+}
+
+export function clinicLine(clinic: DoctorDetail['clinic'] | undefined): string {
+  return joinLine(textOf(clinic?.address), km(clinic?.distance_km)) || 'Clinic';
+}
+
+export type StatBox = { tone: Tone; icon: IconName; value: string; label: string };
+
+export function degree(qualifications: string | null | undefined): string {
+  return textOf(qualifications).split(',')[0].trim() || '—';
+}
+
+export function statBoxes(doctor: DoctorDetail): StatBox[] {
+  const seen = doctor.patients_seen;
+  const rating = doctor.rating;
+  const reviews = typeof doctor.reviews === 'number' ? doctor.reviews : 0;
+  return [
+    {
+      tone: 'brand',
+      icon: 'people',
+      value: typeof seen === 'number' && seen > 0 ? String(Math.round(seen)) : 'New',
+      label: 'Patients',
+    },
+    { tone: 'violet', icon: 'briefcase', value: degree(doctor.qualifications), label: 'Degree' },
+    {
+      tone: 'amber',
+      icon: 'star',
+      value: typeof rating === 'number' && rating !== 0 ? rating.toFixed(1) : '—',
+      label: reviews !== 0 ? `${reviews} reviews` : 'Rating',
+    },
+  ];
+}

@@ -1,0 +1,48 @@
+import type { PatientHome, UnreadCount, Visit } from '@/core/records/patient';
+import { listOf } from '@/core/records/patient';
+import type { IconName } from '@/ui/icons';
+import type { Tone } from '@/ui/theme';
+import { shortDate, time } from '@/ui/format';
+import type { DoctorSummary } from '@/ui/doctor/types';
+
+import { joinLine, textOf } from './joinLine';
+
+export function unreadOf(answer: UnreadCount | null | undefined): number {
+  const n = answer?.unread;
+  return typeof n === 'number' && n > 0 ? n : 0;
+}
+
+export function bellLabel(unread: number): string {
+  return unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
+}
+
+export function visitDoctorName(visit: Visit): string {
+  return textOf(visit.doctor?.name);
+}
+
+/** The doctor's specialty and the clinic, as one line. */
+export function visitDescription(visit: Visit): string {
+  return joinLine(textOf(visit.doctor?.specialty), textOf(visit.clinic?.name));
+}
+
+export function upcomingLabel(visit: Visit): string {
+  const name = visitDoctorName(visit) || 'Doctor';
+  return `Upcoming visit with ${name}, ${shortDate(visit.starts_at)} at ${time(visit.starts_at)}`;
+}
+
+export function topDoctors(home: PatientHome | null, desktop: boolean): DoctorSummary[] {
+  return listOf<DoctorSummary>(home?.top_doctors).slice(0, desktop ? 3 : 2);
+}
+
+export type ServiceTile = { label: string; icon: IconName; tone: Tone; route: string | null };
+
+export const SERVICE_TILES: readonly ServiceTile[] = [
+  { label: 'Doctors', icon: 'stethoscope', tone: 'brand', route: '/doctors' },
+  { label: 'Lab tests', icon: 'test-tube', tone: 'violet', route: null },
+  { label: 'Medicines', icon: 'pill', tone: 'coral', route: null },
+  { label: 'Records', icon: 'document', tone: 'amber', route: '/records' },
+];
+
+export function tileLabel(tile: ServiceTile): string {
+  return tile.route ? tile.label : `${tile.label}, coming soon`;
+}
