@@ -1,0 +1,213 @@
+import { inTimeZone } from '@/testing/timezone';
+import {
+  bareDate,
+  clock,
+  d,
+  dayNumber,
+  greeting,
+  localISODate,
+  monthYear,
+  phone,
+  relativeSlot,
+  rupees,
+  sameDay,
+  shortDate,
+  time,
+  token,
+  uuid,
+  uuidFrom,
+  weekday,
+} from '@/ui/format';
+
+describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('in %s', (zone) => {
+  inTimeZone(zone);
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: d('2025-03-12T10:00:00') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('runs in the zone it names', () => {
+    // A bare ISO date is midnight UTC: the previous local day west of UTC.
+    expect(dayNumber('2025-03-14')).toBe(zone === 'America/Los_Angeles' ? 13 : 14);
+  });
+
+  it.each([
+    ['2025-03-14T09:05:00', '9:05 AM'],
+    ['2025-03-14T00:30:00', '12:30 AM'],
+    ['2025-03-14T00:00:00', '12:00 AM'],
+    ['2025-03-14T12:00:00', '12:00 PM'],
+    ['2025-03-14T15:45:00', '3:45 PM'],
+    ['2025-03-14T23:59:00', '11:59 PM'],
+  ])('time(%s) is %s', (input, out) => {
+    expect(time(input)).toBe(out);
+    expect(time(d(input))).toBe(out);
+  });
+
+  it.each([
+    ['09:05', '9:05 AM'],
+    ['13:30', '1:30 PM'],
+    ['00:00', '12:00 AM'],
+    ['12:00', '12:00 PM'],
+    ['18:00:00', '6:00 PM'],
+    ['7', '7:00 AM'],
+  ])('clock(%s) is %s', (input, out) => {
+    expect(clock(input)).toBe(out);
+  });
+
+  it.each([
+    ['2025-03-04T12:00:00', 4, 'Tue', 'Tue, 4 Mar', 'March 2025'],
+    ['2025-03-14T12:00:00', 14, 'Fri', 'Fri, 14 Mar', 'March 2025'],
+    ['2025-09-01T12:00:00', 1, 'Mon', 'Mon, 1 Sept', 'September 2025'],
+    ['2026-01-04T12:00:00', 4, 'Sun', 'Sun, 4 Jan', 'January 2026'],
+  ])('dates of %s', (input, day, wd, short, month) => {
+    expect([dayNumber(input), weekday(input), shortDate(input), monthYear(input)]).toEqual([
+      day,
+      wd,
+      short,
+      month,
+    ]);
+  });
+
+  it.each([
+    ['2025-03-14', 14, 'Fri', 'Fri, 14 Mar'],
+    ['2025-03-01', 1, 'Sat', 'Sat, 1 Mar'],
+    ['2025-12-31', 31, 'Wed', 'Wed, 31 Dec'],
+  ])('a bare date %s read at local noon keeps its calendar day', (input, day, wd, short) => {
+    const noon = bareDate(input);
+    expect([noon.getHours(), dayNumber(noon), weekday(noon), shortDate(noon)]).toEqual([
+      12,
+      day,
+      wd,
+      short,
+    ]);
+    expect(localISODate(noon)).toBe(input);
+  });
+
+  it.each([
+    ['2025-03-12T10:00:00', '2025-03-12T16:30:00', 'Today, 4:30 PM'],
+    ['2025-03-12T10:00:00', '2025-03-12T08:00:00', 'Today, 8:00 AM'],
+    ['2025-03-12T10:00:00', '2025-03-13T09:00:00', 'Tomorrow, 9:00 AM'],
+    ['2025-03-12T10:00:00', '2025-03-17T11:15:00', 'Mon, 11:15 AM'],
+    ['2025-03-12T10:00:00', '2025-03-18T09:59:00', 'Tue, 9:59 AM'],
+    ['2025-03-12T10:00:00', '2025-03-18T09:59:59.999', 'Tue, 9:59 AM'],
+    ['2025-03-12T10:00:00', '2025-03-18T10:00:00', '18 Mar, 10:00 AM'],
+    ['2025-03-12T10:00:00', '2025-03-11T18:00:00', 'Tue, 6:00 PM'],
+    ['2025-03-12T10:00:00', '2025-02-20T18:00:00', 'Thu, 6:00 PM'],
+    ['2025-01-31T20:00:00', '2025-02-01T09:00:00', 'Tomorrow, 9:00 AM'],
+    ['2025-12-31T23:30:00', '2026-01-01T00:15:00', 'Tomorrow, 12:15 AM'],
+  ])('seen at %s, relativeSlot(%s) is %s', (now, slot, out) => {
+    jest.setSystemTime(d(now));
+    expect(relativeSlot(slot)).toBe(out);
+  });
+
+  it.each([
+    ['2025-03-12T00:30:00', 'Good morning'],
+    ['2025-03-12T11:59:00', 'Good morning'],
+    ['2025-03-12T12:00:00', 'Good afternoon'],
+    ['2025-03-12T16:59:00', 'Good afternoon'],
+    ['2025-03-12T17:00:00', 'Good evening'],
+    ['2025-03-12T23:59:00', 'Good evening'],
+  ])('greeting at %s is %s', (at, out) => {
+    expect(greeting(d(at))).toBe(out);
+  });
+
+  it('greets by the current time when given none', () => {
+    expect(greeting()).toBe('Good morning');
+    jest.setSystemTime(d('2025-03-12T18:00:00'));
+    expect(greeting()).toBe('Good evening');
+  });
+
+  it.each(['2025-03-05T00:00:00', '2025-03-05T12:00:00', '2025-03-05T23:59:00'])(
+    'localISODate(%s) is the local calendar date',
+    (input) => {
+      expect(localISODate(d(input))).toBe('2025-03-05');
+    },
+  );
+
+  it.each([
+    ['2025-03-12T09:00:00', '2025-03-12T23:59:00', true],
+    ['2025-03-12T23:59:00', '2025-03-13T00:00:00', false],
+    ['2025-03-12T09:00:00', '2024-03-12T09:00:00', false],
+  ])('sameDay(%s, %s) is %s', (a, b, out) => {
+    expect(sameDay(d(a), d(b))).toBe(out);
+  });
+});
+
+describe('rupees', () => {
+  it.each([
+    [500, '₹500'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [1500, '₹1,500'],
+    [100000, '₹1,00,000'],
+    [125000, '₹1,25,000'],
+    [1234567.4, '₹12,34,567'],
+    [1234567.5, '₹12,34,568'],
+    [12345678, '₹1,23,45,678'],
+    [0, '₹0'],
+    [0.4, '₹0'],
+    [0.5, '₹1'],
+    [-1500, '-₹1,500'],
+    [-0.4, '₹0'],
+    [null, '—'],
+    [undefined, '—'],
+    [Number.NaN, '—'],
+  ])('rupees(%s) is %s', (amount, out) => {
+    expect(rupees(amount)).toBe(out);
+  });
+});
+
+describe('phone', () => {
+  it.each([
+    ['1234567890', '+91 12345 67890'],
+    ['+91 12345-67890', '+91 12345 67890'],
+    ['911234567890', '+91 12345 67890'],
+    ['9112345678', '+91 91123 45678'],
+    ['12345', '12345'],
+    ['0091 12345 67890', '0091 12345 67890'],
+    ['+44 12345 67890', '+44 12345 67890'],
+    ['0 12345 67890', '0 12345 67890'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('phone(%s) is %s', (input, out) => {
+    expect(phone(input)).toBe(out);
+  });
+});
+
+describe('token', () => {
+  it.each([
+    [7, '#07'],
+    [12, '#12'],
+    [105, '#105'],
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('token(%s) is %s', (input, out) => {
+    expect(token(input)).toBe(out);
+  });
+});
+
+describe('uuid', () => {
+  const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('makes a new version-4 identifier each time', () => {
+    const a = uuid();
+    const b = uuid();
+    expect(a).toMatch(V4);
+    expect(b).toMatch(V4);
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    [0, '00000000-0000-4000-8000-000000000000'],
+    [15, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    [4, '44444444-4444-4444-8444-444444444444'],
+  ])('fills the pattern from random numbers (all %s)', (n, out) => {
+    expect(uuidFrom(() => n)).toBe(out);
+  });
+});
