@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router';
-
-export default function GroupLayout() {
-  return <Slot />;
-}
+export { DoctorLayout as default } from '@/ui/layout';

@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router';
-
-export default function GroupLayout() {
-  return <Slot />;
-}
+export { PatientLayout as default } from '@/ui/layout';

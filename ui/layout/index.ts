@@ -1,5 +1,10 @@
 export { BottomBar } from './BottomBar';
+export { DOCTOR_TABS, DoctorLayout } from './DoctorLayout';
 export { Grid, type GridProps } from './Grid';
+export { doctorRedirect, patientRedirect } from './guards';
+export { makeTabBar } from './makeTabBar';
+export { PATIENT_TABS, PatientLayout } from './PatientLayout';
 export { Screen, type ScreenProps } from './Screen';
 export { contentBottom, footerBottom, tabBarBottom } from './spacing';
+export { currentTab, type TabItem } from './tabs';
 export { useLayout, type Layout } from './useLayout';

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/ui/icons';
+import { T } from '@/ui/kit';
+import { Logo } from '@/ui/Logo';
+import { colors, radius, shadows } from '@/ui/theme';
+
+import type { TabBarViewProps } from './PhoneTabBar';
+import type { TabItem } from './tabs';
+
+export const SIDE_BAR_WIDTH = 264;
+const CTA_HEIGHT = 52;
+const CTA_SPACE = 12;
+
+export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarViewProps) {
+  const centre = items.find((item) => item.centre);
+  const [menuY, setMenuY] = useState(0);
+  const [slotY, setSlotY] = useState<number | null>(null);
+  return (
+    <View style={styles.bar}>
+      <View style={styles.brand}>
+        <View aria-hidden style={styles.logo}>
+          <Logo size={40} />
+        </View>
+        <View>
+          <T v="heading">Quorvex</T>
+          <T v="caption" color={colors.ink500}>
+            {roleLabel}
+          </T>
+        </View>
+      </View>
+      {/* The call to action sits over an empty slot in the list: a menu may hold only menu items. */}
+      <View role="menu" style={styles.menu} onLayout={(e) => setMenuY(e.nativeEvent.layout.y)}>
+        {items.map((item) =>
+          item.centre ? (
+            <View
+              key={item.name}
+              aria-hidden
+              style={styles.slot}
+              onLayout={(e) => setSlotY(e.nativeEvent.layout.y)}
+            />
+          ) : (
+            <SideItem
+              key={item.name}
+              item={item}
+              selected={item.name === current}
+              onPress={() => onTab(item.name)}
+            />
+          ),
+        )}
+      </View>
+      {centre ? (
+        <Pressable
+          role="button"
+          aria-label={centre.label}
+          onPress={onCentre}
+          style={({ pressed }) => [
+            styles.cta,
+            { top: menuY + (slotY ?? 0) + CTA_SPACE, opacity: slotY === null ? 0 : 1 },
+            pressed && styles.ctaPressed,
+          ]}
+        >
+          <Icon name="plus" size={20} color={colors.surface} strokeWidth={2.5} />
+          <T v="button" color={colors.surface} numberOfLines={1}>
+            {centre.label}
+          </T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SideItem({
+  item,
+  selected,
+  onPress,
+}: {
+  item: TabItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      role="menuitem"
+      aria-label={item.label}
+      aria-selected={selected}
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[styles.item, selected ? styles.itemSelected : hovered ? styles.itemHovered : null]}
+    >
+      <Icon name={item.icon} size={22} color={selected ? colors.brand600 : colors.ink500} />
+      <T v="bodyMedium" color={selected ? colors.brand700 : colors.ink700} numberOfLines={1}>
+        {item.label}
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: SIDE_BAR_WIDTH,
+    height: '100%',
+    backgroundColor: colors.surface,
+    borderRightWidth: 1,
+    borderRightColor: colors.line,
+    paddingHorizontal: 16,
+    paddingTop: 24,
+  },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 8,
+    marginBottom: 24,
+  },
+  logo: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden' },
+  menu: { gap: 4 },
+  item: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+  },
+  itemSelected: { backgroundColor: colors.brand50 },
+  itemHovered: { backgroundColor: colors.canvas },
+  slot: { height: CTA_HEIGHT + CTA_SPACE * 2 },
+  cta: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: CTA_HEIGHT,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand600,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    ...shadows.brand,
+  },
+  ctaPressed: { opacity: 0.9 },
+});
