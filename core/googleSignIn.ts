@@ -1,0 +1,98 @@
+import * as Application from 'expo-application';
+import {
+  makeRedirectUri,
+  ResponseType,
+  useAuthRequest,
+  type AuthRequestConfig,
+  type AuthSessionResult,
+  type DiscoveryDocument,
+} from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '@/core/config';
+import { uuid } from '@/ui/format';
+
+// Completes a sign-in whose redirect opened the app (or this page, in a browser popup).
+WebBrowser.maybeCompleteAuthSession();
+
+/** Google's OpenID Connect endpoints, written out so that no discovery request is needed. */
+export const GOOGLE_DISCOVERY: DiscoveryDocument = {
+  authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
+  tokenEndpoint: 'https://oauth2.googleapis.com/token',
+  revocationEndpoint: 'https://oauth2.googleapis.com/revoke',
+  userInfoEndpoint: 'https://openidconnect.googleapis.com/v1/userinfo',
+};
+
+export function googleAvailable(androidClientId: string = GOOGLE_ANDROID_CLIENT_ID): boolean {
+  return androidClientId.trim() !== '';
+}
+
+/** The identifier of this platform's OAuth client: Android's on Android, the web one elsewhere. */
+export const GOOGLE_CLIENT_ID: string =
+  Platform.select({ android: GOOGLE_ANDROID_CLIENT_ID, default: GOOGLE_WEB_CLIENT_ID }) ?? '';
+
+/** An ID-token request (implicit OpenID Connect), bound to a nonce that Google writes into the token. */
+export function googleRequestConfig(
+  clientId: string,
+  redirectUri: string,
+  nonce: string,
+): AuthRequestConfig {
+  return {
+    clientId,
+    redirectUri,
+    responseType: ResponseType.IdToken,
+    scopes: ['openid', 'profile', 'email'],
+    usePKCE: false,
+    extraParams: { nonce },
+  };
+}
+
+export type GoogleOutcome =
+  { type: 'success'; idToken: string } | { type: 'error' } | { type: 'cancel' };
+
+/** Reduces the browser's report to the three outcomes the sign-in screen cares about. */
+export function googleOutcome(result: AuthSessionResult | null | undefined): GoogleOutcome {
+  if (!result) return { type: 'cancel' };
+  if (result.type === 'success') {
+    const idToken = result.params?.id_token;
+    return typeof idToken === 'string' && idToken !== ''
+      ? { type: 'success', idToken }
+      : { type: 'error' };
+  }
+  return result.type === 'error' ? { type: 'error' } : { type: 'cancel' };
+}
+
+export type GooglePrompt = {
+  /** False until the platform has prepared the request. */
+  ready: boolean;
+  signIn: () => Promise<GoogleOutcome>;
+};
+
+/** The platform's Google sign-in through the system browser, yielding an ID token. */
+export function useGoogleSignIn(): GooglePrompt {
+  const [nonce] = useState(() => uuid());
+  const redirectUri = useMemo(
+    () =>
+      makeRedirectUri({
+        native: `${Application.applicationId ?? 'com.quorvex.app'}:/oauthredirect`,
+      }),
+    [],
+  );
+  const config = useMemo(
+    () => googleRequestConfig(GOOGLE_CLIENT_ID, redirectUri, nonce),
+    [redirectUri, nonce],
+  );
+  const [request, , promptAsync] = useAuthRequest(config, GOOGLE_DISCOVERY);
+
+  const signIn = useCallback(async (): Promise<GoogleOutcome> => {
+    try {
+      return googleOutcome(await promptAsync());
+    } catch {
+      return { type: 'error' };
+    }
+  }, [promptAsync]);
+
+  return { ready: request !== null, signIn };
+}
