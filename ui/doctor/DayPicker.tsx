@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { bareDate, dayNumber, weekday } from '@/ui/format';
+import { T } from '@/ui/kit';
+import { announcedDisabled } from '@/ui/kit/a11y';
+import { colors, radius, shadows } from '@/ui/theme';
+
+import type { BookingDay } from './types';
+
+/** How a day cell is read out: "Fri 14", "Fri 14, fully booked", "Fri 14, no slots". */
+export function dayLabel(day: BookingDay): string {
+  const at = bareDate(day.date);
+  const base = `${weekday(at)} ${dayNumber(at)}`;
+  if (!day.has_slots) return `${base}, no slots`;
+  if (!day.available) return `${base}, fully booked`;
+  return base;
+}
+
+function dotColour(day: BookingDay): string {
+  if (!day.has_slots) return 'transparent';
+  return day.available ? colors.success : colors.danger;
+}
+
+export type DayPickerProps = {
+  days: readonly BookingDay[];
+  selected?: string | null;
+  onSelect: (date: string) => void;
+};
+
+export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
+  return (
+    <View style={styles.row}>
+      {days.map((day) => {
+        const chosen = day.date === selected;
+        const at = bareDate(day.date);
+        return (
+          <Pressable
+            key={day.date}
+            role="button"
+            aria-label={dayLabel(day)}
+            aria-selected={chosen}
+            {...announcedDisabled(!day.has_slots)}
+            onPress={() => onSelect(day.date)}
+            style={[styles.cell, chosen ? styles.chosen : styles.plain]}
+          >
+            <T v="caption" color={chosen ? colors.surface : colors.ink500}>
+              {weekday(at)}
+            </T>
+            <T
+              v="heading"
+              color={chosen ? colors.surface : day.has_slots ? colors.ink900 : colors.ink300}
+            >
+              {String(dayNumber(at))}
+            </T>
+            <View
+              style={[styles.dot, { backgroundColor: chosen ? colors.surface : dotColour(day) }]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+  },
+  chosen: { backgroundColor: colors.brand600, ...shadows.brand },
+  plain: { backgroundColor: colors.surface },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+});

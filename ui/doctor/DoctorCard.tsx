@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { relativeSlot } from '@/ui/format';
+import { Icon } from '@/ui/icons';
+import { Avatar, Divider, T } from '@/ui/kit';
+import { colors, radius, shadows } from '@/ui/theme';
+
+import { doctorSubtitle } from './doctorSubtitle';
+import { Rating } from './Rating';
+import type { DoctorSummary } from './types';
+
+/** Clinic name and distance, as the card's bottom line shows them. */
+export function clinicLine(clinic: DoctorSummary['clinic'] | null | undefined): string {
+  const name = clinic?.name ?? '';
+  const km = clinic?.distance_km;
+  const distance = typeof km === 'number' && Number.isFinite(km) ? `${km} km` : '';
+  return [name, distance].filter(Boolean).join(' · ');
+}
+
+export type DoctorCardProps = { doctor: DoctorSummary; onPress?: () => void };
+
+export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
+  const subtitle = doctorSubtitle(doctor);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${doctor.name}, ${subtitle}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View>
+          <Avatar name={doctor.name} size={68} rounded={radius.md} tint="brand" />
+          {doctor.next_slot ? <View testID="open-slot-dot" style={styles.dot} /> : null}
+        </View>
+        <View style={styles.texts}>
+          <T v="subtitle" numberOfLines={1}>
+            {doctor.name}
+          </T>
+          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+            {subtitle}
+          </T>
+          <Rating rating={doctor.rating} reviews={doctor.reviews} />
+        </View>
+        <View style={styles.disc}>
+          <Icon name="chevron-right" size={18} color={colors.brand600} />
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.bottom}>
+        <Icon name="map-pin" size={14} color={colors.ink500} />
+        <T v="caption" color={colors.ink500} numberOfLines={1} style={styles.clinic}>
+          {clinicLine(doctor.clinic)}
+        </T>
+        {doctor.next_slot ? (
+          <View style={styles.next}>
+            <Icon name="clock" size={12} color={colors.success} />
+            <T v="caption" color={colors.success} numberOfLines={1}>
+              {relativeSlot(doctor.next_slot)}
+            </T>
+          </View>
+        ) : (
+          <T v="caption" color={colors.ink300}>
+            No open slots
+          </T>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: 16,
+    gap: 14,
+    ...shadows.card,
+  },
+  pressed: { opacity: 0.94 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1, gap: 3 },
+  dot: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: colors.success,
+    borderWidth: 2,
+    borderColor: colors.surface,
+  },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clinic: { flex: 1 },
+  next: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.success50,
+    borderRadius: radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,11 @@
+import type { ViewProps } from 'react-native';
+
+/** A non-interactive group read out as one label. */
+export function summary(label: string): ViewProps {
+  return { accessible: true, 'aria-label': label };
+}
+
+/** Announces a control as disabled while it still takes taps. */
+export function announcedDisabled(disabled: boolean): ViewProps {
+  return { 'aria-disabled': disabled };
+}
