@@ -1,0 +1,368 @@
+/**
+ * @jest-environment node
+ */
+import http from 'http';
+import type { AddressInfo } from 'net';
+import vm from 'vm';
+
+import type * as Client from '@/core/api';
+
+// The Expo preset installs its native fetch as a global; these tests talk real HTTP through Node's.
+Object.defineProperty(globalThis, 'fetch', {
+  value: vm.runInThisContext('fetch'),
+  writable: true,
+  configurable: true,
+});
+
+let mockBase = '';
+jest.mock('@/core/config', () => ({
+  get API_BASE_URL() {
+    return mockBase;
+  },
+  GOOGLE_ANDROID_CLIENT_ID: '',
+  GOOGLE_WEB_CLIENT_ID: '',
+}));
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; body?: string; type?: string };
+
+let server: http.Server;
+let seen: Seen[] = [];
+let reply: Reply = {};
+let client: typeof Client;
+
+function load(base: string): typeof Client {
+  mockBase = base;
+  let loaded!: typeof Client;
+  jest.isolateModules(() => {
+    loaded = require('@/core/api');
+  });
+  return loaded;
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
+      res.end(reply.body ?? '{"ok":true}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  client = load(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  seen = [];
+  reply = {};
+  client.setUnauthorizedHandler(null);
+  await client.tokenStore.set(null);
+});
+
+const last = () => seen[seen.length - 1];
+
+async function failure(call: Promise<unknown>): Promise<Client.ApiError> {
+  const error = await call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(client.ApiError);
+  return error as Client.ApiError;
+}
+
+describe('API_URL', () => {
+  it.each([
+    ['https://api.quorvex.in', 'https://api.quorvex.in/api/v1/'],
+    ['https://api.quorvex.in/', 'https://api.quorvex.in/api/v1/'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/v1/'],
+  ])('%s gives %s', (base, url) => {
+    expect(client.apiUrlFor(base)).toBe(url);
+  });
+});
+
+describe('URLs', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'empty search text sends only sort',
+      () => client.api.doctors({ q: '', sort: 'rating' }),
+      '/api/v1/patient/doctors?sort=rating',
+    ],
+    ['records without a kind', () => client.api.records(), '/api/v1/patient/records'],
+    ['records with a kind', () => client.api.records('lab'), '/api/v1/patient/records?kind=lab'],
+    [
+      '0 is sent',
+      () => client.api.doctorSchedule(0, '2025-03-14'),
+      '/api/v1/doctor/schedule?clinic=0&date=2025-03-14',
+    ],
+    ['no clinic chosen yet', () => client.api.doctorToday(null), '/api/v1/doctor/today'],
+    [
+      'values are percent-encoded, false stays',
+      () =>
+        client.request('x', {
+          params: { q: 'R&D = yes', city: 'Bengaluru café', online: false, none: undefined },
+        }),
+      '/api/v1/x?q=R%26D%20%3D%20yes&city=Bengaluru%20caf%C3%A9&online=false',
+    ],
+    [
+      'the version check keeps its own query',
+      () => client.api.appVersion('android', 42),
+      '/api/v1/app/version?platform=android&build=42',
+    ],
+    [
+      'ordinary ids pass unchanged',
+      () => client.api.checkIn('apt_42'),
+      '/api/v1/doctor/appointments/apt_42/check-in',
+    ],
+    [
+      'an id cannot leave its segment',
+      () => client.api.doctor('../me', '2025-03-14'),
+      '/api/v1/patient/doctors/..%2Fme?date=2025-03-14',
+    ],
+    [
+      'nor start a query or fragment',
+      () => client.api.labReport('lab', 'r1?x=1#y'),
+      '/api/v1/patient/records/lab/r1%3Fx%3D1%23y',
+    ],
+    [
+      'a step is one segment',
+      () => client.api.saveRegistrationStep('personal/../submit' as Client.RegistrationStep, {}),
+      '/api/v1/doctor-registration/personal%2F..%2Fsubmit',
+    ],
+  ])('%s', async (_, call, url) => {
+    await call();
+    expect(last().url).toBe(url);
+  });
+
+  it('leaves the unreserved marks unescaped', () => {
+    expect(client.buildQuery({ q: "it's (ok)*!~-_." })).toBe("?q=it's%20(ok)*!~-_.");
+  });
+
+  it.each(['..', '.', ''])('refuses the path segment %p without sending anything', async (id) => {
+    const error = await failure(client.api.slot(id));
+    expect(error.status).toBe(0);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('headers and bodies', () => {
+  it('a GET without a token sends only Accept', async () => {
+    await client.api.me();
+    expect(last().method).toBe('GET');
+    expect(last().headers.accept).toBe('application/json');
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('a POST with a body sends JSON and the stored token', async () => {
+    await client.tokenStore.set('tok-1');
+    await client.api.book({ doctor_id: 'd1', consent: true });
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/v1/patient/bookings' });
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(last().headers.authorization).toBe('Bearer tok-1');
+    expect(JSON.parse(last().body)).toEqual({ doctor_id: 'd1', consent: true });
+  });
+
+  it('a POST without a body sends neither body nor Content-Type', async () => {
+    await client.api.markNotificationsRead();
+    expect(last().method).toBe('POST');
+    expect(last().body).toBe('');
+    expect(last().headers['content-type']).toBeUndefined();
+  });
+
+  it('reads the token anew for every call', async () => {
+    await client.tokenStore.set('tok-1');
+    await client.api.me();
+    await client.tokenStore.set('');
+    await client.api.me();
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', undefined]);
+  });
+
+  it('submits a registration without a referral code as ""', async () => {
+    await client.api.submitRegistration();
+    expect(JSON.parse(last().body)).toEqual({ confirmed: true, referral_code: '' });
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, Reply, unknown]>([
+    ['JSON', { body: '{"id":"d1","fee":500}' }, { id: 'd1', fee: 500 }],
+    ['empty', { body: '' }, {}],
+    ['not JSON', { body: '<html>ok</html>', type: 'text/html' }, {}],
+  ])('a success with a %s body', async (_, answer, record) => {
+    reply = answer;
+    await expect(client.request('x')).resolves.toEqual(record);
+  });
+
+  it.each<[string, Reply, string, number, string | undefined]>([
+    [
+      'the service error and field',
+      { status: 422, body: '{"error":"Enter a valid date.","field":"date_of_birth"}' },
+      'Enter a valid date.',
+      422,
+      'date_of_birth',
+    ],
+    [
+      'an HTML page',
+      { status: 500, body: '<html>oops</html>', type: 'text/html' },
+      'Something went wrong. Please try again.',
+      500,
+      undefined,
+    ],
+    [
+      'a null error',
+      { status: 409, body: '{"error":null}' },
+      'Something went wrong. Please try again.',
+      409,
+      undefined,
+    ],
+    [
+      'an empty body',
+      { status: 404, body: '' },
+      'Something went wrong. Please try again.',
+      404,
+      undefined,
+    ],
+  ])('a refusal with %s', async (_, answer, message, status, field) => {
+    reply = answer;
+    const error = await failure(client.request('x'));
+    expect([error.message, error.status, error.field]).toEqual([message, status, field]);
+  });
+
+  it('a refused connection gives status 0 and the connection message', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const offline = load(`http://127.0.0.1:${port}`);
+    const handler = jest.fn();
+    offline.setUnauthorizedHandler(handler);
+
+    for (const call of [
+      offline.request('me'),
+      offline.upload('doc', {
+        name: 'a.pdf',
+        type: 'application/pdf',
+        uri: 'file:///a.pdf',
+        file: new Blob(['x']),
+      }),
+    ]) {
+      const error = await call.catch((e: unknown) => e as Client.ApiError);
+      expect(error).toBeInstanceOf(offline.ApiError);
+      expect([error.message, error.status]).toEqual([
+        "Can't reach Quorvex. Check your internet connection.",
+        0,
+      ]);
+    }
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('401', () => {
+  it('runs the handler when the token was sent, and still fails', async () => {
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+    await client.tokenStore.set('tok-1');
+    reply = { status: 401, body: '{"error":"Session expired."}' };
+    const error = await failure(client.api.patientHome());
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect([error.message, error.status]).toEqual(['Session expired.', 401]);
+  });
+
+  it('leaves the handler alone when no token was sent', async () => {
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+    reply = { status: 401, body: '{"error":"Wrong code.","field":"code"}' };
+    const error = await failure(client.api.verifyOtp('ch1', '1234'));
+    expect(handler).not.toHaveBeenCalled();
+    expect([error.message, error.field]).toEqual(['Wrong code.', 'code']);
+  });
+
+  it('a replaced or emptied handler is not run', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await client.tokenStore.set('tok-1');
+    reply = { status: 401 };
+    client.setUnauthorizedHandler(first);
+    client.setUnauthorizedHandler(second);
+    await failure(client.api.me());
+    client.setUnauthorizedHandler(null);
+    await failure(client.api.me());
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('upload', () => {
+  const picked = (file?: Blob): Client.PickedFile => ({
+    name: 'degree.pdf',
+    type: 'application/pdf',
+    uri: 'file:///cache/degree.pdf',
+    file,
+  });
+
+  it('posts one multipart part named "file" with the token and no JSON type', async () => {
+    await client.tokenStore.set('tok-1');
+    await client.api.uploadRegistrationDocument(
+      'degree',
+      picked(new Blob(['%PDF-1.4 body'], { type: 'application/pdf' })),
+    );
+    expect(last()).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/doctor-registration/documents/degree',
+    });
+    expect(last().headers.authorization).toBe('Bearer tok-1');
+    expect(last().headers.accept).toBe('application/json');
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(last().body).toContain('name="file"; filename="degree.pdf"');
+    expect(last().body).toContain('%PDF-1.4 body');
+    expect(last().body.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  it('hands a device file reference to the form as uri, name and type', async () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
+    try {
+      await client.upload('doctor-registration/documents/id', picked());
+      expect(append).toHaveBeenCalledWith('file', {
+        uri: 'file:///cache/degree.pdf',
+        name: 'degree.pdf',
+        type: 'application/pdf',
+      });
+    } finally {
+      append.mockRestore();
+    }
+  });
+
+  it.each<[Reply, string]>([
+    [{ status: 413, body: '{"error":"File is too large.","field":"file"}' }, 'File is too large.'],
+    [{ status: 500, body: 'oops', type: 'text/plain' }, 'Upload failed. Try again.'],
+  ])('a refused upload fails with the service text or its own', async (answer, message) => {
+    reply = answer;
+    const error = await failure(client.upload('u', picked(new Blob(['x']))));
+    expect([error.message, error.status]).toEqual([message, answer.status]);
+  });
+
+  it('a 401 to an upload never runs the handler', async () => {
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+    await client.tokenStore.set('tok-1');
+    reply = { status: 401, body: '{}' };
+    const error = await failure(client.upload('u', picked(new Blob(['x']))));
+    expect(error.status).toBe(401);
+    expect(error.message).toBe('Upload failed. Try again.');
+    expect(handler).not.toHaveBeenCalled();
+    expect(await client.tokenStore.get()).toBe('tok-1');
+  });
+});
