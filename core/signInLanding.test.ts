@@ -1,6 +1,8 @@
 import type { Me } from '@/core/me';
 import { landAfterSignIn, signInLanding } from '@/core/signInLanding';
 
+jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+
 function account(doctor: boolean, registration: string | null, needsProfile = false): Me {
   return {
     user: { name: 'Asha Rao', phone: '+919830000001' },

@@ -1,4 +1,8 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback } from 'react';
+
 import { homeRoute, type Me, type Mode } from '@/core/me';
+import { useAuth } from '@/core/session';
 
 export type ViewMode = Mode;
 
@@ -40,4 +44,15 @@ export async function landAfterSignIn(
   const landing = signInLanding(me, as);
   if (landing.mode) session.setMode(landing.mode);
   replace(landing.route);
+}
+
+/** The landing rule bound to this session and router, for the screens that sign in. */
+export function useSignInLanding(as?: string | null): (token: string, me: Me) => Promise<void> {
+  const { signIn, setMode } = useAuth();
+  const router = useRouter();
+  return useCallback(
+    (token: string, me: Me) =>
+      landAfterSignIn({ signIn, setMode }, (route) => router.replace(route as Href), token, me, as),
+    [signIn, setMode, router, as],
+  );
 }
