@@ -35,7 +35,7 @@ function load(base: string): typeof Client {
   mockBase = base;
   let loaded!: typeof Client;
   jest.isolateModules(() => {
-    loaded = require('@/core/api');
+    loaded = jest.requireActual<typeof Client>('@/core/api');
   });
   return loaded;
 }
