@@ -1,0 +1,207 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api, ApiError, tokenStore } from '@/core/api';
+import type { Me } from '@/core/me';
+import { AuthProvider, modeStore, useAuth } from '@/core/session';
+import type { Session } from '@/core/session';
+
+const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+
+const doctor: Me = {
+  user: { name: 'Dr Meera Iyer', phone: '+919876543210' },
+  roles: { doctor: true },
+  needs_profile: false,
+  registration: 'approved',
+  profiles: [{ name: 'Meera Iyer', relationship: 'self' }],
+  doctor_clinics: 2,
+};
+const patient: Me = {
+  ...doctor,
+  user: { name: 'Ravi Kumar', phone: '+919812345678' },
+  roles: { doctor: false },
+  registration: null,
+};
+
+type Answer = { status: number; body?: unknown } | 'offline';
+let answers: Record<string, Answer> = {};
+const fetchMock = jest.fn(async (url: string, _init?: RequestInit) => {
+  const path = new URL(url).pathname.replace('/api/v1/', '');
+  const answer = answers[path] ?? { status: 404, body: { error: 'Not found.' } };
+  if (answer === 'offline') throw new TypeError('Network request failed');
+  return {
+    status: answer.status,
+    ok: answer.status >= 200 && answer.status < 300,
+    text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+  };
+});
+
+let session: Session;
+function Probe() {
+  session = useAuth();
+  return (
+    <Text testID="probe">{`${session.status} ${session.mode} ${session.me?.user.name ?? '-'}`}</Text>
+  );
+}
+
+async function start(expected: string) {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(expected));
+}
+
+const sentTo = (path: string) =>
+  fetchMock.mock.calls.filter(([url]) => new URL(url).pathname === `/api/v1/${path}`);
+
+beforeEach(() => {
+  store.clear();
+  answers = {};
+  fetchMock.mockClear();
+  Object.defineProperty(globalThis, 'fetch', {
+    value: fetchMock,
+    writable: true,
+    configurable: true,
+  });
+});
+
+describe('start-up', () => {
+  it('without a token is signed out and asks nothing', async () => {
+    await start('signedOut patient -');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string | undefined, Me, string]>([
+    [undefined, doctor, 'signedIn doctor Dr Meera Iyer'],
+    ['patient', doctor, 'signedIn patient Dr Meera Iyer'],
+    ['doctor', patient, 'signedIn patient Ravi Kumar'],
+  ])(
+    'with a token and stored mode %p restores the account in its view',
+    async (stored, account, expected) => {
+      store.set('quorvex.token', 'tok-1');
+      if (stored) store.set('quorvex.mode', stored);
+      answers.me = { status: 200, body: account };
+      await start(expected);
+      expect(sentTo('me')[0][1]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+      expect(store.get('quorvex.mode')).toBe(stored);
+    },
+  );
+
+  it.each<[string, Answer, string | undefined]>([
+    ['offline keeps the token', 'offline', 'tok-1'],
+    ['a server error keeps the token', { status: 503 }, 'tok-1'],
+    ['a 401 deletes the token', { status: 401, body: { error: 'Session expired.' } }, undefined],
+  ])('%s', async (_, answer, token) => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = answer;
+    await start('signedOut patient -');
+    await waitFor(() => expect(store.get('quorvex.token')).toBe(token));
+  });
+
+  it('offline at one start, restored at the next', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = 'offline';
+    await start('signedOut patient -');
+    screen.unmount();
+    answers.me = { status: 200, body: patient };
+    await start('signedIn patient Ravi Kumar');
+  });
+});
+
+describe('signing in and out', () => {
+  it('signIn stores the token, decides the view and signs in', async () => {
+    store.set('quorvex.mode', 'patient');
+    await start('signedOut patient -');
+    await act(() => session.signIn('tok-2', doctor));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Dr Meera Iyer');
+    expect(store.get('quorvex.token')).toBe('tok-2');
+  });
+
+  it.each<[string, Answer]>([
+    ['online', { status: 200, body: {} }],
+    ['offline', 'offline'],
+  ])('signOut %s tells the service, deletes the token and keeps the mode', async (_, answer) => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: doctor };
+    answers['auth/logout'] = answer;
+    await start('signedIn doctor Dr Meera Iyer');
+    await act(() => session.signOut());
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut doctor -');
+    expect(sentTo('auth/logout')[0][1]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+    expect(store.has('quorvex.token')).toBe(false);
+  });
+
+  it('a 401 to any later request signs out, and the caller still gets its error', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: patient };
+    answers['patient/home'] = { status: 401, body: { error: 'Session expired.' } };
+    await start('signedIn patient Ravi Kumar');
+    let failure: unknown;
+    await act(async () => {
+      failure = await api.patientHome().catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).message).toBe('Session expired.');
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient -');
+    await waitFor(() => expect(store.has('quorvex.token')).toBe(false));
+  });
+
+  it('after the provider goes away a 401 no longer reaches it', async () => {
+    await start('signedOut patient -');
+    screen.unmount();
+    await tokenStore.set('tok-9');
+    answers.me = { status: 401 };
+    await expect(api.me()).rejects.toMatchObject({ status: 401 });
+    expect(store.get('quorvex.token')).toBe('tok-9');
+  });
+});
+
+describe('changing the session', () => {
+  it('setMode switches the view and remembers it', async () => {
+    await start('signedOut patient -');
+    act(() => session.setMode('doctor'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut doctor -');
+    await waitFor(async () => expect(await modeStore.get()).toBe('doctor'));
+  });
+
+  it('refresh replaces the record; a failed refresh raises and keeps it', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: patient };
+    await start('signedIn patient Ravi Kumar');
+
+    answers.me = { status: 200, body: { ...patient, user: { name: 'Ravi K', phone: '' } } };
+    await act(() => session.refresh());
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
+
+    answers.me = { status: 500, body: { error: 'Try later.' } };
+    await act(() => expect(session.refresh()).rejects.toMatchObject({ message: 'Try later.' }));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
+  });
+
+  it('setMe replaces the record without asking the service', async () => {
+    await start('signedOut patient -');
+    act(() => session.setMe(patient));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient Ravi Kumar');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the same session record until something in it changes', async () => {
+    await start('signedOut patient -');
+    const before = session;
+    screen.rerender(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(session).toBe(before);
+  });
+
+  it('useAuth outside the provider is a programming error', () => {
+    // React reports the thrown render error on the console; keep the test output clean.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
+    quiet.mockRestore();
+  });
+});
