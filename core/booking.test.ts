@@ -8,8 +8,7 @@ const draft = (startsAt: string): BookingDraft => ({
 });
 const answer: BookingResult = { id: 99, fee: 500, method: 'clinic' };
 
-type Step = (typeof steps)[number];
-const steps = ['set A', 'set B', 'done', 'clear'] as const;
+type Step = 'set A' | 'set B' | 'done' | 'clear';
 function run(step: Step) {
   if (step === 'set A') booking.set(draft('2025-03-14T09:30:00'));
   if (step === 'set B') booking.set(draft('2025-03-15T10:00:00'));

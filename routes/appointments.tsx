@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Appointments } from '@/screens/patient/Appointments';
 
-export default function Appointments() {
-  return <Placeholder title="My appointments" />;
-}
+export default Appointments;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Booked } from '@/screens/patient/Booked';
 
-export default function Booked() {
-  return <Placeholder title="Booking requested" />;
-}
+export default Booked;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Payment } from '@/screens/patient/Payment';
 
-export default function Payment() {
-  return <Placeholder title="Payment" />;
-}
+export default Payment;

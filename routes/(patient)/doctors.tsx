@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Doctors } from '@/screens/patient/Doctors';
 
-export default function Doctors() {
-  return <Placeholder title="Doctors" />;
-}
+export default Doctors;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Home } from '@/screens/patient/Home';
 
-export default function Home() {
-  return <Placeholder title="Home" />;
-}
+export default Home;

@@ -1,5 +1,8 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function DoctorBooking() {
-  return <Placeholder title="Doctor" />;
+import { DoctorBooking } from '@/screens/patient/DoctorBooking';
+
+export default function DoctorRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <DoctorBooking id={Array.isArray(id) ? id[0] : id} />;
 }

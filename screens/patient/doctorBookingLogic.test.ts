@@ -7,7 +7,6 @@ import {
   footerLabel,
   personLabel,
   statBoxes,
-  tapDay,
 } from './doctorBookingLogic';
 
 const self: BookingProfile = { id: 1, name: 'Ravi Kumar', relationship: 'self' };
@@ -54,14 +53,6 @@ describe('the footer', () => {
   ])('%s: %s', (_name, slot, person, profiles, enabled) => {
     expect(canBook(slot, person, profiles)).toBe(enabled);
   });
-});
-
-test.each([
-  ['another day loads it', null, '2025-03-17', true],
-  ['the chosen day only clears the slot', '2025-03-17', '2025-03-17', false],
-  ['a different day after a choice loads', '2025-03-17', '2025-03-18', true],
-])('tapping a day: %s', (_name, chosen, tapped, load) => {
-  expect(tapDay(chosen, tapped)).toEqual({ date: tapped, slot: null, load });
 });
 
 describe('stat boxes', () => {

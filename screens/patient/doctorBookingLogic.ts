@@ -41,14 +41,6 @@ export function footerLabel(slot: string | null): string {
   return slot ? `Book · ${weekday(slot)} ${dayNumber(slot)}, ${time(slot)}` : 'Choose a time';
 }
 
-/** The choice after a day is tapped: the slot always goes; only another day loads. */
-export function tapDay(
-  chosenDate: string | null,
-  tapped: string,
-): { date: string; slot: null; load: boolean } {
-  return { date: tapped, slot: null, load: tapped !== chosenDate };
-}
-
 export function stripDays(doctor: DoctorDetail): BookingDay[] {
   return listOf<BookingDay>(doctor.days).slice(0, 5);
 }

@@ -1,0 +1,107 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import type { Visit, VisitLists } from '@/core/records/patient';
+import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T } from '@/ui/kit';
+import { contentBottom, Screen, useLayout } from '@/ui/layout';
+import { colors, radius } from '@/ui/theme';
+import { useData } from '@/ui/useData';
+
+import { tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
+import { Tappable } from './Tappable';
+import { Ticket } from './Ticket';
+import { VisitRow } from './VisitRow';
+
+export function Appointments() {
+  const router = useRouter();
+  const { desktop } = useLayout();
+  const [tab, setTab] = useState<VisitTab>('upcoming');
+  const lists = useData(() => api.appointments<VisitLists>());
+
+  const info = VISIT_TABS.find((t) => t.key === tab)!;
+  const visits = visitsOf(lists.data, tab);
+  const [first, ...rest] = visits;
+  const openDoctor = (id: string) => router.push(`/doctor/${id}`);
+
+  const head = (
+    <View style={styles.head}>
+      <View role="tablist" style={styles.tabs}>
+        {VISIT_TABS.map((t) => {
+          const selected = t.key === tab;
+          const label = tabLabel(t.key, lists.data);
+          return (
+            <Tappable
+              key={t.key}
+              role="tab"
+              label={label}
+              selected={selected}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, selected && styles.tabOn]}
+            >
+              <T v="bodyMedium" color={selected ? colors.surface : colors.ink500} numberOfLines={1}>
+                {label}
+              </T>
+            </Tappable>
+          );
+        })}
+      </View>
+      {lists.error ? <ErrorNote message={lists.error} onRetry={lists.refresh} /> : null}
+      {lists.loading ? (
+        <Loading />
+      ) : !first ? (
+        <Empty icon="calendar-clock" title={info.emptyTitle} text={info.emptyText} />
+      ) : (
+        <>
+          <Ticket visit={first} />
+          {rest.length > 0 ? <SectionHeader title={info.restTitle} /> : null}
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <Screen header={<AppBar title="My appointments" action={null} />} scroll={false} padBottom={0}>
+      <FlatList<Visit>
+        data={lists.loading ? [] : rest}
+        keyExtractor={(visit, i) => `${String(visit.id)}-${i}`}
+        renderItem={({ item }) => <VisitRow visit={item} onOpen={openDoctor} />}
+        ListHeaderComponent={head}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={lists.refreshing}
+            onRefresh={lists.refresh}
+            tintColor={colors.brand600}
+            colors={[colors.brand600]}
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  head: { gap: 18, paddingBottom: 12 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: 4,
+    gap: 4,
+  },
+  tab: {
+    flex: 1,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabOn: { backgroundColor: colors.brand600 },
+  gap: { height: 10 },
+});

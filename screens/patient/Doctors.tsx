@@ -1,0 +1,226 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import type { DoctorSearch } from '@/core/records/patient';
+import { DoctorCard } from '@/ui/doctor';
+import type { DoctorSummary } from '@/ui/doctor/types';
+import { Icon } from '@/ui/icons';
+import { Chip, Empty, ErrorNote, Input, Loading, RoundButton, T } from '@/ui/kit';
+import { contentBottom, Grid, Screen, useLayout } from '@/ui/layout';
+import { colors, radius, shadows } from '@/ui/theme';
+import { useData } from '@/ui/useData';
+
+import {
+  countLine,
+  countOf,
+  nextSort,
+  resultsOf,
+  searchQuery,
+  sortLabel,
+  specialtiesOf,
+  toggleSpecialty,
+  type SortKey,
+} from './doctorsLogic';
+import { Tappable } from './Tappable';
+
+const SEARCH_PAUSE_MS = 300;
+const CARD_MIN = 320;
+const GAP = 16;
+
+/** Cards in rows of `columns`, the last row padded so every card keeps the same width. */
+function rowsOf(doctors: DoctorSummary[], columns: number): (DoctorSummary | null)[][] {
+  const rows: (DoctorSummary | null)[][] = [];
+  for (let i = 0; i < doctors.length; i += columns) {
+    const row: (DoctorSummary | null)[] = doctors.slice(i, i + columns);
+    while (row.length < columns) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+export function Doctors() {
+  const router = useRouter();
+  const { desktop } = useLayout();
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [specialty, setSpecialty] = useState('');
+  const [sort, setSort] = useState<SortKey>('soonest');
+  const [listWidth, setListWidth] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(searchQuery(text)), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const search = useData(
+    () => api.doctors<DoctorSearch>({ q: query, specialty, sort }),
+    [query, specialty, sort],
+  );
+
+  const results = resultsOf(search.data);
+  const columns = desktop ? Math.max(1, Math.floor((listWidth + GAP) / (CARD_MIN + GAP))) : 1;
+  const rows = useMemo(() => rowsOf(results, columns), [results, columns]);
+  const count = countLine(countOf(search.data), query, specialty);
+  const label = sortLabel(sort);
+  const cycleSort = () => setSort(nextSort(sort));
+  const edge = desktop ? 32 : 24;
+
+  const head = (
+    <View style={styles.head}>
+      <View style={styles.titleRow}>
+        <View style={styles.fill}>
+          <T v="title" role="heading">
+            Find doctors
+          </T>
+          <View style={styles.place}>
+            <Icon name="map-pin" size={14} color={colors.brand600} />
+            <T v="bodySmall" color={colors.ink700}>
+              Kolkata
+            </T>
+          </View>
+        </View>
+        <RoundButton
+          icon="bell"
+          size={48}
+          label="Notifications"
+          onPress={() => router.push('/notifications')}
+        />
+      </View>
+
+      <View style={styles.searchRow}>
+        <Input
+          icon="search"
+          value={text}
+          onChangeText={setText}
+          placeholder="Name, specialty or clinic"
+          aria-label="Search by name, specialty or clinic"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.fill}
+        />
+        <Tappable label={`Sort: ${label}`} onPress={cycleSort} style={styles.sortButton}>
+          <Icon name="sliders" size={22} color={colors.surface} />
+        </Tappable>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: -edge }}
+        contentContainerStyle={[styles.chips, { paddingHorizontal: edge }]}
+      >
+        <Chip label="All" selected={specialty === ''} onPress={() => setSpecialty('')} />
+        {specialtiesOf(search.data).map((name) => (
+          <Chip
+            key={name}
+            label={name}
+            selected={name === specialty}
+            onPress={() => setSpecialty(toggleSpecialty(specialty, name))}
+          />
+        ))}
+      </ScrollView>
+
+      <View style={styles.countRow}>
+        <T v="subtitle" aria-live="polite" accessibilityLiveRegion="polite" style={styles.fill}>
+          <T v="subtitle" color={colors.brand600}>
+            {count.number}
+          </T>
+          {count.rest}
+        </T>
+        <Tappable
+          label={`Sorted by ${label}. Change sort`}
+          onPress={cycleSort}
+          style={styles.sortLink}
+        >
+          <T v="bodyMedium" color={colors.ink500}>
+            {label}
+          </T>
+          <Icon name="chevron-down" size={16} color={colors.ink500} />
+        </Tappable>
+      </View>
+
+      {search.error ? <ErrorNote message={search.error} onRetry={search.refresh} /> : null}
+    </View>
+  );
+
+  const empty = search.loading ? (
+    <Loading />
+  ) : search.data ? (
+    <Empty
+      icon="stethoscope"
+      title="No doctors found"
+      text="Try another name or specialty, or clear the filters."
+    />
+  ) : null;
+
+  return (
+    <Screen wide scroll={false} padBottom={0}>
+      <FlatList
+        data={search.loading ? [] : rows}
+        keyExtractor={(row) => String(row[0]?.id)}
+        renderItem={({ item }) => (
+          <Grid>
+            {item.map((doctor, i) =>
+              doctor ? (
+                <DoctorCard
+                  key={String(doctor.id)}
+                  doctor={doctor}
+                  onPress={() => router.push(`/doctor/${doctor.id}`)}
+                />
+              ) : (
+                <View key={`pad-${i}`} aria-hidden />
+              ),
+            )}
+          </Grid>
+        )}
+        ListHeaderComponent={head}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={desktop ? DesktopGap : PhoneGap}
+        onLayout={(e) => setListWidth(e.nativeEvent.layout.width - 2 * edge)}
+        style={{ marginHorizontal: -edge }}
+        contentContainerStyle={{
+          paddingHorizontal: edge,
+          paddingBottom: contentBottom({ hasFooter: false, desktop }),
+        }}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={search.refreshing}
+            onRefresh={search.refresh}
+            tintColor={colors.brand600}
+            colors={[colors.brand600]}
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const PhoneGap = () => <View style={styles.phoneGap} />;
+const DesktopGap = () => <View style={styles.desktopGap} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { gap: 18, paddingBottom: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  searchRow: { flexDirection: 'row', gap: 12 },
+  sortButton: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand600,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.brand,
+  },
+  chips: { gap: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sortLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  phoneGap: { height: 14 },
+  desktopGap: { height: GAP },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { T } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+/** A small grey caption above a one-line value, on the canvas colour. */
+export function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.box}>
+      <T v="caption" color={colors.ink500}>
+        {label}
+      </T>
+      <T v="subtitle" numberOfLines={1}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: colors.canvas,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 2,
+  },
+});

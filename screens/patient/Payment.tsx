@@ -1,0 +1,214 @@
+import { Redirect, useRouter } from 'expo-router';
+import { Fragment, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { booking, type PayMethod } from '@/core/booking';
+import { doctorSubtitle } from '@/ui/doctor';
+import { rupees, shortDate, time, uuid } from '@/ui/format';
+import { Icon } from '@/ui/icons';
+import { AppBar, Avatar, Button, Card, Divider, IconTile, Pill, T } from '@/ui/kit';
+import { Screen } from '@/ui/layout';
+import { colors, fonts } from '@/ui/theme';
+
+import { textOf } from './joinLine';
+import { bookingBody, bookingFailure, chooseWay, PAY_WAYS, placeLine } from './paymentLogic';
+import { Tappable } from './Tappable';
+
+function BillLine({ label, value, total }: { label: string; value: string; total?: boolean }) {
+  return (
+    <View style={styles.billLine}>
+      <T v={total ? 'bodyMedium' : 'bodySmall'} color={total ? undefined : colors.ink500}>
+        {label}
+      </T>
+      <T v={total ? 'heading' : 'bodyMedium'} color={value === 'Free' ? colors.success : undefined}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+export function Payment() {
+  const router = useRouter();
+  // Read once: the screen shows the booking it was opened for.
+  const [draft] = useState(() => booking.get());
+  const [requestId] = useState(() => uuid());
+  const [method, setMethod] = useState<PayMethod>('clinic');
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // A second press can arrive before the busy button is drawn.
+  const inFlight = useRef(false);
+
+  if (!draft) return <Redirect href="/home" />;
+
+  const doctor = draft.doctor;
+  const fee = rupees(typeof doctor.fee === 'number' ? doctor.fee : null);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setMessage(null);
+    try {
+      const answer = await api.book<Record<string, unknown>>(bookingBody(draft, requestId));
+      booking.done({ ...(answer && typeof answer === 'object' ? answer : {}), method });
+      router.replace('/booked');
+    } catch (failure) {
+      setMessage(bookingFailure(failure));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  const footer = (
+    <>
+      <View>
+        <T v="caption" color={colors.ink500}>
+          Pay at clinic
+        </T>
+        <T v="title">{fee}</T>
+      </View>
+      <Button label="Request booking" loading={sending} onPress={send} style={styles.fill} />
+    </>
+  );
+
+  return (
+    <Screen header={<AppBar title="Payment" action={null} />} footer={footer}>
+      <Card style={styles.gap}>
+        <View style={styles.row}>
+          <Avatar name={textOf(doctor.name)} size={52} rounded={16} tint="brand" />
+          <View style={styles.fill}>
+            <T v="subtitle" numberOfLines={1}>
+              {textOf(doctor.name)}
+            </T>
+            <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+              {doctorSubtitle(doctor)}
+            </T>
+          </View>
+          <Pill label="In-clinic" tint="brand" icon="stethoscope" />
+        </View>
+        <View style={styles.band}>
+          <View style={styles.item}>
+            <Icon name="calendar" size={16} color={colors.brand600} />
+            <T v="bodyMedium" style={styles.semibold}>
+              {shortDate(draft.startsAt)}
+            </T>
+          </View>
+          <View style={styles.item}>
+            <Icon name="clock" size={16} color={colors.brand600} />
+            <T v="bodyMedium" style={styles.semibold}>
+              {time(draft.startsAt)}
+            </T>
+          </View>
+          <View style={[styles.item, styles.shrink]}>
+            <Icon name="person" size={16} color={colors.brand600} />
+            <T v="bodyMedium" numberOfLines={1} style={[styles.semibold, styles.shrink]}>
+              {textOf(draft.patientName)}
+            </T>
+          </View>
+        </View>
+        <View style={styles.item}>
+          <Icon name="map-pin" size={14} color={colors.ink500} />
+          <T v="bodySmall" color={colors.ink500} style={styles.shrink}>
+            {placeLine(doctor.clinic)}
+          </T>
+        </View>
+      </Card>
+
+      <Card style={styles.gap}>
+        <T v="subtitle">Bill details</T>
+        <BillLine label="Consultation fee" value={fee} />
+        <BillLine label="Booking fee" value="Free" />
+        <Divider />
+        <BillLine label="Total payable" value={fee} total />
+      </Card>
+
+      <View style={styles.row}>
+        <T v="heading" style={styles.fill}>
+          Pay with
+        </T>
+        <Icon name="shield-check" size={14} color={colors.success} />
+        <T v="caption" color={colors.success}>
+          100% secure
+        </T>
+      </View>
+
+      <Card padded={false}>
+        <View role="radiogroup" aria-label="Pay with">
+          {PAY_WAYS.map((way, i) => {
+            const checked = way.key === method;
+            return (
+              <Fragment key={way.key}>
+                {i > 0 ? <Divider /> : null}
+                <Tappable
+                  role="radio"
+                  label={way.title}
+                  checked={checked}
+                  disabled={!way.offered}
+                  onPress={() => setMethod(chooseWay(method, way.key))}
+                  style={[styles.way, !way.offered && styles.unoffered]}
+                >
+                  <IconTile icon={way.icon} tint={way.tone} size={40} />
+                  <View style={styles.fill}>
+                    <T v="bodyMedium" style={styles.semibold}>
+                      {way.title}
+                    </T>
+                    <T v="caption" color={colors.ink500}>
+                      {way.text}
+                    </T>
+                  </View>
+                  <View style={[styles.radio, checked && styles.radioOn]}>
+                    {checked ? <View style={styles.dot} /> : null}
+                  </View>
+                </Tappable>
+              </Fragment>
+            );
+          })}
+        </View>
+      </Card>
+
+      <T v="caption" color={colors.ink500}>
+        The clinic confirms your request and gives you a token number. By booking you agree to share
+        your name, phone and date of birth with this clinic.
+      </T>
+
+      {message ? (
+        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
+          {message}
+        </T>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  gap: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  band: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 14,
+    backgroundColor: colors.canvas,
+    borderRadius: 12,
+    padding: 12,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  semibold: { fontFamily: fonts.semibold },
+  billLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  way: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  unoffered: { opacity: 0.5 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.radio,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.brand600 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand600 },
+});

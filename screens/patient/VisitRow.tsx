@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Visit } from '@/core/records/patient';
+import { shortDate } from '@/ui/format';
+import { Icon } from '@/ui/icons';
+import { T } from '@/ui/kit';
+import { colors, radius, tints } from '@/ui/theme';
+
+import { dateTile, rowSummary } from './appointmentsLogic';
+import { joinLine, textOf } from './joinLine';
+import { Tappable } from './Tappable';
+
+export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string) => void }) {
+  const tile = dateTile(visit.starts_at);
+  const name = textOf(visit.doctor?.name);
+  const summary = rowSummary(visit);
+  const doctor = visit.doctor;
+  return (
+    <Tappable
+      label={joinLine(name, shortDate(visit.starts_at), summary)}
+      disabled={!doctor}
+      onPress={doctor ? () => onOpen(String(doctor.id)) : undefined}
+      style={(pressed) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <T v="subtitle" color={tints.violet.fg}>
+          {tile.day}
+        </T>
+        <T v="caption" color={tints.violet.fg}>
+          {tile.month}
+        </T>
+      </View>
+      <View style={styles.fill}>
+        <T v="subtitle" numberOfLines={1}>
+          {name}
+        </T>
+        <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+          {summary}
+        </T>
+      </View>
+      <Icon name="chevron-right" size={18} color={colors.ink300} />
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  pressed: { backgroundColor: colors.canvas },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: tints.violet.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1, minWidth: 0 },
+});
