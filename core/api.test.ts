@@ -259,7 +259,7 @@ describe('answers', () => {
         file: new Blob(['x']),
       }),
     ]) {
-      const error = await call.catch((e: unknown) => e as Client.ApiError);
+      const error = (await call.catch((e: unknown) => e)) as Client.ApiError;
       expect(error).toBeInstanceOf(offline.ApiError);
       expect([error.message, error.status]).toEqual([
         "Can't reach Quorvex. Check your internet connection.",

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api, ApiError, tokenStore } from '@/core/api';
@@ -36,13 +37,17 @@ const fetchMock = jest.fn(async (url: string, _init?: RequestInit) => {
   };
 });
 
-let session: Session;
+const probe: { session: Session | null } = { session: null };
 function Probe() {
-  session = useAuth();
+  const current = useAuth();
+  useEffect(() => {
+    probe.session = current;
+  });
   return (
-    <Text testID="probe">{`${session.status} ${session.mode} ${session.me?.user.name ?? '-'}`}</Text>
+    <Text testID="probe">{`${current.status} ${current.mode} ${current.me?.user.name ?? '-'}`}</Text>
   );
 }
+const session = () => probe.session as Session;
 
 async function start(expected: string) {
   render(
@@ -114,7 +119,7 @@ describe('signing in and out', () => {
   it('signIn stores the token, decides the view and signs in', async () => {
     store.set('quorvex.mode', 'patient');
     await start('signedOut patient -');
-    await act(() => session.signIn('tok-2', doctor));
+    await act(() => session().signIn('tok-2', doctor));
     expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Dr Meera Iyer');
     expect(store.get('quorvex.token')).toBe('tok-2');
   });
@@ -127,7 +132,7 @@ describe('signing in and out', () => {
     answers.me = { status: 200, body: doctor };
     answers['auth/logout'] = answer;
     await start('signedIn doctor Dr Meera Iyer');
-    await act(() => session.signOut());
+    await act(() => session().signOut());
     expect(screen.getByTestId('probe')).toHaveTextContent('signedOut doctor -');
     expect(sentTo('auth/logout')[0][1]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
     expect(store.has('quorvex.token')).toBe(false);
@@ -161,7 +166,7 @@ describe('signing in and out', () => {
 describe('changing the session', () => {
   it('setMode switches the view and remembers it', async () => {
     await start('signedOut patient -');
-    act(() => session.setMode('doctor'));
+    act(() => session().setMode('doctor'));
     expect(screen.getByTestId('probe')).toHaveTextContent('signedOut doctor -');
     await waitFor(async () => expect(await modeStore.get()).toBe('doctor'));
   });
@@ -172,30 +177,30 @@ describe('changing the session', () => {
     await start('signedIn patient Ravi Kumar');
 
     answers.me = { status: 200, body: { ...patient, user: { name: 'Ravi K', phone: '' } } };
-    await act(() => session.refresh());
+    await act(() => session().refresh());
     expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
 
     answers.me = { status: 500, body: { error: 'Try later.' } };
-    await act(() => expect(session.refresh()).rejects.toMatchObject({ message: 'Try later.' }));
+    await act(() => expect(session().refresh()).rejects.toMatchObject({ message: 'Try later.' }));
     expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
   });
 
   it('setMe replaces the record without asking the service', async () => {
     await start('signedOut patient -');
-    act(() => session.setMe(patient));
+    act(() => session().setMe(patient));
     expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient Ravi Kumar');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('keeps the same session record until something in it changes', async () => {
     await start('signedOut patient -');
-    const before = session;
+    const before = session();
     screen.rerender(
       <AuthProvider>
         <Probe />
       </AuthProvider>,
     );
-    expect(session).toBe(before);
+    expect(session()).toBe(before);
   });
 
   it('useAuth outside the provider is a programming error', () => {
