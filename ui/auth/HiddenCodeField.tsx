@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+export type CodeFieldHandle = TextInput;
+
 export type HiddenCodeFieldProps = {
   value: string;
   onChangeText: (text: string) => void;

@@ -1,5 +1,9 @@
 export { AuthShell, type AuthShellProps } from './AuthShell';
 export { LoginHero } from './LoginHero';
-export { HiddenCodeField, type HiddenCodeFieldProps } from './HiddenCodeField';
+export {
+  HiddenCodeField,
+  type CodeFieldHandle,
+  type HiddenCodeFieldProps,
+} from './HiddenCodeField';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { Touch, type TouchProps } from './Touch';

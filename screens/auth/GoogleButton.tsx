@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ApiError, api } from '@/core/api';
+import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
+import type { Me, SignInAnswer } from '@/core/me';
+import { Touch } from '@/ui/auth';
+import { T } from '@/ui/kit';
+import { colors, radius } from '@/ui/theme';
+
+import { GoogleMark } from './GoogleMark';
+
+export const GOOGLE_BROWSER_FAILED = "Google sign-in didn't finish. Please try again.";
+export const GOOGLE_SIGN_IN_FAILED = "Couldn't sign in with Google. Try again.";
+
+export type GoogleButtonProps = {
+  onSignedIn: (token: string, me: Me, newUser: boolean) => void;
+  onError: (message: string) => void;
+};
+
+export function GoogleButton(props: GoogleButtonProps) {
+  return googleAvailable() ? <GoogleButtonBody {...props} /> : null;
+}
+
+function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
+  const google = useGoogleSignIn();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  async function press() {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const outcome = await google.signIn();
+      if (outcome.type === 'error') onError(GOOGLE_BROWSER_FAILED);
+      if (outcome.type !== 'success') return;
+      setBusy(true);
+      try {
+        const answer = await api.googleSignIn<SignInAnswer & { new_user?: boolean }>(
+          outcome.idToken,
+        );
+        onSignedIn(answer.token, answer.me, answer.new_user === true);
+      } catch (e) {
+        onError(e instanceof ApiError ? e.message : GOOGLE_SIGN_IN_FAILED);
+      } finally {
+        setBusy(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  }
+
+  return (
+    <Touch
+      role="button"
+      label="Continue with Google"
+      disabled={!google.ready || busy}
+      onPress={press}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.brand600} aria-hidden />
+      ) : (
+        <View style={styles.row}>
+          <GoogleMark />
+          <T v="button">Continue with Google</T>
+        </View>
+      )}
+    </Touch>
+  );
+}
+
+/** Two hairlines with "or" between them, above the Google button. */
+export function OrDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <T v="caption" color={colors.ink500}>
+        or
+      </T>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.canvas },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+});

@@ -1,0 +1,238 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiError, api } from '@/core/api';
+import type { SignInAnswer } from '@/core/me';
+import { useSignInLanding } from '@/core/signInLanding';
+import { AuthShell, HiddenCodeField, TextLink, Touch, type CodeFieldHandle } from '@/ui/auth';
+import { Button, IconTile, RoundButton, T } from '@/ui/kit';
+import { useLayout } from '@/ui/layout';
+import { colors, radius, type as typeScale } from '@/ui/theme';
+
+import {
+  CODE_LENGTH,
+  challengeFromAnswer,
+  codeAfterKey,
+  codeFromText,
+  countdownText,
+  initialCountdown,
+  isCompleteCode,
+  nextCountdown,
+  shownPhone,
+  type KeypadKey,
+} from './codeEntry';
+import { formError } from './formError';
+import { Keypad } from './Keypad';
+
+export const VERIFY_FAILED = "Couldn't verify. Try again.";
+export const RESEND_FAILED = "Couldn't resend the code.";
+
+export type VerifyProps = {
+  challenge?: string;
+  phone?: string;
+  resend?: string;
+  as?: string;
+  test?: string;
+};
+
+export function Verify({ challenge = '', phone = '', resend, as = '', test = '' }: VerifyProps) {
+  const router = useRouter();
+  const { desktop } = useLayout();
+  const land = useSignInLanding(as);
+  const field = useRef<CodeFieldHandle>(null);
+
+  const [code, setCode] = useState('');
+  const [challengeId, setChallengeId] = useState(challenge);
+  const [testCode, setTestCode] = useState(test);
+  const [countdown, setCountdown] = useState(() => initialCountdown(resend));
+  const [error, setError] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  const running = useRef(false);
+  const resending = useRef(false);
+  // What the handlers read synchronously; every change of the code or the challenge goes here too.
+  const current = useRef({ code: '', challengeId: challenge });
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown(nextCountdown), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  async function verify(candidate: string = current.current.code) {
+    if (!isCompleteCode(candidate) || running.current) return;
+    running.current = true;
+    setVerifying(true);
+    setError(null);
+    try {
+      const answer = await api.verifyOtp<SignInAnswer>(current.current.challengeId, candidate);
+      if (!answer || typeof answer.token !== 'string' || !answer.me) throw new Error('malformed');
+      await land(answer.token, answer.me);
+    } catch (e) {
+      setError(formError(e, VERIFY_FAILED).message);
+      setCode('');
+      current.current.code = '';
+    } finally {
+      running.current = false;
+      setVerifying(false);
+    }
+  }
+
+  function enter(text: string) {
+    const next = codeFromText(text);
+    setCode(next);
+    current.current.code = next;
+    if (next.length === CODE_LENGTH) verify(next);
+  }
+
+  function onKey(key: KeypadKey) {
+    enter(codeAfterKey(current.current.code, key));
+  }
+
+  async function resendCode() {
+    if (resending.current) return;
+    resending.current = true;
+    try {
+      const answer = await api.requestOtp(phone);
+      const next = challengeFromAnswer(answer, { challengeId, testCode, countdown });
+      setChallengeId(next.challengeId);
+      current.current.challengeId = next.challengeId;
+      setTestCode(next.testCode);
+      setCountdown(next.countdown);
+      setError(null);
+      setCode('');
+      current.current.code = '';
+    } catch (e) {
+      setError(e instanceof ApiError ? e.message : RESEND_FAILED);
+    } finally {
+      resending.current = false;
+    }
+  }
+
+  function back() {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  }
+
+  const caret = verifying ? -1 : code.length;
+
+  return (
+    <AuthShell footer={desktop ? undefined : <Keypad onKey={onKey} />}>
+      <RoundButton icon="chevron-left" label="Back" onPress={back} />
+      <IconTile icon="padlock" size={56} iconSize={24} rounded={18} />
+      <View style={styles.heading}>
+        <T v="title" role="heading">
+          Verify your number
+        </T>
+        <T v="body" color={colors.ink500}>
+          {'Enter the 4-digit code we sent to\n'}
+          <T v="bodyMedium" color={colors.ink900}>
+            {shownPhone(phone)}
+          </T>
+        </T>
+        <View style={styles.start}>
+          <TextLink label="Change number" onPress={back} />
+        </View>
+      </View>
+
+      <Touch role="button" label="Code" onPress={() => field.current?.focus()} style={styles.boxes}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => {
+          const digit = code[i];
+          const isCaret = i === caret;
+          return (
+            <View
+              key={i}
+              style={[styles.box, digit ? styles.filled : styles.empty, isCaret && styles.caretBox]}
+            >
+              {digit ? (
+                <T v="title">{digit}</T>
+              ) : isCaret ? (
+                <T v="title" color={colors.brand600}>
+                  |
+                </T>
+              ) : null}
+            </View>
+          );
+        })}
+      </Touch>
+      <HiddenCodeField
+        ref={field}
+        value={code}
+        onChangeText={enter}
+        maxLength={CODE_LENGTH}
+        label="One-time code"
+        autoFocus={desktop}
+      />
+
+      {testCode ? (
+        <Touch
+          role="button"
+          label={`Testing mode · your code is ${testCode} · tap to fill`}
+          onPress={() => enter(testCode)}
+          style={styles.testing}
+        >
+          <T v="bodySmall" color={colors.ink700}>
+            {'Testing mode · your code is '}
+            <T v="bodySmall" style={styles.testCode}>
+              {testCode}
+            </T>
+            {' · tap to fill'}
+          </T>
+        </Touch>
+      ) : null}
+
+      {error ? (
+        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
+          {error}
+        </T>
+      ) : null}
+
+      <View style={styles.resend}>
+        {countdown > 0 ? (
+          <T v="bodySmall" color={colors.ink500}>
+            {`Resend code in ${countdownText(countdown)}`}
+          </T>
+        ) : (
+          <TextLink label="Resend code" v="bodySmall" onPress={resendCode} />
+        )}
+      </View>
+
+      <Button
+        label="Verify & continue"
+        onPress={() => verify()}
+        loading={verifying}
+        disabled={!isCompleteCode(code)}
+      />
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: 6 },
+  start: { alignItems: 'flex-start' },
+  boxes: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
+  box: {
+    flex: 1,
+    maxWidth: 72,
+    height: 64,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.surface, borderColor: colors.line },
+  empty: { backgroundColor: colors.canvas, borderColor: colors.canvas },
+  caretBox: { borderColor: colors.brand600, backgroundColor: colors.surface },
+  testing: {
+    backgroundColor: colors.brand50,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  testCode: {
+    ...typeScale.bodySmall,
+    fontFamily: typeScale.subtitle.fontFamily,
+    color: colors.brand600,
+  },
+  resend: { alignItems: 'center' },
+});
