@@ -13,8 +13,14 @@ export type ErrorNoteProps = {
 
 export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
   return (
-    <View role="alert" aria-live="assertive" style={styles.note}>
-      <T v="bodyMedium" color={colors.danger} style={styles.message}>
+    <View style={styles.note}>
+      <T
+        v="bodyMedium"
+        color={colors.danger}
+        role="alert"
+        aria-live="assertive"
+        style={styles.message}
+      >
         {message}
       </T>
       {onRetry ? (

@@ -18,6 +18,7 @@ export function Progress({ value, label = 'Progress' }: ProgressProps) {
   const filled = clampProgress(value);
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
@@ -25,7 +26,7 @@ export function Progress({ value, label = 'Progress' }: ProgressProps) {
       aria-valuenow={Math.round(filled * 100)}
       style={styles.track}
     >
-      <View style={[styles.fill, { width: `${filled * 100}%` }]} />
+      <View testID="progress-fill" style={[styles.fill, { width: `${filled * 100}%` }]} />
     </View>
   );
 }

@@ -15,9 +15,10 @@ export function initials(name: string): string {
 
 const AVATAR_TONES: readonly Tone[] = ['violet', 'amber', 'coral', 'brand', 'success'];
 
-/** A stable tone for a name: the sum of its UTF-16 code units picks one of five. */
+/** A stable tone for a name: the sum of its character codes picks one of five. */
 export function avatarTone(name: string): Tone {
   let sum = 0;
-  for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
+  // Iterating by code point lets a surrogate pair count once, by its first half.
+  for (const character of name) sum += character.charCodeAt(0);
   return AVATAR_TONES[sum % AVATAR_TONES.length];
 }
