@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+export type Config = {
+  host: string;
+  port: number;
+  dbFile: string;
+  uploadsDir: string;
+  testMode: boolean;
+  confirmDelayMs: number;
+  webDir: string;
+  googleClientIds: string[];
+  googleJwksFile: string | null;
+};
+
+function intSetting(value: string | undefined, fallback: number, name: string, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  const ids = (env.QUORVEX_GOOGLE_CLIENT_IDS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const jwks = env.QUORVEX_GOOGLE_JWKS_FILE?.trim();
+  return {
+    host: env.QUORVEX_HOST?.trim() || '127.0.0.1',
+    port: intSetting(env.QUORVEX_PORT, 8787, 'QUORVEX_PORT', 0, 65535),
+    dbFile: path.resolve(cwd, env.QUORVEX_DB?.trim() || '.data/quorvex.db'),
+    uploadsDir: path.resolve(cwd, env.QUORVEX_UPLOADS?.trim() || '.data/uploads'),
+    testMode: env.QUORVEX_TEST_MODE === '1',
+    confirmDelayMs: intSetting(env.QUORVEX_CONFIRM_DELAY_MS, 5000, 'QUORVEX_CONFIRM_DELAY_MS', 0, 86_400_000),
+    webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
+    googleClientIds: ids,
+    googleJwksFile: jwks ? path.resolve(cwd, jwks) : null,
+  };
+}

@@ -1,0 +1,16 @@
+import type { DB } from './db';
+import type { Clock } from './time';
+
+export type Ctx = {
+  db: DB;
+  clock: Clock;
+  testMode: boolean;
+  confirmDelayMs: number;
+  googleClientIds: string[];
+  /** Google's signing keys (a JSON Web Key Set), or null when Google sign-in is not configured. */
+  googleKeys: GoogleKey[] | null;
+  /** Asks for a pending booking's confirmation to be looked at after `delayMs`. */
+  scheduleConfirmation(delayMs: number): void;
+};
+
+export type GoogleKey = { kid?: string; kty: string; alg?: string; use?: string; n?: string; e?: string };

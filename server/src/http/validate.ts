@@ -1,0 +1,53 @@
+import { badRequest } from './errors';
+import { isValidDate } from '../time';
+
+// Field readers for request bodies and queries: each refuses a wrong type or
+// an overlong text with a message that names the field.
+
+type Body = Record<string, unknown>;
+
+export function text(body: Body, field: string, opts: { max: number; required?: boolean; label?: string }): string | null {
+  const v = body[field];
+  const label = opts.label ?? 'This field';
+  if (v === undefined || v === null) {
+    if (opts.required) throw badRequest(`${label} is required.`, field);
+    return null;
+  }
+  if (typeof v !== 'string') throw badRequest(`${label} must be text.`, field);
+  if (v.length > opts.max) throw badRequest(`${label} is too long (at most ${opts.max} characters).`, field);
+  if (opts.required && v.trim() === '') throw badRequest(`${label} is required.`, field);
+  return v;
+}
+
+export function requiredText(body: Body, field: string, max: number, label?: string): string {
+  return text(body, field, { max, required: true, label }) as string;
+}
+
+export function optionalNumber(body: Body, field: string, min: number, max: number, label: string): number | null {
+  const v = body[field];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${label} must be a number.`, field);
+  if (v < min || v > max) throw badRequest(`${label} must be between ${min} and ${max}.`, field);
+  return v;
+}
+
+export function optionalDate(body: Body, field: string, label: string): string | null {
+  const v = body[field];
+  if (v === undefined || v === null || v === '') return null;
+  if (typeof v !== 'string' || !isValidDate(v)) throw badRequest(`${label} must be a real date.`, field);
+  return v;
+}
+
+export function id(value: unknown, field: string, label: string): number {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw badRequest(`${label} is not valid.`, field);
+  return n;
+}
+
+export function queryText(query: URLSearchParams, field: string, max: number): string {
+  const values = query.getAll(field);
+  if (values.length > 1) throw badRequest(`Give ${field} once.`, field);
+  const v = values[0] ?? '';
+  if (v.length > max) throw badRequest(`The ${field} value is too long.`, field);
+  return v;
+}

@@ -1,0 +1,31 @@
+import { loadConfig } from './config';
+import { startServer } from './app';
+import { DEMO } from './db/seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const server = await startServer({ ...config, seed: true });
+  const show = (p: string) => `${p.slice(3, 8)} ${p.slice(8)}`;
+  process.stdout.write(
+    [
+      `Quorvex service on ${server.url} (database ${config.dbFile}${server.seeded ? ', freshly seeded' : ''}${config.testMode ? ', test mode' : ''})`,
+      `Demo accounts (sign in with the mobile number; ${config.testMode ? 'the code is shown on the verification screen' : 'turn on QUORVEX_TEST_MODE=1 to see the code'}):`,
+      `  ${show(DEMO.patientPhone)}  patient with family, records and visits`,
+      `  ${show(DEMO.doctorPhone)}  verified doctor, two clinics, session running now`,
+      `  ${show(DEMO.draftPhone)}  doctor registration in draft`,
+      `  ${show(DEMO.submittedPhone)}  doctor registration submitted`,
+      `  ${show(DEMO.rejectedPhone)}  doctor registration sent back with a review note`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

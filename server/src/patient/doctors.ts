@@ -1,0 +1,217 @@
+import type { Ctx } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import { queryText } from '../http/validate';
+import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
+import { listProfiles, type ProfileRef } from '../account/me';
+import { BOOKABLE } from './slots';
+
+export type DoctorSummary = {
+  id: number;
+  name: string;
+  specialty: string | null;
+  qualifications: string | null;
+  clinic: { id: number; name: string; distance_km: number | null };
+  rating: number | null;
+  reviews: number;
+  next_slot: string | null;
+};
+
+export const SORTS = ['soonest', 'rating', 'nearest'] as const;
+export type Sort = (typeof SORTS)[number];
+export const MAX_RESULTS = 50;
+
+const ORDER: Record<Sort, string> = {
+  soonest: 'next_slot IS NULL, next_slot, d.rating IS NULL, d.rating DESC, d.name, d.id',
+  rating: 'd.rating IS NULL, d.rating DESC, d.reviews DESC, d.name, d.id',
+  nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
+};
+
+type SummaryRow = {
+  id: number;
+  name: string;
+  specialty: string | null;
+  qualifications: string | null;
+  rating: number | null;
+  reviews: number;
+  clinic_id: number;
+  clinic_name: string;
+  distance_km: number | null;
+  next_slot: string | null;
+};
+
+const SELECT_SUMMARY = `
+  SELECT d.id, d.name, d.specialty, d.qualifications, d.rating, d.reviews,
+         c.id AS clinic_id, c.name AS clinic_name, c.distance_km,
+         (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
+           WHERE s.doctor_id = d.id AND ${BOOKABLE}) AS next_slot
+  FROM doctors d
+  JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+  JOIN clinics c ON c.id = dc.clinic_id`;
+
+function toSummary(r: SummaryRow): DoctorSummary {
+  return {
+    id: r.id,
+    name: r.name,
+    specialty: r.specialty,
+    qualifications: r.qualifications,
+    clinic: { id: r.clinic_id, name: r.clinic_name, distance_km: r.distance_km },
+    rating: r.rating,
+    reviews: r.reviews,
+    next_slot: r.next_slot,
+  };
+}
+
+function likePattern(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function searchDoctors(ctx: Ctx, query: URLSearchParams) {
+  const q = queryText(query, 'q', 100).trim();
+  const specialty = queryText(query, 'specialty', 60).trim();
+  const sortText = queryText(query, 'sort', 20) || 'soonest';
+  if (!(SORTS as readonly string[]).includes(sortText)) throw badRequest('Sort by soonest, rating or nearest.', 'sort');
+  const sort = sortText as Sort;
+  const now = kolkataISO(ctx.clock());
+
+  const where = ['d.listed = 1', 'd.verified = 1'];
+  const args: (string | number)[] = [];
+  if (q) {
+    const like = likePattern(q);
+    where.push(
+      "(d.name LIKE ? ESCAPE '\\' OR d.specialty LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR c.area LIKE ? ESCAPE '\\')",
+    );
+    args.push(like, like, like, like);
+  }
+  if (specialty) {
+    where.push('d.specialty = ? COLLATE NOCASE');
+    args.push(specialty);
+  }
+  const filter = `WHERE ${where.join(' AND ')}`;
+  const rows = ctx.db
+    .prepare(`${SELECT_SUMMARY} ${filter} ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`)
+    .all(now, ...args) as SummaryRow[];
+  const { n } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+       JOIN clinics c ON c.id = dc.clinic_id ${filter}`,
+    )
+    .get(...args) as { n: number };
+  const specialties = (
+    ctx.db
+      .prepare(
+        "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty IS NOT NULL AND specialty <> '' ORDER BY specialty",
+      )
+      .all() as { specialty: string }[]
+  ).map((r) => r.specialty);
+  return { results: rows.map(toSummary), count: n, specialties };
+}
+
+/** Doctors to suggest on the home screen: the best rated with an open slot. */
+export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
+  const now = kolkataISO(ctx.clock());
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM (${SELECT_SUMMARY} WHERE d.listed = 1 AND d.verified = 1) AS d
+       WHERE next_slot IS NOT NULL ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT ?`,
+    )
+    .all(now, limit) as SummaryRow[];
+  return rows.map(toSummary);
+}
+
+export const DAYS_OFFERED = 14;
+
+type SlotRow = { starts_at: string; capacity: number; booked: number; bookable: number };
+type SessionRow = { id: number; key: string; label: string; starts_at: string; ends_at: string; clinic_name: string };
+
+export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: URLSearchParams) {
+  const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
+  const doctor = Number.isSafeInteger(id)
+    ? (ctx.db
+        .prepare(
+          `SELECT d.*, dc.fee, c.id AS clinic_id, c.name AS clinic_name, c.address, c.distance_km,
+             (SELECT COUNT(*) FROM doctor_clinics x WHERE x.doctor_id = d.id) AS clinic_count
+           FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+           JOIN clinics c ON c.id = dc.clinic_id
+           WHERE d.id = ? AND d.listed = 1 AND d.verified = 1`,
+        )
+        .get(id) as
+        | (SummaryRow & {
+            verified: number;
+            patients_seen: number;
+            fee: number | null;
+            address: string;
+            clinic_count: number;
+          })
+        | undefined)
+    : undefined;
+  if (!doctor) throw notFound('Doctor not found.');
+
+  const dateText = queryText(query, 'date', 10);
+  if (dateText && !isValidDate(dateText)) throw badRequest('The date must be a real day (YYYY-MM-DD).', 'date');
+  const nowMs = ctx.clock();
+  const now = kolkataISO(nowMs);
+  const today = kolkataDate(nowMs);
+  const last = addDays(today, DAYS_OFFERED - 1);
+
+  const perDay = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT s.date, COUNT(*) AS n, SUM(CASE WHEN ${BOOKABLE} THEN 1 ELSE 0 END) AS open
+           FROM slots s JOIN sessions se ON se.id = s.session_id
+           WHERE s.doctor_id = ? AND s.date BETWEEN ? AND ? AND s.blocked = 0 AND se.cancelled = 0
+           GROUP BY s.date`,
+        )
+        .all(now, doctor.id, today, last) as { date: string; n: number; open: number }[]
+    ).map((r) => [r.date, r]),
+  );
+  const days = Array.from({ length: DAYS_OFFERED }, (_, i) => {
+    const date = addDays(today, i);
+    const row = perDay.get(date);
+    return { date, has_slots: (row?.n ?? 0) > 0, available: (row?.open ?? 0) > 0 };
+  });
+  const selected = dateText || days.find((d) => d.available)?.date || today;
+
+  const sessionRows = ctx.db
+    .prepare(
+      `SELECT se.id, se.key, se.label, se.starts_at, se.ends_at, c.name AS clinic_name
+       FROM sessions se JOIN clinics c ON c.id = se.clinic_id
+       WHERE se.doctor_id = ? AND se.date = ? AND se.cancelled = 0 ORDER BY se.starts_at, se.id`,
+    )
+    .all(doctor.id, selected) as SessionRow[];
+  const slotStmt = ctx.db.prepare(
+    `SELECT s.starts_at, s.capacity, s.booked, CASE WHEN ${BOOKABLE} THEN 1 ELSE 0 END AS bookable
+     FROM slots s JOIN sessions se ON se.id = s.session_id
+     WHERE s.session_id = ? AND s.blocked = 0 ORDER BY s.starts_at`,
+  );
+  const sessions = sessionRows
+    .map((se) => {
+      const hours = `${clockLabel(se.starts_at)} – ${clockLabel(se.ends_at)}`;
+      const label = [se.label, hours, doctor.clinic_count > 1 ? se.clinic_name : ''].filter(Boolean).join(' · ');
+      const slots = (slotStmt.all(now, se.id) as SlotRow[]).map((s) => ({
+        starts_at: s.starts_at,
+        remaining: s.bookable ? s.capacity - s.booked : 0,
+      }));
+      return { key: String(se.id), label, slots };
+    })
+    .filter((se) => se.slots.length > 0);
+
+  const profiles: ProfileRef[] = listProfiles(ctx, userId);
+  return {
+    id: doctor.id,
+    name: doctor.name,
+    specialty: doctor.specialty,
+    qualifications: doctor.qualifications,
+    verified: doctor.verified === 1,
+    available_today: days[0].available,
+    fee: doctor.fee,
+    patients_seen: doctor.patients_seen,
+    rating: doctor.rating,
+    reviews: doctor.reviews,
+    clinic: { id: doctor.clinic_id, name: doctor.clinic_name, address: doctor.address, distance_km: doctor.distance_km },
+    profiles,
+    selected_date: selected,
+    days,
+    sessions,
+  };
+}
