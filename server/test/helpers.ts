@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+
+export type Reply = { status: number; body: any; headers: Headers };
+
+export type TestServer = {
+  server: RunningServer;
+  base: string;
+  dir: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** A second connection to the same database file, for arranging and checking data. */
+  db: Database.Database;
+  call(method: string, p: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Reply>;
+  signIn(phone: string): Promise<{ token: string; me: any }>;
+  stop(): Promise<void>;
+};
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-test-'));
+  let offset = 0;
+  const server = await startServer({
+    dbFile: path.join(dir, 'test.db'),
+    port: 0,
+    testMode: true,
+    confirmDelayMs: 60_000,
+    clock: () => Date.now() + offset,
+    ...options,
+  });
+  const db = new Database(path.join(dir, 'test.db'));
+  db.pragma('busy_timeout = 5000');
+  const base = `${server.url}/api/v1/`;
+
+  const call: TestServer['call'] = async (method, p, opts = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...(opts.headers ?? {}) };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.raw !== undefined) body = opts.raw;
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+    if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
+    const res = await fetch(base + p, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = text;
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  const signIn = async (phone: string) => {
+    const req = await call('POST', 'auth/otp/request', { body: { phone } });
+    if (req.status !== 200) throw new Error(`requestOtp ${req.status} ${JSON.stringify(req.body)}`);
+    const ver = await call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    if (ver.status !== 200) throw new Error(`verifyOtp ${ver.status} ${JSON.stringify(ver.body)}`);
+    return ver.body as { token: string; me: any };
+  };
+
+  return {
+    server,
+    base,
+    dir,
+    db,
+    advance: (ms) => {
+      offset += ms;
+    },
+    call,
+    signIn,
+    stop: async () => {
+      db.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every error answer is the error record and nothing else: no stack, no internals. */
+export function isErrorRecord(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false;
+  const keys = Object.keys(body as object);
+  return typeof (body as { error?: unknown }).error === 'string' && keys.every((k) => k === 'error' || k === 'field');
+}
+
+export const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
