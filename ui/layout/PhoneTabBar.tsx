@@ -28,7 +28,7 @@ export function PhoneTabBar({ items, current, bottomInset, onTab, onCentre }: Ta
   return (
     <View style={[styles.bar, { paddingBottom: tabBarBottom(bottomInset) }]}>
       {/* The centre button stays outside the tab list: a tab list may hold only tabs. */}
-      <View role="tablist" style={styles.row}>
+      <View role="tablist" testID="tab-list" style={styles.row}>
         {items.map((item) =>
           item.centre ? (
             <View

@@ -31,7 +31,12 @@ export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarVi
         </View>
       </View>
       {/* The call to action sits over an empty slot in the list: a menu may hold only menu items. */}
-      <View role="menu" style={styles.menu} onLayout={(e) => setMenuY(e.nativeEvent.layout.y)}>
+      <View
+        role="menu"
+        testID="side-menu"
+        style={styles.menu}
+        onLayout={(e) => setMenuY(e.nativeEvent.layout.y)}
+      >
         {items.map((item) =>
           item.centre ? (
             <View
