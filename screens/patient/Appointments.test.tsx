@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { api } from '@/core/api';
+import type { Visit } from '@/core/records/patient';
+
+import { Appointments } from './Appointments';
+import { router } from './fakeRouter';
+import { renderPatient } from './renderPatient';
+
+jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  api: { appointments: jest.fn() },
+}));
+const appointments = api.appointments as jest.Mock;
+
+const visit = (id: number, over: Partial<Visit> = {}): Visit => ({
+  id,
+  status: 'scheduled',
+  starts_at: '2025-03-14T09:30:00',
+  token: 7,
+  doctor: { id: 40 + id, name: `Dr. Number ${id}`, specialty: 'Cardiology' },
+  clinic: { name: 'City Clinic' },
+  patient: 'Anya Kumar',
+  note: null,
+  ...over,
+});
+
+beforeEach(() => {
+  appointments.mockReset();
+  Object.values(router).forEach((fn) => fn.mockClear());
+});
+
+test('tabs count their visits; the first is the ticket and the rest follow under "Later"', async () => {
+  appointments.mockResolvedValue({
+    upcoming: [
+      visit(1, { status: 'requested', token: null }),
+      visit(2),
+      visit(3, { doctor: null, status: 'weird' }),
+    ],
+    past: [visit(4, { status: 'arrived' })],
+    cancelled: [],
+  });
+  renderPatient(<Appointments />);
+  expect(await screen.findByRole('tab', { name: 'Upcoming · 3' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Past · 1' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();
+
+  expect(
+    screen.getByText("Waiting for the clinic to confirm. You'll get a token once it's confirmed."),
+  ).toBeTruthy();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText('Later')).toBeTruthy();
+  expect(screen.getAllByText('Confirmed · 9:30 AM · Token #07')).toHaveLength(2);
+
+  fireEvent.press(screen.getByText('Dr. Number 2'));
+  expect(router.push).toHaveBeenCalledWith('/doctor/42');
+  const doctorless = screen.getByRole('button', {
+    name: 'Fri, 14 Mar · Confirmed · 9:30 AM · Token #07',
+  });
+  fireEvent.press(doctorless);
+  expect(router.push).toHaveBeenCalledTimes(1);
+});
+
+test('switching tabs calls nothing and shows that tab alone', async () => {
+  appointments.mockResolvedValue({
+    upcoming: [visit(1)],
+    past: [visit(4, { status: 'arrived' })],
+    cancelled: [],
+  });
+  renderPatient(<Appointments />);
+  await screen.findByRole('tab', { name: 'Past · 1' });
+  const calls = appointments.mock.calls.length;
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Past · 1' }));
+  expect(screen.getByText('For Anya Kumar.')).toBeTruthy();
+  expect(screen.queryByText('Earlier')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Cancelled · 0' }));
+  expect(screen.getByText('Nothing cancelled')).toBeTruthy();
+  expect(screen.getByText('Your visits will show here.')).toBeTruthy();
+  await act(async () => {});
+  expect(appointments).toHaveBeenCalledTimes(calls);
+});
+
+test('a failed first load shows the message, plain tab labels and the empty state', async () => {
+  appointments.mockRejectedValue(new Error('Offline'));
+  renderPatient(<Appointments />);
+  expect(await screen.findByText('Offline')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeTruthy();
+  expect(screen.getByText('No upcoming visits')).toBeTruthy();
+});

@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { booking, type BookingDraft } from '@/core/booking';
+
+import { Booked } from './Booked';
+import { router } from './fakeRouter';
+import { renderPatient } from './renderPatient';
+
+jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+const draft = {
+  doctor: {
+    id: 42,
+    name: 'Dr. Asha Rao',
+    specialty: 'Cardiology',
+    qualifications: 'MBBS',
+    fee: 500,
+    clinic: { name: 'City Clinic', address: '' },
+  },
+  startsAt: '2025-03-14T09:30:00',
+  patientId: 'p-child',
+  patientName: 'Anya Mohan Kumar',
+} as unknown as BookingDraft;
+
+beforeEach(() => {
+  booking.clear();
+  Object.values(router).forEach((fn) => fn.mockClear());
+});
+
+test.each([
+  ['an empty store', () => {}],
+  ['a draft without a result', () => booking.set(draft)],
+])('with %s the confirmation goes home', (_name, arrange) => {
+  arrange();
+  renderPatient(<Booked />);
+  expect(router.replace).toHaveBeenCalledWith('/home');
+  expect(screen.queryByText('Booking requested!')).toBeNull();
+});
+
+test('shows the request from the draft and the fee from the result', () => {
+  booking.set(draft);
+  booking.done({ id: 7, fee: null, method: 'clinic' });
+  renderPatient(<Booked />);
+  expect(screen.getByRole('heading', { name: 'Booking requested!' })).toBeTruthy();
+  expect(
+    screen.getByText(
+      "Your request to see Dr. Asha Rao has been sent to City Clinic. You'll get your token once the clinic confirms.",
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('Anya')).toBeTruthy();
+  expect(screen.getByText('Fri, 14 Mar')).toBeTruthy();
+  expect(screen.getByText('— · pay at clinic')).toBeTruthy();
+  expect(screen.getByText('Clinic')).toBeTruthy();
+});
+
+test.each([
+  ['Close', '/home'],
+  ['Back to home', '/home'],
+  ['View appointments', '/appointments'],
+])('"%s" empties the store and replaces the route with %s', (label, route) => {
+  booking.set(draft);
+  booking.done({ id: 7, fee: 500, method: 'clinic' });
+  renderPatient(<Booked />);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(booking.get()).toBeNull();
+  expect(booking.result()).toBeNull();
+  expect(router.replace).toHaveBeenCalledWith(route);
+  expect(router.replace).toHaveBeenCalledTimes(1);
+});

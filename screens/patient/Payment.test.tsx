@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { api, ApiError } from '@/core/api';
+import { booking, type BookingDraft } from '@/core/booking';
+
+import { router } from './fakeRouter';
+import { Payment } from './Payment';
+import { deferred, renderPatient } from './renderPatient';
+
+jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  api: { book: jest.fn() },
+}));
+const book = api.book as jest.Mock;
+
+const draft = {
+  doctor: {
+    id: 42,
+    name: 'Dr. Asha Rao',
+    specialty: 'Cardiology',
+    qualifications: 'MBBS',
+    fee: null,
+    clinic: { name: 'City Clinic', address: '12 Park St' },
+  },
+  startsAt: '2025-03-14T09:30:00',
+  patientId: 'p-child',
+  patientName: 'Anya Kumar',
+} as unknown as BookingDraft;
+
+beforeEach(() => {
+  book.mockReset();
+  booking.clear();
+  Object.values(router).forEach((fn) => fn.mockClear());
+});
+
+test('without a draft the screen goes home and sends nothing', () => {
+  renderPatient(<Payment />);
+  expect(router.replace).toHaveBeenCalledWith('/home');
+  expect(screen.queryByText('Request booking')).toBeNull();
+});
+
+test('two quick presses send one request; its answer is stored and the confirmation replaces the screen', async () => {
+  booking.set(draft);
+  const answer = deferred<unknown>();
+  book.mockReturnValue(answer.promise);
+  renderPatient(<Payment />);
+  expect(screen.getAllByText('—')).toHaveLength(3);
+
+  fireEvent.press(screen.getByLabelText('UPI'));
+  expect(screen.getByRole('radio', { name: 'Pay at clinic' })).toBeChecked();
+
+  const button = screen.getByRole('button', { name: 'Request booking' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  expect(book).toHaveBeenCalledTimes(1);
+  expect(book.mock.calls[0][0]).toMatchObject({
+    doctor_id: 42,
+    starts_at: '2025-03-14T09:30:00',
+    patient_id: 'p-child',
+    reason: 'Consultation',
+    consent: true,
+  });
+
+  await act(async () => answer.resolve({ id: 7, status: 'requested', fee: 400 }));
+  expect(booking.result()).toEqual({ id: 7, status: 'requested', fee: 400, method: 'clinic' });
+  expect(booking.get()).toBe(draft);
+  expect(router.replace).toHaveBeenCalledWith('/booked');
+});
+
+test.each([
+  [
+    new ApiError('This time was just taken. Please choose another slot.', 409),
+    'This time was just taken. Please choose another slot.',
+  ],
+  [new TypeError('Network request failed'), "Couldn't book. Try again."],
+])(
+  'a failed request shows its message and the retry sends the same request id',
+  async (failure, message) => {
+    booking.set(draft);
+    book.mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 8, fee: null });
+    renderPatient(<Payment />);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(booking.result()).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
+    const [first, second] = book.mock.calls.map(([body]) => body.request_id);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toBe(first);
+    expect(router.replace).toHaveBeenCalledWith('/booked');
+  },
+);
+
+test('each visit to the screen makes its own request id', async () => {
+  booking.set(draft);
+  book.mockRejectedValue(new ApiError('No', 409));
+  const first = renderPatient(<Payment />);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
+  first.unmount();
+  renderPatient(<Payment />);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
+  const [a, b] = book.mock.calls.map(([body]) => body.request_id);
+  expect(b).not.toBe(a);
+});
