@@ -34,7 +34,13 @@ export type ServerOptions = {
   seed?: boolean;
 };
 
-export type RunningServer = { url: string; port: number; db: DB; seeded: boolean; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  db: DB;
+  seeded: boolean;
+  close(): Promise<void>;
+};
 
 const API_PREFIX = '/api/v1/';
 const SWEEP_MS = 1000;
@@ -82,11 +88,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const router = apiRoutes(ctx);
   const webDir = options.webDir;
 
-  async function handleApi(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  async function handleApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ): Promise<void> {
     const path = url.pathname.slice(API_PREFIX.length).replace(/\/$/, '');
     const found = router.match(req.method ?? 'GET', path);
     if (!found) throw new HttpError(404, 'Not found.');
-    if ('allowed' in found) throw new HttpError(405, 'Method not allowed.', undefined, { Allow: found.allowed.join(', ') });
+    if ('allowed' in found)
+      throw new HttpError(405, 'Method not allowed.', undefined, {
+        Allow: found.allowed.join(', '),
+      });
     const { route, params } = found;
     const request: Request = {
       method: route.method,
@@ -129,7 +142,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           return;
         }
         if (err instanceof HttpError) {
-          const headers = { ...(err.headers ?? {}), ...(err.status === 413 ? { Connection: 'close' } : {}) };
+          const headers = {
+            ...(err.headers ?? {}),
+            ...(err.status === 413 ? { Connection: 'close' } : {}),
+          };
           sendJson(res, err.status, errorRecord(err), headers);
         } else {
           sendJson(res, 500, { error: 'Something went wrong on our side. Please try again.' });
@@ -174,7 +190,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong on our side. Please try again.' });
+      if (!res.headersSent)
+        sendJson(res, 500, { error: 'Something went wrong on our side. Please try again.' });
       else res.destroy();
     });
   });

@@ -2,7 +2,10 @@ import type { Ctx } from './context';
 import { normalizeIndianMobile } from './auth/phone';
 import { kolkataISO } from './time';
 
-export function saveClinicSignup(ctx: Ctx, form: Record<string, string>): { ok: true } | { error: string } {
+export function saveClinicSignup(
+  ctx: Ctx,
+  form: Record<string, string>,
+): { ok: true } | { error: string } {
   const clinic = (form.clinic_name ?? '').trim();
   const contact = (form.contact_name ?? '').trim();
   const city = (form.city ?? '').trim();
@@ -12,7 +15,9 @@ export function saveClinicSignup(ctx: Ctx, form: Record<string, string>): { ok: 
   if (!phone) return { error: 'Enter a valid 10-digit Indian mobile number.' };
   if (city.length < 2 || city.length > 60) return { error: 'Enter your city.' };
   ctx.db
-    .prepare('INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(clinic, contact, phone, city, kolkataISO(ctx.clock()));
   return { ok: true };
 }

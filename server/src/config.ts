@@ -12,7 +12,13 @@ export type Config = {
   googleJwksFile: string | null;
 };
 
-function intSetting(value: string | undefined, fallback: number, name: string, min: number, max: number): number {
+function intSetting(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  min: number,
+  max: number,
+): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < min || n > max) {
@@ -33,7 +39,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     dbFile: path.resolve(cwd, env.QUORVEX_DB?.trim() || '.data/quorvex.db'),
     uploadsDir: path.resolve(cwd, env.QUORVEX_UPLOADS?.trim() || '.data/uploads'),
     testMode: env.QUORVEX_TEST_MODE === '1',
-    confirmDelayMs: intSetting(env.QUORVEX_CONFIRM_DELAY_MS, 5000, 'QUORVEX_CONFIRM_DELAY_MS', 0, 86_400_000),
+    confirmDelayMs: intSetting(
+      env.QUORVEX_CONFIRM_DELAY_MS,
+      5000,
+      'QUORVEX_CONFIRM_DELAY_MS',
+      0,
+      86_400_000,
+    ),
     webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
     googleClientIds: ids,
     googleJwksFile: jwks ? path.resolve(cwd, jwks) : null,

@@ -13,4 +13,11 @@ export type Ctx = {
   scheduleConfirmation(delayMs: number): void;
 };
 
-export type GoogleKey = { kid?: string; kty: string; alg?: string; use?: string; n?: string; e?: string };
+export type GoogleKey = {
+  kid?: string;
+  kty: string;
+  alg?: string;
+  use?: string;
+  n?: string;
+  e?: string;
+};

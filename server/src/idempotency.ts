@@ -8,7 +8,8 @@ const STALE_MS = 30_000;
 
 export function requestIdOf(body: Record<string, unknown>): string {
   const v = body.request_id;
-  if (typeof v !== 'string' || !REQUEST_ID.test(v)) throw badRequest('The request id is missing or not valid.', 'request_id');
+  if (typeof v !== 'string' || !REQUEST_ID.test(v))
+    throw badRequest('The request id is missing or not valid.', 'request_id');
   return v;
 }
 
@@ -25,7 +26,10 @@ function canonical(value: unknown): unknown {
 }
 
 export function bodyHash(operation: string, body: Record<string, unknown>): string {
-  return crypto.createHash('sha256').update(JSON.stringify([operation, canonical(body)])).digest('hex');
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([operation, canonical(body)]))
+    .digest('hex');
 }
 
 /**
@@ -35,19 +39,33 @@ export function bodyHash(operation: string, body: Record<string, unknown>): stri
  * refused first attempt leaves nothing behind, so the screen may retry with its id.
  * `run` executes inside the transaction that records its answer.
  */
-export function once<T>(ctx: Ctx, userId: number, operation: string, body: Record<string, unknown>, run: () => T): T {
+export function once<T>(
+  ctx: Ctx,
+  userId: number,
+  operation: string,
+  body: Record<string, unknown>,
+  run: () => T,
+): T {
   const requestId = requestIdOf(body);
   const hash = bodyHash(operation, body);
   const now = ctx.clock();
   const previous = ctx.db.transaction(() => {
     const row = ctx.db
-      .prepare('SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = ? AND request_id = ?')
-      .get(userId, requestId) as { body_hash: string; state: string; response: string; created_ms: number } | undefined;
+      .prepare(
+        'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = ? AND request_id = ?',
+      )
+      .get(userId, requestId) as
+      { body_hash: string; state: string; response: string; created_ms: number } | undefined;
     if (row && row.body_hash !== hash) {
-      throw new HttpError(422, 'This request id was already used for a different request.', 'request_id');
+      throw new HttpError(
+        422,
+        'This request id was already used for a different request.',
+        'request_id',
+      );
     }
     if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
-    if (row && now - row.created_ms < STALE_MS) throw conflict('This request is still being processed.', 'request_id');
+    if (row && now - row.created_ms < STALE_MS)
+      throw conflict('This request is still being processed.', 'request_id');
     ctx.db
       .prepare(
         `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)
@@ -61,12 +79,16 @@ export function once<T>(ctx: Ctx, userId: number, operation: string, body: Recor
     return ctx.db.transaction(() => {
       const result = run();
       ctx.db
-        .prepare("UPDATE idempotency SET state = 'done', status_code = 200, response = ? WHERE user_id = ? AND request_id = ?")
+        .prepare(
+          "UPDATE idempotency SET state = 'done', status_code = 200, response = ? WHERE user_id = ? AND request_id = ?",
+        )
         .run(JSON.stringify(result), userId, requestId);
       return result;
     })();
   } catch (err) {
-    ctx.db.prepare("DELETE FROM idempotency WHERE user_id = ? AND request_id = ? AND state = 'running'").run(userId, requestId);
+    ctx.db
+      .prepare("DELETE FROM idempotency WHERE user_id = ? AND request_id = ? AND state = 'running'")
+      .run(userId, requestId);
     throw err;
   }
 }

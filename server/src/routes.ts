@@ -34,7 +34,12 @@ export function apiRoutes(ctx: Ctx): Router {
     .add('GET', 'me/health', (r) => getHealth(ctx, r.auth.userId), auth)
     .add('POST', 'me/health', (r) => saveHealth(ctx, r.auth.userId, r.body), auth)
     .add('GET', 'patient/records', (r) => records(ctx, r.auth.userId, r.query), auth)
-    .add('GET', 'patient/records/:source/:id', (r) => labReport(ctx, r.auth.userId, r.params.source, r.params.id), auth)
+    .add(
+      'GET',
+      'patient/records/:source/:id',
+      (r) => labReport(ctx, r.auth.userId, r.params.source, r.params.id),
+      auth,
+    )
     .add('GET', 'patient/notifications', (r) => notifications(ctx, r.auth.userId), auth)
     .add('POST', 'patient/notifications', (r) => markAllRead(ctx, r.auth.userId), auth)
     .add(
@@ -44,7 +49,12 @@ export function apiRoutes(ctx: Ctx): Router {
       auth,
     )
     .add('GET', 'patient/doctors', (r) => searchDoctors(ctx, r.query), auth)
-    .add('GET', 'patient/doctors/:id', (r) => doctorDetail(ctx, r.auth.userId, r.params.id, r.query), auth)
+    .add(
+      'GET',
+      'patient/doctors/:id',
+      (r) => doctorDetail(ctx, r.auth.userId, r.params.id, r.query),
+      auth,
+    )
     .add('POST', 'patient/bookings', (r) => book(ctx, r.auth.userId, r.body), auth)
     .add('GET', 'patient/appointments', (r) => appointments(ctx, r.auth.userId), auth);
 }

@@ -78,7 +78,12 @@ export function clockLabel(dateTime: string): string {
   return `${h12}:${String(m).padStart(2, '0')} ${suffix}`;
 }
 
-const dayFormat = new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' });
+const dayFormat = new Intl.DateTimeFormat('en-IN', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  timeZone: 'UTC',
+});
 
 /** "Thu, 24 Dec" for a bare date. */
 export function dayLabel(date: string): string {

@@ -39,12 +39,16 @@ describe('phone sign-in', () => {
     const req = await t.call('POST', 'auth/otp/request', { body: { phone: '9876511111' } });
     assert.equal(req.body.resend_in, 30);
     assert.match(req.body.test_code, /^\d{4}$/);
-    const ok = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const ok = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.me.needs_profile, true);
     assert.equal(ok.body.me.user.phone, '+919876511111');
     assert.deepEqual(ok.body.me.profiles, []);
-    const again = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const again = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     assert.equal(again.status, 401);
     const me = await t.call('GET', 'me', { token: ok.body.token });
     assert.equal(me.status, 200);
@@ -54,19 +58,25 @@ describe('phone sign-in', () => {
     const req = await t.call('POST', 'auth/otp/request', { body: { phone: '9876522222' } });
     const wrong = req.body.test_code === '0000' ? '1111' : '0000';
     for (let i = 1; i <= 5; i++) {
-      const r = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: wrong } });
+      const r = await t.call('POST', 'auth/otp/verify', {
+        body: { challenge_id: req.body.challenge_id, code: wrong },
+      });
       assert.equal(r.status, 401);
       assert.ok(isErrorRecord(r.body));
       if (i < 5) assert.match(r.body.error, new RegExp(`${5 - i} tr`));
     }
-    const right = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const right = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     assert.equal(right.status, 401, 'the right code no longer works on a dead challenge');
   });
 
   test('a code expires after five minutes', async () => {
     const req = await t.call('POST', 'auth/otp/request', { body: { phone: '9876533333' } });
     t.advance(5 * MIN + 1000);
-    const r = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const r = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     assert.equal(r.status, 401);
     assert.match(r.body.error, /expired/);
   });
@@ -80,7 +90,11 @@ describe('phone sign-in', () => {
     assert.ok(Number(soon.headers.get('retry-after')) > 0);
     for (let i = 2; i <= 5; i++) {
       t.advance(31_000);
-      assert.equal((await t.call('POST', 'auth/otp/request', { body: { phone } })).status, 200, `request ${i}`);
+      assert.equal(
+        (await t.call('POST', 'auth/otp/request', { body: { phone } })).status,
+        200,
+        `request ${i}`,
+      );
     }
     t.advance(31_000);
     const sixth = await t.call('POST', 'auth/otp/request', { body: { phone } });
@@ -89,7 +103,9 @@ describe('phone sign-in', () => {
     const later = await t.call('POST', 'auth/otp/request', { body: { phone } });
     assert.equal(later.status, 200);
     // Only the newest code of the number is good.
-    const old = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: first.body.challenge_id, code: first.body.test_code } });
+    const old = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: first.body.challenge_id, code: first.body.test_code },
+    });
     assert.equal(old.status, 401);
   });
 
@@ -102,7 +118,9 @@ describe('phone sign-in', () => {
       last = req.body;
       const wrong = req.body.test_code === '0000' ? '1111' : '0000';
       for (let i = 0; i < 5; i++) {
-        await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: wrong } });
+        await t.call('POST', 'auth/otp/verify', {
+          body: { challenge_id: req.body.challenge_id, code: wrong },
+        });
       }
       t.advance(31_000);
     }
@@ -112,7 +130,9 @@ describe('phone sign-in', () => {
     t.advance(24 * 60 * MIN);
     const req = await t.call('POST', 'auth/otp/request', { body: { phone } });
     assert.equal(req.status, 200);
-    const ok = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const ok = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     assert.equal(ok.status, 200);
     assert.ok(last);
   });
@@ -122,16 +142,24 @@ describe('phone sign-in', () => {
     const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
     const a = await t.call('POST', 'auth/otp/request', { body: { phone } });
     for (let i = 0; i < 5; i++) {
-      await t.call('POST', 'auth/otp/verify', { body: { challenge_id: a.body.challenge_id, code: wrongFor(a.body.test_code) } });
+      await t.call('POST', 'auth/otp/verify', {
+        body: { challenge_id: a.body.challenge_id, code: wrongFor(a.body.test_code) },
+      });
     }
     t.advance(31_000);
     const b = await t.call('POST', 'auth/otp/request', { body: { phone } });
     for (let i = 0; i < 4; i++) {
-      await t.call('POST', 'auth/otp/verify', { body: { challenge_id: b.body.challenge_id, code: wrongFor(b.body.test_code) } });
+      await t.call('POST', 'auth/otp/verify', {
+        body: { challenge_id: b.body.challenge_id, code: wrongFor(b.body.test_code) },
+      });
     }
-    const tenth = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: b.body.challenge_id, code: wrongFor(b.body.test_code) } });
+    const tenth = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: b.body.challenge_id, code: wrongFor(b.body.test_code) },
+    });
     assert.equal(tenth.status, 429);
-    const right = await t.call('POST', 'auth/otp/verify', { body: { challenge_id: b.body.challenge_id, code: b.body.test_code } });
+    const right = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: b.body.challenge_id, code: b.body.test_code },
+    });
     assert.equal(right.status, 429);
   });
 
@@ -155,8 +183,13 @@ test('outside test mode the code is in no answer', async () => {
     const r = await t.call('POST', 'auth/otp/request', { body: { phone: '9876577777' } });
     assert.equal(r.status, 200);
     assert.deepEqual(Object.keys(r.body).sort(), ['challenge_id', 'phone', 'resend_in']);
-    const row = t.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(r.body.challenge_id) as Record<string, unknown>;
-    assert.ok(!Object.values(row).some((v) => typeof v === 'string' && /^\d{4}$/.test(v)), 'no column holds the code itself');
+    const row = t.db
+      .prepare('SELECT * FROM otp_challenges WHERE id = ?')
+      .get(r.body.challenge_id) as Record<string, unknown>;
+    assert.ok(
+      !Object.values(row).some((v) => typeof v === 'string' && /^\d{4}$/.test(v)),
+      'no column holds the code itself',
+    );
   } finally {
     await t.stop();
   }
@@ -186,8 +219,13 @@ describe('bearer tokens', () => {
     const { token } = await t.signIn('9830000001');
     assert.equal((await t.call('GET', 'me', { token })).status, 200);
     assert.equal((await t.call('POST', 'auth/logout', { token })).status, 200);
-    const stored = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
-    assert.ok(stored.every((r) => r.token_hash !== token), 'tokens are stored only as hashes');
+    const stored = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+      token_hash: string;
+    }[];
+    assert.ok(
+      stored.every((r) => r.token_hash !== token),
+      'tokens are stored only as hashes',
+    );
     const variants: [string, Record<string, string>][] = [
       ['missing', {}],
       ['not bearer', { Authorization: `Basic ${token}` }],
@@ -215,7 +253,9 @@ describe('Google sign-in', () => {
     const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
     const head = enc({ alg: 'RS256', kid, typ: 'JWT' });
     const body = enc(claims);
-    const sig = crypto.sign('RSA-SHA256', Buffer.from(`${head}.${body}`), key).toString('base64url');
+    const sig = crypto
+      .sign('RSA-SHA256', Buffer.from(`${head}.${body}`), key)
+      .toString('base64url');
     return `${head}.${body}.${sig}`;
   };
   const now = () => Math.floor(Date.now() / 1000);
@@ -233,8 +273,16 @@ describe('Google sign-in', () => {
   before(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-jwks-'));
     jwksFile = path.join(dir, 'jwks.json');
-    fs.writeFileSync(jwksFile, JSON.stringify({ keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' }] }));
-    t = await startTestServer({ googleClientIds: ['other-client', CLIENT], googleJwksFile: jwksFile });
+    fs.writeFileSync(
+      jwksFile,
+      JSON.stringify({
+        keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' }],
+      }),
+    );
+    t = await startTestServer({
+      googleClientIds: ['other-client', CLIENT],
+      googleJwksFile: jwksFile,
+    });
   });
   after(async () => {
     await t.stop();
@@ -247,7 +295,9 @@ describe('Google sign-in', () => {
     assert.equal(first.body.new_user, true);
     assert.equal(first.body.me.user.name, 'Rina Mitra');
     assert.equal(first.body.me.needs_profile, true);
-    const second = await t.call('POST', 'auth/google', { body: { id_token: sign(good({ iss: 'accounts.google.com' })) } });
+    const second = await t.call('POST', 'auth/google', {
+      body: { id_token: sign(good({ iss: 'accounts.google.com' })) },
+    });
     assert.equal(second.status, 200);
     assert.equal(second.body.new_user, false);
     assert.equal((await t.call('GET', 'me', { token: second.body.token })).status, 200);
@@ -262,7 +312,10 @@ describe('Google sign-in', () => {
       ['audience', sign(good({ aud: 'someone-else' }))],
       ['expired', sign(good({ exp: now() - 3600 }))],
       ['alg none', `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${b}.`],
-      ['tampered', `${h}.${Buffer.from(JSON.stringify(good({ sub: 'attacker' }))).toString('base64url')}.${sign(good()).split('.')[2]}`],
+      [
+        'tampered',
+        `${h}.${Buffer.from(JSON.stringify(good({ sub: 'attacker' }))).toString('base64url')}.${sign(good()).split('.')[2]}`,
+      ],
       ['garbage', 'not-a-token'],
     ];
     for (const [name, idToken] of cases) {

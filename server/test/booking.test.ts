@@ -7,7 +7,12 @@ import { addDays, kolkataDate } from '../src/time';
 
 function arrangeDoctor(t: TestServer, perSlot: number) {
   const tomorrow = addDays(kolkataDate(Date.now()), 1);
-  const clinic = addClinic(t.db, { name: 'Test Clinic', address: '1 Test Road', area: 'Test', distance_km: 1 });
+  const clinic = addClinic(t.db, {
+    name: 'Test Clinic',
+    address: '1 Test Road',
+    area: 'Test',
+    distance_km: 1,
+  });
   const doctor = addDoctor(t.db, {
     name: 'Dr. Test Doctor',
     specialty: 'General Physician',
@@ -32,7 +37,14 @@ function arrangeDoctor(t: TestServer, perSlot: number) {
 
 async function patient(t: TestServer, phone: string) {
   const { token } = await t.signIn(phone);
-  const me = await t.call('POST', 'me/profile', { token, body: { full_name: `Patient ${phone.slice(-3)}`, date_of_birth: null, request_id: uuid(Number(phone.slice(-6))) } });
+  const me = await t.call('POST', 'me/profile', {
+    token,
+    body: {
+      full_name: `Patient ${phone.slice(-3)}`,
+      date_of_birth: null,
+      request_id: uuid(Number(phone.slice(-6))),
+    },
+  });
   assert.equal(me.status, 200);
   return { token, profileId: me.body.profiles[0].id as number };
 }
@@ -47,21 +59,34 @@ describe('booking', () => {
   after(() => t.stop());
 
   test('50 concurrent requests for a slot with 3 places make exactly 3 bookings', async () => {
-    const people = await Promise.all(Array.from({ length: 50 }, (_, i) => patient(t, `97000${String(10000 + i)}`)));
+    const people = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => patient(t, `97000${String(10000 + i)}`)),
+    );
     const slot = fx.slots[0];
     const replies = await Promise.all(
       people.map((p, i) =>
         t.call('POST', 'patient/bookings', {
           token: p.token,
-          body: { doctor_id: fx.doctor, starts_at: slot.starts_at, patient_id: p.profileId, reason: 'Consultation', consent: true, request_id: uuid(5000 + i) },
+          body: {
+            doctor_id: fx.doctor,
+            starts_at: slot.starts_at,
+            patient_id: p.profileId,
+            reason: 'Consultation',
+            consent: true,
+            request_id: uuid(5000 + i),
+          },
         }),
       ),
     );
     const statuses = replies.map((r) => r.status);
     assert.equal(statuses.filter((s) => s === 200).length, 3);
     assert.equal(statuses.filter((s) => s === 409).length, 47);
-    const { n } = t.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ? AND status = 'requested'").get(slot.id) as { n: number };
-    const { booked } = t.db.prepare('SELECT booked FROM slots WHERE id = ?').get(slot.id) as { booked: number };
+    const { n } = t.db
+      .prepare("SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ? AND status = 'requested'")
+      .get(slot.id) as { n: number };
+    const { booked } = t.db.prepare('SELECT booked FROM slots WHERE id = ?').get(slot.id) as {
+      booked: number;
+    };
     assert.deepEqual([n, booked], [3, 3]);
     const ok = replies.find((r) => r.status === 200)!;
     assert.equal(ok.body.status, 'requested');
@@ -71,35 +96,63 @@ describe('booking', () => {
 
   test('a repeated request_id returns the first answer, and refuses another body', async () => {
     const p = await patient(t, '9700020001');
-    const body = { doctor_id: fx.doctor, starts_at: fx.slots[1].starts_at, patient_id: p.profileId, reason: 'Consultation', consent: true, request_id: uuid(777) };
+    const body = {
+      doctor_id: fx.doctor,
+      starts_at: fx.slots[1].starts_at,
+      patient_id: p.profileId,
+      reason: 'Consultation',
+      consent: true,
+      request_id: uuid(777),
+    };
     const first = await t.call('POST', 'patient/bookings', { token: p.token, body });
     assert.equal(first.status, 200);
     const again = await t.call('POST', 'patient/bookings', { token: p.token, body });
     assert.equal(again.status, 200);
     assert.deepEqual(again.body, first.body);
-    const { n } = t.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ?').get(fx.slots[1].id) as { n: number };
+    const { n } = t.db
+      .prepare('SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ?')
+      .get(fx.slots[1].id) as { n: number };
     assert.equal(n, 1);
-    const other = await t.call('POST', 'patient/bookings', { token: p.token, body: { ...body, starts_at: fx.slots[2].starts_at } });
+    const other = await t.call('POST', 'patient/bookings', {
+      token: p.token,
+      body: { ...body, starts_at: fx.slots[2].starts_at },
+    });
     assert.equal(other.status, 422);
     assert.equal(other.body.field, 'request_id');
 
     // The same id is the account's own: another account may use it freely.
     const q = await patient(t, '9700020002');
-    const theirs = await t.call('POST', 'patient/bookings', { token: q.token, body: { ...body, patient_id: q.profileId } });
+    const theirs = await t.call('POST', 'patient/bookings', {
+      token: q.token,
+      body: { ...body, patient_id: q.profileId },
+    });
     assert.equal(theirs.status, 200);
     assert.notEqual(theirs.body.id, first.body.id);
   });
 
   test('a repeat while the first request is still running gets 409', async () => {
     const p = await patient(t, '9700020003');
-    const body = { doctor_id: fx.doctor, starts_at: fx.slots[3].starts_at, patient_id: p.profileId, reason: 'Consultation', consent: true, request_id: uuid(888) };
-    const userId = (t.db.prepare("SELECT id FROM users WHERE phone = '+919700020003'").get() as { id: number }).id;
+    const body = {
+      doctor_id: fx.doctor,
+      starts_at: fx.slots[3].starts_at,
+      patient_id: p.profileId,
+      reason: 'Consultation',
+      consent: true,
+      request_id: uuid(888),
+    };
+    const userId = (
+      t.db.prepare("SELECT id FROM users WHERE phone = '+919700020003'").get() as { id: number }
+    ).id;
     t.db
-      .prepare("INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)")
+      .prepare(
+        "INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)",
+      )
       .run(userId, body.request_id, bodyHash('book', body), Date.now());
     const r = await t.call('POST', 'patient/bookings', { token: p.token, body });
     assert.equal(r.status, 409);
-    const { n } = t.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ?').get(fx.slots[3].id) as { n: number };
+    const { n } = t.db
+      .prepare('SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ?')
+      .get(fx.slots[3].id) as { n: number };
     assert.equal(n, 0);
   });
 
@@ -107,32 +160,82 @@ describe('booking', () => {
     const p = await patient(t, '9700020004');
     const stranger = await patient(t, '9700020005');
     const yesterday = addDays(kolkataDate(Date.now()), -1);
-    const past = addSession(t.db, { doctor_id: fx.doctor, clinic_id: fx.clinic, date: yesterday, key: 'morning', start: '07:00', end: '07:15', slot_minutes: 15, per_slot: 3 }).slots[0];
-    const blocked = addSession(t.db, { doctor_id: fx.doctor, clinic_id: fx.clinic, date: fx.tomorrow, key: 'evening', start: '21:00', end: '21:30', slot_minutes: 15, per_slot: 3 }).slots;
+    const past = addSession(t.db, {
+      doctor_id: fx.doctor,
+      clinic_id: fx.clinic,
+      date: yesterday,
+      key: 'morning',
+      start: '07:00',
+      end: '07:15',
+      slot_minutes: 15,
+      per_slot: 3,
+    }).slots[0];
+    const blocked = addSession(t.db, {
+      doctor_id: fx.doctor,
+      clinic_id: fx.clinic,
+      date: fx.tomorrow,
+      key: 'evening',
+      start: '21:00',
+      end: '21:30',
+      slot_minutes: 15,
+      per_slot: 3,
+    }).slots;
     t.db.prepare('UPDATE slots SET blocked = 1 WHERE id = ?').run(blocked[0].id);
     t.db.prepare('UPDATE slots SET online = 0 WHERE id = ?').run(blocked[1].id);
-    const base = { doctor_id: fx.doctor, patient_id: p.profileId, reason: 'Consultation', consent: true };
+    const base = {
+      doctor_id: fx.doctor,
+      patient_id: p.profileId,
+      reason: 'Consultation',
+      consent: true,
+    };
     const cases: [string, Record<string, unknown>, number, string?][] = [
       ['past slot', { starts_at: past.starts_at }, 409],
       ['blocked slot', { starts_at: blocked[0].starts_at }, 409],
       ['walk-in only slot', { starts_at: blocked[1].starts_at }, 409],
       ['no such slot', { starts_at: `${fx.tomorrow}T07:05:00` }, 409],
       ['unknown doctor', { doctor_id: 999999, starts_at: fx.slots[2].starts_at }, 409],
-      ['someone else’s profile', { starts_at: fx.slots[2].starts_at, patient_id: stranger.profileId }, 403, 'patient_id'],
+      [
+        'someone else’s profile',
+        { starts_at: fx.slots[2].starts_at, patient_id: stranger.profileId },
+        403,
+        'patient_id',
+      ],
       ['no consent', { starts_at: fx.slots[2].starts_at, consent: false }, 400, 'consent'],
       ['date-time not a time', { starts_at: 'tomorrow' }, 400, 'starts_at'],
-      ['doctor id of the wrong type', { doctor_id: { id: 1 }, starts_at: fx.slots[2].starts_at }, 400, 'doctor_id'],
-      ['overlong reason', { starts_at: fx.slots[2].starts_at, reason: 'x'.repeat(201) }, 400, 'reason'],
-      ['no request id', { starts_at: fx.slots[2].starts_at, request_id: undefined }, 400, 'request_id'],
+      [
+        'doctor id of the wrong type',
+        { doctor_id: { id: 1 }, starts_at: fx.slots[2].starts_at },
+        400,
+        'doctor_id',
+      ],
+      [
+        'overlong reason',
+        { starts_at: fx.slots[2].starts_at, reason: 'x'.repeat(201) },
+        400,
+        'reason',
+      ],
+      [
+        'no request id',
+        { starts_at: fx.slots[2].starts_at, request_id: undefined },
+        400,
+        'request_id',
+      ],
     ];
     let n = 0;
     for (const [name, change, status, field] of cases) {
-      const r = await t.call('POST', 'patient/bookings', { token: p.token, body: { ...base, request_id: uuid(9000 + n++), ...change } });
+      const r = await t.call('POST', 'patient/bookings', {
+        token: p.token,
+        body: { ...base, request_id: uuid(9000 + n++), ...change },
+      });
       assert.equal(r.status, status, name);
       if (field) assert.equal(r.body.field, field, name);
       assert.equal(typeof r.body.error, 'string', name);
     }
-    const { c } = t.db.prepare('SELECT COUNT(*) AS c FROM bookings WHERE account_id = (SELECT id FROM users WHERE phone = ?)').get('+919700020004') as { c: number };
+    const { c } = t.db
+      .prepare(
+        'SELECT COUNT(*) AS c FROM bookings WHERE account_id = (SELECT id FROM users WHERE phone = ?)',
+      )
+      .get('+919700020004') as { c: number };
     assert.equal(c, 0);
   });
 });
@@ -153,7 +256,14 @@ test('requests are confirmed after the delay with the next token of the clinic a
     const book = (p: { token: string; profileId: number }, slot: number, id: number) =>
       t.call('POST', 'patient/bookings', {
         token: p.token,
-        body: { doctor_id: fx.doctor, starts_at: fx.slots[slot].starts_at, patient_id: p.profileId, reason: 'Consultation', consent: true, request_id: uuid(id) },
+        body: {
+          doctor_id: fx.doctor,
+          starts_at: fx.slots[slot].starts_at,
+          patient_id: p.profileId,
+          reason: 'Consultation',
+          consent: true,
+          request_id: uuid(id),
+        },
       });
     const first = await book(a, 1, 1);
     const second = await book(b, 0, 2);
@@ -161,7 +271,10 @@ test('requests are confirmed after the delay with the next token of the clinic a
 
     let visits: any[] = [];
     for (let i = 0; i < 100; i++) {
-      const [ra, rb] = await Promise.all([t.call('GET', 'patient/appointments', { token: a.token }), t.call('GET', 'patient/appointments', { token: b.token })]);
+      const [ra, rb] = await Promise.all([
+        t.call('GET', 'patient/appointments', { token: a.token }),
+        t.call('GET', 'patient/appointments', { token: b.token }),
+      ]);
       visits = [ra.body.upcoming[0], rb.body.upcoming[0]];
       if (visits.every((v) => v?.status === 'scheduled')) break;
       await new Promise((r) => setTimeout(r, 30));
@@ -177,7 +290,10 @@ test('requests are confirmed after the delay with the next token of the clinic a
     assert.equal(notes.body.unread, 1);
     assert.equal(notes.body.items[0].title, 'Booking confirmed');
     assert.match(notes.body.items[0].text, /#05/);
-    assert.deepEqual(notes.body.items[0].action, { label: 'View appointment', route: '/appointments' });
+    assert.deepEqual(notes.body.items[0].action, {
+      label: 'View appointment',
+      route: '/appointments',
+    });
   } finally {
     await t.stop();
   }

@@ -14,7 +14,11 @@ export type TestServer = {
   advance(ms: number): void;
   /** A second connection to the same database file, for arranging and checking data. */
   db: Database.Database;
-  call(method: string, p: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    p: string,
+    opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
   signIn(phone: string): Promise<{ token: string; me: any }>;
   stop(): Promise<void>;
 };
@@ -40,7 +44,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     let body: string | undefined;
     if (opts.raw !== undefined) body = opts.raw;
     else if (opts.body !== undefined) body = JSON.stringify(opts.body);
-    if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
+    if (body !== undefined && !headers['Content-Type'])
+      headers['Content-Type'] = 'application/json';
     const res = await fetch(base + p, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = null;
@@ -55,7 +60,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const signIn = async (phone: string) => {
     const req = await call('POST', 'auth/otp/request', { body: { phone } });
     if (req.status !== 200) throw new Error(`requestOtp ${req.status} ${JSON.stringify(req.body)}`);
-    const ver = await call('POST', 'auth/otp/verify', { body: { challenge_id: req.body.challenge_id, code: req.body.test_code } });
+    const ver = await call('POST', 'auth/otp/verify', {
+      body: { challenge_id: req.body.challenge_id, code: req.body.test_code },
+    });
     if (ver.status !== 200) throw new Error(`verifyOtp ${ver.status} ${JSON.stringify(ver.body)}`);
     return ver.body as { token: string; me: any };
   };
@@ -82,7 +89,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 export function isErrorRecord(body: unknown): boolean {
   if (!body || typeof body !== 'object') return false;
   const keys = Object.keys(body as object);
-  return typeof (body as { error?: unknown }).error === 'string' && keys.every((k) => k === 'error' || k === 'field');
+  return (
+    typeof (body as { error?: unknown }).error === 'string' &&
+    keys.every((k) => k === 'error' || k === 'field')
+  );
 }
 
 export const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;

@@ -4,7 +4,16 @@ import { optionalNumber, text } from '../http/validate';
 import { ageOn, kolkataDate } from '../time';
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
-export const CONDITIONS = ['Diabetes', 'Hypertension', 'Asthma', 'Thyroid', 'Heart disease', 'PCOS', 'Arthritis', 'Migraine'];
+export const CONDITIONS = [
+  'Diabetes',
+  'Hypertension',
+  'Asthma',
+  'Thyroid',
+  'Heart disease',
+  'PCOS',
+  'Arthritis',
+  'Migraine',
+];
 
 export type Health = {
   height_cm: number | null;
@@ -18,9 +27,17 @@ export type Health = {
 
 export function getHealth(ctx: Ctx, userId: number): Health {
   const row = ctx.db.prepare('SELECT * FROM health WHERE user_id = ?').get(userId) as
-    | { height_cm: number | null; weight_kg: number | null; blood_group: string | null; conditions: string; allergies: string | null }
+    | {
+        height_cm: number | null;
+        weight_kg: number | null;
+        blood_group: string | null;
+        conditions: string;
+        allergies: string | null;
+      }
     | undefined;
-  const user = ctx.db.prepare('SELECT date_of_birth FROM users WHERE id = ?').get(userId) as { date_of_birth: string | null };
+  const user = ctx.db.prepare('SELECT date_of_birth FROM users WHERE id = ?').get(userId) as {
+    date_of_birth: string | null;
+  };
   return {
     height_cm: row?.height_cm ?? null,
     weight_kg: row?.weight_kg ?? null,
@@ -38,7 +55,8 @@ export function saveHealth(ctx: Ctx, userId: number, body: Record<string, unknow
   const blood = text(body, 'blood_group', { max: 10, label: 'Blood group' });
   const allergies = text(body, 'allergies', { max: 500, label: 'Allergies' });
   const raw = body.conditions ?? [];
-  if (!Array.isArray(raw) || raw.length > 30) throw badRequest('Conditions must be a list of at most 30 entries.', 'conditions');
+  if (!Array.isArray(raw) || raw.length > 30)
+    throw badRequest('Conditions must be a list of at most 30 entries.', 'conditions');
   const conditions: string[] = [];
   for (const c of raw) {
     if (typeof c !== 'string' || c.trim() === '' || c.length > 60) {

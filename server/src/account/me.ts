@@ -33,8 +33,7 @@ export function buildMe(ctx: Ctx, userId: number): Me {
     )
     .get(userId) as { verified: number; clinics: number } | undefined;
   const reg = ctx.db.prepare('SELECT status FROM registrations WHERE user_id = ?').get(userId) as
-    | { status: string }
-    | undefined;
+    { status: string } | undefined;
   return {
     user: { name: user.name, phone: user.phone ?? '' },
     roles: { doctor: doctor?.verified === 1 },

@@ -2,7 +2,13 @@ import type { Ctx } from '../context';
 import { badRequest } from '../http/errors';
 import { queryText } from '../http/validate';
 
-type Release = { version: string; build: number; notes: string; url: string; min_supported_build: number };
+type Release = {
+  version: string;
+  build: number;
+  notes: string;
+  url: string;
+  min_supported_build: number;
+};
 
 export function appVersion(ctx: Ctx, query: URLSearchParams) {
   const platform = queryText(query, 'platform', 20);
@@ -11,14 +17,21 @@ export function appVersion(ctx: Ctx, query: URLSearchParams) {
   if (!/^\d{1,9}$/.test(buildText)) throw badRequest('The build must be a whole number.', 'build');
   const build = Number(buildText);
   const release = ctx.db
-    .prepare('SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = ? ORDER BY build DESC LIMIT 1')
+    .prepare(
+      'SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = ? ORDER BY build DESC LIMIT 1',
+    )
     .get(platform) as Release | undefined;
   if (!release) return { latest: null, update_available: false, update_required: false };
   // Build 0 is a client that cannot tell its build (the web app served from
   // here); it is always as new as this server, so it is never asked to update.
   const known = build > 0;
   return {
-    latest: { version: release.version, build: release.build, notes: JSON.parse(release.notes) as string[], url: release.url },
+    latest: {
+      version: release.version,
+      build: release.build,
+      notes: JSON.parse(release.notes) as string[],
+      url: release.url,
+    },
     update_available: known && release.build > build,
     update_required: known && build < release.min_supported_build,
   };

@@ -19,14 +19,20 @@ export type GoogleClaims = { sub: string; email?: string; name?: string };
 
 function decodePart(part: string): Record<string, unknown> {
   const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('not an object');
   return value as Record<string, unknown>;
 }
 
 const refused = () => new HttpError(401, "Couldn't verify your Google sign-in. Please try again.");
 
 /** Checks an RS256 ID token's signature against the configured keys, then its issuer, audience and expiry. */
-export function verifyIdToken(idToken: string, keys: GoogleKey[], audiences: string[], nowMs: number): GoogleClaims {
+export function verifyIdToken(
+  idToken: string,
+  keys: GoogleKey[],
+  audiences: string[],
+  nowMs: number,
+): GoogleClaims {
   const parts = idToken.split('.');
   if (parts.length !== 3) throw refused();
   let header: Record<string, unknown>;
@@ -38,12 +44,17 @@ export function verifyIdToken(idToken: string, keys: GoogleKey[], audiences: str
     throw refused();
   }
   if (header.alg !== 'RS256') throw refused();
-  const candidates = keys.filter((k) => k.kty === 'RSA' && (header.kid === undefined || k.kid === header.kid));
+  const candidates = keys.filter(
+    (k) => k.kty === 'RSA' && (header.kid === undefined || k.kid === header.kid),
+  );
   const data = Buffer.from(`${parts[0]}.${parts[1]}`);
   const signature = Buffer.from(parts[2], 'base64url');
   const valid = candidates.some((jwk) => {
     try {
-      const key = crypto.createPublicKey({ key: { kty: jwk.kty, n: jwk.n, e: jwk.e }, format: 'jwk' });
+      const key = crypto.createPublicKey({
+        key: { kty: jwk.kty, n: jwk.n, e: jwk.e },
+        format: 'jwk',
+      });
       return crypto.verify('RSA-SHA256', data, key, signature);
     } catch {
       return false;
@@ -52,31 +63,45 @@ export function verifyIdToken(idToken: string, keys: GoogleKey[], audiences: str
   if (!valid) throw refused();
   const now = nowMs / 1000;
   const aud = claims.aud;
-  const audOk = typeof aud === 'string' ? audiences.includes(aud) : Array.isArray(aud) && aud.some((a) => audiences.includes(a));
+  const audOk =
+    typeof aud === 'string'
+      ? audiences.includes(aud)
+      : Array.isArray(aud) && aud.some((a) => audiences.includes(a));
   if (typeof claims.iss !== 'string' || !ISSUERS.has(claims.iss)) throw refused();
   if (!audOk) throw refused();
   if (typeof claims.exp !== 'number' || claims.exp + SKEW_S <= now) {
     throw new HttpError(401, 'Your Google sign-in has expired. Please try again.');
   }
   if (typeof claims.iat === 'number' && claims.iat - SKEW_S > now) throw refused();
-  if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 255) throw refused();
+  if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 255)
+    throw refused();
   return {
     sub: claims.sub,
-    email: typeof claims.email === 'string' && claims.email_verified !== false ? claims.email.slice(0, 254) : undefined,
+    email:
+      typeof claims.email === 'string' && claims.email_verified !== false
+        ? claims.email.slice(0, 254)
+        : undefined,
     name: typeof claims.name === 'string' ? claims.name.trim().slice(0, 100) : undefined,
   };
 }
 
-export function googleSignIn(ctx: Ctx, body: Record<string, unknown>): { token: string; me: Me; new_user: boolean } {
+export function googleSignIn(
+  ctx: Ctx,
+  body: Record<string, unknown>,
+): { token: string; me: Me; new_user: boolean } {
   if (!ctx.googleKeys || ctx.googleClientIds.length === 0) {
-    throw new HttpError(503, 'Google sign-in is not set up on this server. Sign in with your mobile number.');
+    throw new HttpError(
+      503,
+      'Google sign-in is not set up on this server. Sign in with your mobile number.',
+    );
   }
   if (typeof body.id_token !== 'string' || body.id_token === '' || body.id_token.length > 8192) {
     throw badRequest('The Google sign-in token is missing.', 'id_token');
   }
   const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
   const { userId, created } = ctx.db.transaction(() => {
-    const row = ctx.db.prepare('SELECT id FROM users WHERE google_sub = ?').get(claims.sub) as { id: number } | undefined;
+    const row = ctx.db.prepare('SELECT id FROM users WHERE google_sub = ?').get(claims.sub) as
+      { id: number } | undefined;
     if (row) return { userId: row.id, created: false };
     const info = ctx.db
       .prepare('INSERT INTO users (google_sub, email, name, created_at) VALUES (?, ?, ?, ?)')

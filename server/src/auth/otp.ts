@@ -21,13 +21,17 @@ function codeHash(salt: string, code: string): string {
 }
 
 function tooMany(message: string, retryMs: number): HttpError {
-  return new HttpError(429, message, undefined, { 'Retry-After': String(Math.max(1, Math.ceil(retryMs / 1000))) });
+  return new HttpError(429, message, undefined, {
+    'Retry-After': String(Math.max(1, Math.ceil(retryMs / 1000))),
+  });
 }
 
 /** While a number has used up its wrong codes for the last 24 hours it is locked until the oldest ages out. */
 function lockedUntil(ctx: Ctx, phone: string, now: number): number | null {
   const rows = ctx.db
-    .prepare('SELECT at_ms FROM otp_failures WHERE phone = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?')
+    .prepare(
+      'SELECT at_ms FROM otp_failures WHERE phone = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?',
+    )
     .all(phone, now - DAY_MS, MAX_WRONG_PER_DAY) as { at_ms: number }[];
   if (rows.length < MAX_WRONG_PER_DAY) return null;
   return rows[rows.length - 1].at_ms + DAY_MS;
@@ -40,10 +44,16 @@ function lockError(until: number, now: number): HttpError {
   );
 }
 
-export type OtpRequestAnswer = { challenge_id: string; phone: string; resend_in: number; test_code?: string };
+export type OtpRequestAnswer = {
+  challenge_id: string;
+  phone: string;
+  resend_in: number;
+  test_code?: string;
+};
 
 export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestAnswer {
-  if (typeof body.phone !== 'string' || body.phone.length > 20) throw badRequest(PHONE_MESSAGE, 'phone');
+  if (typeof body.phone !== 'string' || body.phone.length > 20)
+    throw badRequest(PHONE_MESSAGE, 'phone');
   const phone = normalizeIndianMobile(body.phone);
   if (!phone) throw badRequest(PHONE_MESSAGE, 'phone');
   const now = ctx.clock();
@@ -55,20 +65,33 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
     const until = lockedUntil(ctx, phone, now);
     if (until !== null) throw lockError(until, now);
     const recent = ctx.db
-      .prepare('SELECT created_ms FROM otp_challenges WHERE phone = ? AND created_ms > ? ORDER BY created_ms DESC')
+      .prepare(
+        'SELECT created_ms FROM otp_challenges WHERE phone = ? AND created_ms > ? ORDER BY created_ms DESC',
+      )
       .all(phone, now - REQUEST_WINDOW_MS) as { created_ms: number }[];
     if (recent.length > 0) {
       const wait = recent[0].created_ms + RESEND_AFTER_S * 1000 - now;
-      if (wait > 0) throw tooMany(`Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, wait);
+      if (wait > 0)
+        throw tooMany(
+          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
+          wait,
+        );
     }
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
       const wait = recent[MAX_REQUESTS_PER_WINDOW - 1].created_ms + REQUEST_WINDOW_MS - now;
-      throw tooMany(`Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`, wait);
+      throw tooMany(
+        `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
+        wait,
+      );
     }
     // Only the newest code of a number is good.
-    ctx.db.prepare("UPDATE otp_challenges SET state = 'dead' WHERE phone = ? AND state = 'open'").run(phone);
     ctx.db
-      .prepare('INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare("UPDATE otp_challenges SET state = 'dead' WHERE phone = ? AND state = 'open'")
+      .run(phone);
+    ctx.db
+      .prepare(
+        'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(id, phone, salt, codeHash(salt, code), now, now + OTP_TTL_MS);
   })();
 
@@ -78,15 +101,28 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
   return answer;
 }
 
-type Challenge = { id: string; phone: string; salt: string; code_hash: string; expires_ms: number; wrong: number; state: string };
+type Challenge = {
+  id: string;
+  phone: string;
+  salt: string;
+  code_hash: string;
+  expires_ms: number;
+  wrong: number;
+  state: string;
+};
 
 export type SignInAnswer = { token: string; me: Me };
 
 export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): SignInAnswer {
-  if (typeof body.challenge_id !== 'string' || body.challenge_id === '' || body.challenge_id.length > 100) {
+  if (
+    typeof body.challenge_id !== 'string' ||
+    body.challenge_id === '' ||
+    body.challenge_id.length > 100
+  ) {
     throw badRequest('Ask for a new code.', 'challenge_id');
   }
-  if (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code)) throw badRequest('Enter the 4-digit code.', 'code');
+  if (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code))
+    throw badRequest('Enter the 4-digit code.', 'code');
   const challengeId = body.challenge_id;
   const code = body.code;
   const now = ctx.clock();
@@ -94,33 +130,55 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): SignInAnswer
   // Wrong tries must be recorded even though the request fails, so the
   // transaction returns the outcome and the refusal is raised after commit.
   const outcome = ctx.db.transaction((): { error: HttpError } | { userId: number } => {
-    const ch = ctx.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(challengeId) as Challenge | undefined;
-    if (!ch) return { error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code') };
+    const ch = ctx.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(challengeId) as
+      Challenge | undefined;
+    if (!ch)
+      return {
+        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+      };
     const until = lockedUntil(ctx, ch.phone, now);
     if (until !== null) return { error: lockError(until, now) };
-    if (ch.state !== 'open') return { error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code') };
+    if (ch.state !== 'open')
+      return {
+        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+      };
     if (now >= ch.expires_ms) {
       ctx.db.prepare("UPDATE otp_challenges SET state = 'dead' WHERE id = ?").run(ch.id);
       return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
     }
-    const good = crypto.timingSafeEqual(Buffer.from(codeHash(ch.salt, code), 'hex'), Buffer.from(ch.code_hash, 'hex'));
+    const good = crypto.timingSafeEqual(
+      Buffer.from(codeHash(ch.salt, code), 'hex'),
+      Buffer.from(ch.code_hash, 'hex'),
+    );
     if (!good) {
       const wrong = ch.wrong + 1;
       const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
-      ctx.db.prepare('UPDATE otp_challenges SET wrong = ?, state = ? WHERE id = ?').run(wrong, dead ? 'dead' : 'open', ch.id);
+      ctx.db
+        .prepare('UPDATE otp_challenges SET wrong = ?, state = ? WHERE id = ?')
+        .run(wrong, dead ? 'dead' : 'open', ch.id);
       ctx.db.prepare('INSERT INTO otp_failures (phone, at_ms) VALUES (?, ?)').run(ch.phone, now);
       const lock = lockedUntil(ctx, ch.phone, now);
       if (lock !== null) return { error: lockError(lock, now) };
-      if (dead) return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
+      if (dead)
+        return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
       const left = MAX_WRONG_PER_CHALLENGE - wrong;
-      return { error: new HttpError(401, `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`, 'code') };
+      return {
+        error: new HttpError(
+          401,
+          `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+          'code',
+        ),
+      };
     }
     ctx.db.prepare("UPDATE otp_challenges SET state = 'used' WHERE id = ?").run(ch.id);
-    const existing = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(ch.phone) as { id: number } | undefined;
+    const existing = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(ch.phone) as
+      { id: number } | undefined;
     const userId =
       existing?.id ??
       Number(
-        ctx.db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(ch.phone, kolkataISO(now)).lastInsertRowid,
+        ctx.db
+          .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
+          .run(ch.phone, kolkataISO(now)).lastInsertRowid,
       );
     return { userId };
   })();

@@ -3,10 +3,14 @@ import { addMinutes } from '../time';
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
 
-export function addClinic(db: DB, c: { name: string; address: string; area: string; distance_km: number | null }): number {
+export function addClinic(
+  db: DB,
+  c: { name: string; address: string; area: string; distance_km: number | null },
+): number {
   return Number(
-    db.prepare('INSERT INTO clinics (name, address, area, distance_km) VALUES (?, ?, ?, ?)').run(c.name, c.address, c.area, c.distance_km)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO clinics (name, address, area, distance_km) VALUES (?, ?, ?, ?)')
+      .run(c.name, c.address, c.area, c.distance_km).lastInsertRowid,
   );
 }
 
@@ -29,10 +33,20 @@ export function addDoctor(db: DB, d: DoctorInput): number {
         `INSERT INTO doctors (user_id, name, specialty, qualifications, verified, rating, reviews, patients_seen)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(d.user_id ?? null, d.name, d.specialty, d.qualifications, d.verified === false ? 0 : 1, d.rating, d.reviews, d.patients_seen)
-      .lastInsertRowid,
+      .run(
+        d.user_id ?? null,
+        d.name,
+        d.specialty,
+        d.qualifications,
+        d.verified === false ? 0 : 1,
+        d.rating,
+        d.reviews,
+        d.patients_seen,
+      ).lastInsertRowid,
   );
-  const link = db.prepare('INSERT INTO doctor_clinics (doctor_id, clinic_id, fee, position) VALUES (?, ?, ?, ?)');
+  const link = db.prepare(
+    'INSERT INTO doctor_clinics (doctor_id, clinic_id, fee, position) VALUES (?, ?, ?, ?)',
+  );
   d.clinics.forEach((c, i) => link.run(id, c.clinic_id, c.fee, i));
   return id;
 }
@@ -60,26 +74,54 @@ export function addSession(db: DB, s: SessionInput): { sessionId: number; slots:
         `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(s.doctor_id, s.clinic_id, s.date, s.key, label, startsAt, endsAt, s.slot_minutes, s.per_slot).lastInsertRowid,
+      .run(
+        s.doctor_id,
+        s.clinic_id,
+        s.date,
+        s.key,
+        label,
+        startsAt,
+        endsAt,
+        s.slot_minutes,
+        s.per_slot,
+      ).lastInsertRowid,
   );
   const insert = db.prepare(
     'INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const slots: SlotRef[] = [];
-  for (let t = startsAt; addMinutes(t, s.slot_minutes) <= endsAt; t = addMinutes(t, s.slot_minutes)) {
-    slots.push({ id: Number(insert.run(sessionId, s.doctor_id, s.clinic_id, s.date, t, s.per_slot).lastInsertRowid), starts_at: t, capacity: s.per_slot });
+  for (
+    let t = startsAt;
+    addMinutes(t, s.slot_minutes) <= endsAt;
+    t = addMinutes(t, s.slot_minutes)
+  ) {
+    slots.push({
+      id: Number(
+        insert.run(sessionId, s.doctor_id, s.clinic_id, s.date, t, s.per_slot).lastInsertRowid,
+      ),
+      starts_at: t,
+      capacity: s.per_slot,
+    });
   }
   return { sessionId, slots };
 }
 
 export function addProfile(
   db: DB,
-  p: { user_id: number | null; name: string; relationship: string; date_of_birth: string | null; phone: string | null },
+  p: {
+    user_id: number | null;
+    name: string;
+    relationship: string;
+    date_of_birth: string | null;
+    phone: string | null;
+  },
   createdAt: string,
 ): number {
   return Number(
     db
-      .prepare('INSERT INTO profiles (user_id, name, relationship, date_of_birth, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO profiles (user_id, name, relationship, date_of_birth, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(p.user_id, p.name, p.relationship, p.date_of_birth, p.phone, createdAt).lastInsertRowid,
   );
 }
@@ -141,7 +183,9 @@ export function numberTokens(db: DB): void {
     )
     .all() as { id: number; clinic_id: number; date: string }[];
   const set = db.prepare('UPDATE bookings SET token = ? WHERE id = ?');
-  const maxOf = db.prepare('SELECT COALESCE(MAX(token), 0) AS m FROM bookings WHERE clinic_id = ? AND date = ?');
+  const maxOf = db.prepare(
+    'SELECT COALESCE(MAX(token), 0) AS m FROM bookings WHERE clinic_id = ? AND date = ?',
+  );
   let key = '';
   let n = 0;
   for (const r of rows) {

@@ -19,7 +19,9 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   }
   if (version !== SCHEMA_VERSION) {
     db.close();
-    throw new Error(`Database ${file} has layout version ${version}; run the reset command to rebuild it`);
+    throw new Error(
+      `Database ${file} has layout version ${version}; run the reset command to rebuild it`,
+    );
   }
   return { db, fresh: false };
 }

@@ -1,6 +1,14 @@
 import type { DB } from './index';
 import { prng, type Prng } from './prng';
-import { addBooking, addClinic, addDoctor, addProfile, addSession, numberTokens, type SlotRef } from './builders';
+import {
+  addBooking,
+  addClinic,
+  addDoctor,
+  addProfile,
+  addSession,
+  numberTokens,
+  type SlotRef,
+} from './builders';
 import { addDays, kolkataISO } from '../time';
 
 // Demo data, laid out relative to the day it is seeded and otherwise fixed:
@@ -15,18 +23,73 @@ export const DEMO = {
 };
 
 const CLINICS = [
-  { name: 'Salt Lake Care Clinic', address: 'DN 12, Sector V, Salt Lake, Kolkata 700091', area: 'Salt Lake', distance_km: 2.4 },
-  { name: 'New Town Medical Centre', address: 'Action Area I, New Town, Kolkata 700156', area: 'New Town', distance_km: 3.2 },
-  { name: 'Park Street Family Clinic', address: '42 Park Street, Kolkata 700016', area: 'Park Street', distance_km: 5.1 },
-  { name: 'Gariahat Health Centre', address: '118 Rashbehari Avenue, Gariahat, Kolkata 700019', area: 'Gariahat', distance_km: 6.8 },
-  { name: 'Ballygunge Specialty Clinic', address: '7 Ballygunge Circular Road, Kolkata 700019', area: 'Ballygunge', distance_km: 6.1 },
-  { name: 'Behala Community Clinic', address: '310 Diamond Harbour Road, Behala, Kolkata 700034', area: 'Behala', distance_km: 11.5 },
-  { name: 'Dum Dum Wellness Clinic', address: 'Nager Bazar, Dum Dum, Kolkata 700074', area: 'Dum Dum', distance_km: 7.3 },
-  { name: 'Tollygunge Care Point', address: '55 NSC Bose Road, Tollygunge, Kolkata 700040', area: 'Tollygunge', distance_km: 9 },
-  { name: 'Shyambazar Health Hub', address: '21 Bidhan Sarani, Shyambazar, Kolkata 700004', area: 'Shyambazar', distance_km: 6.5 },
-  { name: 'Rajarhat Kids & Family Clinic', address: 'Rajarhat Main Road, Kolkata 700135', area: 'Rajarhat', distance_km: 4.6 },
+  {
+    name: 'Salt Lake Care Clinic',
+    address: 'DN 12, Sector V, Salt Lake, Kolkata 700091',
+    area: 'Salt Lake',
+    distance_km: 2.4,
+  },
+  {
+    name: 'New Town Medical Centre',
+    address: 'Action Area I, New Town, Kolkata 700156',
+    area: 'New Town',
+    distance_km: 3.2,
+  },
+  {
+    name: 'Park Street Family Clinic',
+    address: '42 Park Street, Kolkata 700016',
+    area: 'Park Street',
+    distance_km: 5.1,
+  },
+  {
+    name: 'Gariahat Health Centre',
+    address: '118 Rashbehari Avenue, Gariahat, Kolkata 700019',
+    area: 'Gariahat',
+    distance_km: 6.8,
+  },
+  {
+    name: 'Ballygunge Specialty Clinic',
+    address: '7 Ballygunge Circular Road, Kolkata 700019',
+    area: 'Ballygunge',
+    distance_km: 6.1,
+  },
+  {
+    name: 'Behala Community Clinic',
+    address: '310 Diamond Harbour Road, Behala, Kolkata 700034',
+    area: 'Behala',
+    distance_km: 11.5,
+  },
+  {
+    name: 'Dum Dum Wellness Clinic',
+    address: 'Nager Bazar, Dum Dum, Kolkata 700074',
+    area: 'Dum Dum',
+    distance_km: 7.3,
+  },
+  {
+    name: 'Tollygunge Care Point',
+    address: '55 NSC Bose Road, Tollygunge, Kolkata 700040',
+    area: 'Tollygunge',
+    distance_km: 9,
+  },
+  {
+    name: 'Shyambazar Health Hub',
+    address: '21 Bidhan Sarani, Shyambazar, Kolkata 700004',
+    area: 'Shyambazar',
+    distance_km: 6.5,
+  },
+  {
+    name: 'Rajarhat Kids & Family Clinic',
+    address: 'Rajarhat Main Road, Kolkata 700135',
+    area: 'Rajarhat',
+    distance_km: 4.6,
+  },
   { name: 'Lake Town Clinic', address: '', area: 'Lake Town', distance_km: null },
-  { name: 'Howrah Maidan Polyclinic', address: '14 GT Road, Howrah 711101', area: 'Howrah', distance_km: 9.7 },
+  {
+    name: 'Howrah Maidan Polyclinic',
+    address: '14 GT Road, Howrah 711101',
+    area: 'Howrah',
+    distance_km: 9.7,
+  },
 ];
 
 const SPECIALTIES: [string, string[]][] = [
@@ -45,13 +108,58 @@ const SPECIALTIES: [string, string[]][] = [
 ];
 
 const FIRST = [
-  'Ananya', 'Sourav', 'Debjani', 'Arnab', 'Rituparna', 'Sandip', 'Moumita', 'Kaushik', 'Sharmila', 'Abhijit',
-  'Paromita', 'Indranil', 'Sudeshna', 'Rajib', 'Tanushree', 'Subhasis', 'Madhumita', 'Partha', 'Soma', 'Anirban',
-  'Nandini', 'Joydeep', 'Piyali', 'Sayantan', 'Rimjhim', 'Amitava', 'Shreya', 'Debasish', 'Aparna', 'Suman',
+  'Ananya',
+  'Sourav',
+  'Debjani',
+  'Arnab',
+  'Rituparna',
+  'Sandip',
+  'Moumita',
+  'Kaushik',
+  'Sharmila',
+  'Abhijit',
+  'Paromita',
+  'Indranil',
+  'Sudeshna',
+  'Rajib',
+  'Tanushree',
+  'Subhasis',
+  'Madhumita',
+  'Partha',
+  'Soma',
+  'Anirban',
+  'Nandini',
+  'Joydeep',
+  'Piyali',
+  'Sayantan',
+  'Rimjhim',
+  'Amitava',
+  'Shreya',
+  'Debasish',
+  'Aparna',
+  'Suman',
 ];
 const LAST = [
-  'Mukherjee', 'Banerjee', 'Chatterjee', 'Ganguly', 'Bose', 'Sen', 'Ghosh', 'Dutta', 'Roy', 'Das',
-  'Chakraborty', 'Bhattacharya', 'Saha', 'Mitra', 'Sarkar', 'Majumdar', 'Pal', 'Basu', 'Nandi', 'Guha',
+  'Mukherjee',
+  'Banerjee',
+  'Chatterjee',
+  'Ganguly',
+  'Bose',
+  'Sen',
+  'Ghosh',
+  'Dutta',
+  'Roy',
+  'Das',
+  'Chakraborty',
+  'Bhattacharya',
+  'Saha',
+  'Mitra',
+  'Sarkar',
+  'Majumdar',
+  'Pal',
+  'Basu',
+  'Nandi',
+  'Guha',
 ];
 
 export const DEMO_DOCTOR_COUNT = 44;
@@ -79,7 +187,11 @@ function seed(db: DB, nowMs: number): void {
     'android',
     '1.0.0',
     1,
-    JSON.stringify(['Book doctors near you and get a token number', 'Lab reports with reference ranges', 'Family profiles']),
+    JSON.stringify([
+      'Book doctors near you and get a token number',
+      'Lab reports with reference ranges',
+      'Family profiles',
+    ]),
     'https://play.google.com/store/apps/details?id=com.quorvex.app',
     1,
   );
@@ -87,7 +199,9 @@ function seed(db: DB, nowMs: number): void {
   const addUser = (phone: string | null, name: string, dob: string | null, profileDone: boolean) =>
     Number(
       db
-        .prepare('INSERT INTO users (phone, name, date_of_birth, profile_done, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO users (phone, name, date_of_birth, profile_done, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(phone, name, dob, profileDone ? 1 : 0, createdAt).lastInsertRowid,
     );
 
@@ -98,14 +212,30 @@ function seed(db: DB, nowMs: number): void {
     const name = `${walkinRnd.pick(FIRST)} ${walkinRnd.pick(LAST)}`;
     const dob = `${walkinRnd.int(1950, 2018)}-${String(walkinRnd.int(1, 12)).padStart(2, '0')}-${String(walkinRnd.int(1, 28)).padStart(2, '0')}`;
     const phone = `+9198${String(31000000 + i * 7919).padStart(8, '0')}`;
-    walkins.push(addProfile(db, { user_id: null, name, relationship: 'self', date_of_birth: dob, phone }, createdAt));
+    walkins.push(
+      addProfile(
+        db,
+        { user_id: null, name, relationship: 'self', date_of_birth: dob, phone },
+        createdAt,
+      ),
+    );
   }
   let walkinCursor = 0;
   const nextWalkin = () => walkins[walkinCursor++ % walkins.length];
 
   // The demo doctor: verified, two clinics, a session running right now.
   const doctorUser = addUser(DEMO.doctorPhone, 'Arindam Sen', '1979-08-21', true);
-  addProfile(db, { user_id: doctorUser, name: 'Arindam Sen', relationship: 'self', date_of_birth: '1979-08-21', phone: DEMO.doctorPhone }, createdAt);
+  addProfile(
+    db,
+    {
+      user_id: doctorUser,
+      name: 'Arindam Sen',
+      relationship: 'self',
+      date_of_birth: '1979-08-21',
+      phone: DEMO.doctorPhone,
+    },
+    createdAt,
+  );
   const demoDoctor = addDoctor(db, {
     user_id: doctorUser,
     name: 'Dr. Arindam Sen',
@@ -119,11 +249,17 @@ function seed(db: DB, nowMs: number): void {
       { clinic_id: clinicIds[1], fee: 600 },
     ],
   });
-  db.prepare("INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, 'verified', NULL, ?, ?, ?)").run(
+  db.prepare(
+    "INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, 'verified', NULL, ?, ?, ?)",
+  ).run(
     doctorUser,
     JSON.stringify({
       personal: { full_name: 'Arindam Sen', gender: 'male', date_of_birth: '1979-08-21' },
-      professional: { specialty: 'General Physician', qualifications: 'MBBS, MD (General Medicine)', experience_years: 18 },
+      professional: {
+        specialty: 'General Physician',
+        qualifications: 'MBBS, MD (General Medicine)',
+        experience_years: 18,
+      },
       registration: { council: 'West Bengal Medical Council', number: 'WBMC 58213', year: 2004 },
     }),
     addDays(today, -60) + 'T11:00:00',
@@ -131,7 +267,15 @@ function seed(db: DB, nowMs: number): void {
   );
 
   // Listed doctors.
-  type Listed = { id: number; clinicId: number; fee: number | null; morning: boolean; evening: boolean; slotMinutes: number; perSlot: number };
+  type Listed = {
+    id: number;
+    clinicId: number;
+    fee: number | null;
+    morning: boolean;
+    evening: boolean;
+    slotMinutes: number;
+    perSlot: number;
+  };
   const listed: Listed[] = [];
   for (let i = 0; i < DEMO_DOCTOR_COUNT; i++) {
     const [specialty, quals] = SPECIALTIES[i % SPECIALTIES.length];
@@ -214,12 +358,30 @@ function seed(db: DB, nowMs: number): void {
       if (fill === 'empty') continue;
       const date = day(offset);
       if (d.morning) {
-        const s = addSession(db, { doctor_id: d.id, clinic_id: d.clinicId, date, key: 'morning', start: i % 2 ? '09:30' : '10:00', end: '13:00', slot_minutes: d.slotMinutes, per_slot: d.perSlot });
+        const s = addSession(db, {
+          doctor_id: d.id,
+          clinic_id: d.clinicId,
+          date,
+          key: 'morning',
+          start: i % 2 ? '09:30' : '10:00',
+          end: '13:00',
+          slot_minutes: d.slotMinutes,
+          per_slot: d.perSlot,
+        });
         sessionsOf.set(`${i}|${offset}|morning`, s.slots);
         fillSlots(rnd, s.slots, fill, d.id, d.clinicId, d.fee);
       }
       if (d.evening) {
-        const s = addSession(db, { doctor_id: d.id, clinic_id: d.clinicId, date, key: 'evening', start: i % 3 ? '17:00' : '18:00', end: i % 3 ? '20:00' : '21:00', slot_minutes: d.slotMinutes, per_slot: d.perSlot });
+        const s = addSession(db, {
+          doctor_id: d.id,
+          clinic_id: d.clinicId,
+          date,
+          key: 'evening',
+          start: i % 3 ? '17:00' : '18:00',
+          end: i % 3 ? '20:00' : '21:00',
+          slot_minutes: d.slotMinutes,
+          per_slot: d.perSlot,
+        });
         sessionsOf.set(`${i}|${offset}|evening`, s.slots);
         fillSlots(rnd, s.slots, fill, d.id, d.clinicId, d.fee);
       }
@@ -249,56 +411,312 @@ function seed(db: DB, nowMs: number): void {
 
   // The demo patient with a child and a parent.
   const patient = addUser(DEMO.patientPhone, 'Priya Chatterjee', '1990-06-14', true);
-  const self = addProfile(db, { user_id: patient, name: 'Priya Chatterjee', relationship: 'self', date_of_birth: '1990-06-14', phone: DEMO.patientPhone }, createdAt);
-  const child = addProfile(db, { user_id: patient, name: 'Aarav Chatterjee', relationship: 'child', date_of_birth: '2017-03-09', phone: null }, createdAt);
-  const parent = addProfile(db, { user_id: patient, name: 'Subrata Chatterjee', relationship: 'parent', date_of_birth: '1956-11-02', phone: null }, createdAt);
-  db.prepare('INSERT INTO health (user_id, height_cm, weight_kg, blood_group, conditions, allergies) VALUES (?, ?, ?, ?, ?, ?)').run(
-    patient, 162, 58.5, 'B+', JSON.stringify(['Thyroid']), 'Penicillin',
+  const self = addProfile(
+    db,
+    {
+      user_id: patient,
+      name: 'Priya Chatterjee',
+      relationship: 'self',
+      date_of_birth: '1990-06-14',
+      phone: DEMO.patientPhone,
+    },
+    createdAt,
   );
-  const vital = db.prepare('INSERT INTO vitals (user_id, key, label, value, unit, status, trend, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  vital.run(patient, 'bp', 'Blood pressure', '118/76', 'mmHg', 'normal', JSON.stringify([124, 121, 122, 119, 118]), 0);
-  vital.run(patient, 'glucose', 'Fasting glucose', '132', 'mg/dL', 'high', JSON.stringify([108, 115, 121, 127, 132]), 1);
-  vital.run(patient, 'pulse', 'Pulse', '72', 'bpm', 'info', JSON.stringify([76, 74, 71, 73, 72]), 2);
-  vital.run(patient, 'weight', 'Weight', '58.5', 'kg', 'normal', JSON.stringify([60.2, 59.8, 59.1, 58.9, 58.5]), 3);
+  const child = addProfile(
+    db,
+    {
+      user_id: patient,
+      name: 'Aarav Chatterjee',
+      relationship: 'child',
+      date_of_birth: '2017-03-09',
+      phone: null,
+    },
+    createdAt,
+  );
+  const parent = addProfile(
+    db,
+    {
+      user_id: patient,
+      name: 'Subrata Chatterjee',
+      relationship: 'parent',
+      date_of_birth: '1956-11-02',
+      phone: null,
+    },
+    createdAt,
+  );
+  db.prepare(
+    'INSERT INTO health (user_id, height_cm, weight_kg, blood_group, conditions, allergies) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(patient, 162, 58.5, 'B+', JSON.stringify(['Thyroid']), 'Penicillin');
+  const vital = db.prepare(
+    'INSERT INTO vitals (user_id, key, label, value, unit, status, trend, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  vital.run(
+    patient,
+    'bp',
+    'Blood pressure',
+    '118/76',
+    'mmHg',
+    'normal',
+    JSON.stringify([124, 121, 122, 119, 118]),
+    0,
+  );
+  vital.run(
+    patient,
+    'glucose',
+    'Fasting glucose',
+    '132',
+    'mg/dL',
+    'high',
+    JSON.stringify([108, 115, 121, 127, 132]),
+    1,
+  );
+  vital.run(
+    patient,
+    'pulse',
+    'Pulse',
+    '72',
+    'bpm',
+    'info',
+    JSON.stringify([76, 74, 71, 73, 72]),
+    2,
+  );
+  vital.run(
+    patient,
+    'weight',
+    'Weight',
+    '58.5',
+    'kg',
+    'normal',
+    JSON.stringify([60.2, 59.8, 59.1, 58.9, 58.5]),
+    3,
+  );
   vital.run(patient, 'spo2', 'SpO₂', '93', '%', 'low', JSON.stringify([97, 96, 95, 94, 93]), 4);
 
-  const record = db.prepare('INSERT INTO records (user_id, profile_id, kind, title, subtitle, date, status, report) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  record.run(patient, self, 'lab', 'Complete Blood Count', 'Suraksha Diagnostics', day(-3), 'reviewed', JSON.stringify({
-    centre: 'Suraksha Diagnostics, Salt Lake',
-    status: 'Reviewed by Dr. Arindam Sen',
-    sample: 'Blood (EDTA)',
-    parameters: [
-      { name: 'Haemoglobin', value: '12.8', value_number: 12.8, unit: 'g/dL', reference: '12.0 – 15.5', low: 12, high: 15.5, status: 'normal' },
-      { name: 'Total leucocyte count', value: '10.9', value_number: 10.9, unit: '×10³/µL', reference: '4.0 – 11.0', low: 4, high: 11, status: 'borderline' },
-      { name: 'Platelet count', value: '452', value_number: 452, unit: '×10³/µL', reference: '150 – 410', low: 150, high: 410, status: 'high' },
-      { name: 'Vitamin B12', value: '168', value_number: 168, unit: 'pg/mL', reference: '211 – 911', low: 211, high: 911, status: 'low' },
-      { name: 'ESR', value: '18', value_number: 18, unit: 'mm/hr', reference: '0 – 20', low: 0, high: 20, status: 'normal' },
-      { name: 'Blood film', value: 'See comment', value_number: null, unit: '', reference: '', low: null, high: null, status: 'unknown' },
-    ],
-  }));
-  record.run(patient, parent, 'lab', 'Lipid Profile', 'Subrata Chatterjee · Dr. Lal PathLabs', day(-40), 'reviewed', JSON.stringify({
-    centre: 'Dr. Lal PathLabs, Gariahat',
-    status: 'Final report',
-    sample: 'Blood (serum), fasting',
-    parameters: [
-      { name: 'Total cholesterol', value: '238', value_number: 238, unit: 'mg/dL', reference: '< 200', low: 100, high: 200, status: 'high' },
-      { name: 'HDL cholesterol', value: '42', value_number: 42, unit: 'mg/dL', reference: '40 – 60', low: 40, high: 60, status: 'borderline' },
-      { name: 'LDL cholesterol', value: '151', value_number: 151, unit: 'mg/dL', reference: '< 130', low: 50, high: 130, status: 'high' },
-      { name: 'Triglycerides', value: '138', value_number: 138, unit: 'mg/dL', reference: '< 150', low: 50, high: 150, status: 'normal' },
-    ],
-  }));
-  record.run(patient, self, 'prescription', 'Levothyroxine 50 mcg', 'Dr. Arindam Sen · once daily, 90 days', day(-3), 'active', null);
-  record.run(patient, child, 'prescription', 'Amoxicillin syrup', 'Aarav Chatterjee · 5 days', day(-75), 'completed', null);
-  record.run(patient, self, 'imaging', 'Chest X-ray (PA view)', 'Salt Lake Care Clinic', day(-120), '', null);
-  record.run(patient, self, 'document', 'Thyroid report (uploaded)', 'Uploaded by you · waiting for review', day(-1), 'draft', null);
+  const record = db.prepare(
+    'INSERT INTO records (user_id, profile_id, kind, title, subtitle, date, status, report) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  record.run(
+    patient,
+    self,
+    'lab',
+    'Complete Blood Count',
+    'Suraksha Diagnostics',
+    day(-3),
+    'reviewed',
+    JSON.stringify({
+      centre: 'Suraksha Diagnostics, Salt Lake',
+      status: 'Reviewed by Dr. Arindam Sen',
+      sample: 'Blood (EDTA)',
+      parameters: [
+        {
+          name: 'Haemoglobin',
+          value: '12.8',
+          value_number: 12.8,
+          unit: 'g/dL',
+          reference: '12.0 – 15.5',
+          low: 12,
+          high: 15.5,
+          status: 'normal',
+        },
+        {
+          name: 'Total leucocyte count',
+          value: '10.9',
+          value_number: 10.9,
+          unit: '×10³/µL',
+          reference: '4.0 – 11.0',
+          low: 4,
+          high: 11,
+          status: 'borderline',
+        },
+        {
+          name: 'Platelet count',
+          value: '452',
+          value_number: 452,
+          unit: '×10³/µL',
+          reference: '150 – 410',
+          low: 150,
+          high: 410,
+          status: 'high',
+        },
+        {
+          name: 'Vitamin B12',
+          value: '168',
+          value_number: 168,
+          unit: 'pg/mL',
+          reference: '211 – 911',
+          low: 211,
+          high: 911,
+          status: 'low',
+        },
+        {
+          name: 'ESR',
+          value: '18',
+          value_number: 18,
+          unit: 'mm/hr',
+          reference: '0 – 20',
+          low: 0,
+          high: 20,
+          status: 'normal',
+        },
+        {
+          name: 'Blood film',
+          value: 'See comment',
+          value_number: null,
+          unit: '',
+          reference: '',
+          low: null,
+          high: null,
+          status: 'unknown',
+        },
+      ],
+    }),
+  );
+  record.run(
+    patient,
+    parent,
+    'lab',
+    'Lipid Profile',
+    'Subrata Chatterjee · Dr. Lal PathLabs',
+    day(-40),
+    'reviewed',
+    JSON.stringify({
+      centre: 'Dr. Lal PathLabs, Gariahat',
+      status: 'Final report',
+      sample: 'Blood (serum), fasting',
+      parameters: [
+        {
+          name: 'Total cholesterol',
+          value: '238',
+          value_number: 238,
+          unit: 'mg/dL',
+          reference: '< 200',
+          low: 100,
+          high: 200,
+          status: 'high',
+        },
+        {
+          name: 'HDL cholesterol',
+          value: '42',
+          value_number: 42,
+          unit: 'mg/dL',
+          reference: '40 – 60',
+          low: 40,
+          high: 60,
+          status: 'borderline',
+        },
+        {
+          name: 'LDL cholesterol',
+          value: '151',
+          value_number: 151,
+          unit: 'mg/dL',
+          reference: '< 130',
+          low: 50,
+          high: 130,
+          status: 'high',
+        },
+        {
+          name: 'Triglycerides',
+          value: '138',
+          value_number: 138,
+          unit: 'mg/dL',
+          reference: '< 150',
+          low: 50,
+          high: 150,
+          status: 'normal',
+        },
+      ],
+    }),
+  );
+  record.run(
+    patient,
+    self,
+    'prescription',
+    'Levothyroxine 50 mcg',
+    'Dr. Arindam Sen · once daily, 90 days',
+    day(-3),
+    'active',
+    null,
+  );
+  record.run(
+    patient,
+    child,
+    'prescription',
+    'Amoxicillin syrup',
+    'Aarav Chatterjee · 5 days',
+    day(-75),
+    'completed',
+    null,
+  );
+  record.run(
+    patient,
+    self,
+    'imaging',
+    'Chest X-ray (PA view)',
+    'Salt Lake Care Clinic',
+    day(-120),
+    '',
+    null,
+  );
+  record.run(
+    patient,
+    self,
+    'document',
+    'Thyroid report (uploaded)',
+    'Uploaded by you · waiting for review',
+    day(-1),
+    'draft',
+    null,
+  );
 
   // Yesterday's session of the demo doctor, so visits can be over.
-  const ySession = addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[0], date: yesterday, key: 'morning', start: '10:00', end: '13:00', slot_minutes: 15, per_slot: 2 });
-  ySession.slots.forEach((slot, idx) => {
-    if (idx % 2 === 0) addBooking(db, { slot, doctor_id: demoDoctor, clinic_id: clinicIds[0], profile_id: nextWalkin(), account_id: null, status: 'scheduled', state: idx % 6 === 4 ? 'no_show' : 'seen', source: 'walkin', fee: 500, created_at: createdAt });
+  const ySession = addSession(db, {
+    doctor_id: demoDoctor,
+    clinic_id: clinicIds[0],
+    date: yesterday,
+    key: 'morning',
+    start: '10:00',
+    end: '13:00',
+    slot_minutes: 15,
+    per_slot: 2,
   });
-  const demoBooking = (slot: SlotRef, profile: number, status: 'requested' | 'scheduled' | 'declined' | 'cancelled', state: 'not_arrived' | 'seen' | 'no_show' | 'cancelled' | 'checked_in', doctorId: number, clinicId: number, fee: number | null, note: string | null = null) =>
-    addBooking(db, { slot, doctor_id: doctorId, clinic_id: clinicId, profile_id: profile, account_id: patient, status, state, source: 'online', fee, note, created_at: createdAt });
+  ySession.slots.forEach((slot, idx) => {
+    if (idx % 2 === 0)
+      addBooking(db, {
+        slot,
+        doctor_id: demoDoctor,
+        clinic_id: clinicIds[0],
+        profile_id: nextWalkin(),
+        account_id: null,
+        status: 'scheduled',
+        state: idx % 6 === 4 ? 'no_show' : 'seen',
+        source: 'walkin',
+        fee: 500,
+        created_at: createdAt,
+      });
+  });
+  const demoBooking = (
+    slot: SlotRef,
+    profile: number,
+    status: 'requested' | 'scheduled' | 'declined' | 'cancelled',
+    state: 'not_arrived' | 'seen' | 'no_show' | 'cancelled' | 'checked_in',
+    doctorId: number,
+    clinicId: number,
+    fee: number | null,
+    note: string | null = null,
+  ) =>
+    addBooking(db, {
+      slot,
+      doctor_id: doctorId,
+      clinic_id: clinicId,
+      profile_id: profile,
+      account_id: patient,
+      status,
+      state,
+      source: 'online',
+      fee,
+      note,
+      created_at: createdAt,
+    });
   demoBooking(ySession.slots[1], self, 'scheduled', 'seen', demoDoctor, clinicIds[0], 500);
   demoBooking(ySession.slots[3], parent, 'scheduled', 'no_show', demoDoctor, clinicIds[0], 500);
 
@@ -308,18 +726,64 @@ function seed(db: DB, nowMs: number): void {
   const endH = Math.min(startH + 4, 23);
   const runningKey = startH < 14 ? 'morning' : 'evening';
   const pad = (n: number) => String(n).padStart(2, '0');
-  const running = addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[0], date: today, key: runningKey, start: `${pad(startH)}:00`, end: `${pad(endH)}:45`, slot_minutes: 15, per_slot: 2 });
+  const running = addSession(db, {
+    doctor_id: demoDoctor,
+    clinic_id: clinicIds[0],
+    date: today,
+    key: runningKey,
+    start: `${pad(startH)}:00`,
+    end: `${pad(endH)}:45`,
+    slot_minutes: 15,
+    per_slot: 2,
+  });
   if (runningKey === 'morning') {
     const eveStart = Math.max(endH + 1, 17);
-    if (eveStart <= 20) addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[1], date: today, key: 'evening', start: `${pad(eveStart)}:00`, end: `${pad(eveStart + 3)}:00`, slot_minutes: 15, per_slot: 2 });
+    if (eveStart <= 20)
+      addSession(db, {
+        doctor_id: demoDoctor,
+        clinic_id: clinicIds[1],
+        date: today,
+        key: 'evening',
+        start: `${pad(eveStart)}:00`,
+        end: `${pad(eveStart + 3)}:00`,
+        slot_minutes: 15,
+        per_slot: 2,
+      });
   } else {
-    addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[1], date: today, key: 'morning', start: '09:00', end: '12:00', slot_minutes: 15, per_slot: 2 });
+    addSession(db, {
+      doctor_id: demoDoctor,
+      clinic_id: clinicIds[1],
+      date: today,
+      key: 'morning',
+      start: '09:00',
+      end: '12:00',
+      slot_minutes: 15,
+      per_slot: 2,
+    });
   }
-  const nowIdx = running.slots.findIndex((s, i) => s.starts_at <= nowISO && (running.slots[i + 1]?.starts_at ?? '9999') > nowISO);
+  const nowIdx = running.slots.findIndex(
+    (s, i) => s.starts_at <= nowISO && (running.slots[i + 1]?.starts_at ?? '9999') > nowISO,
+  );
   const cur = nowIdx < 0 ? 0 : nowIdx;
   const fromCur = (k: number) => running.slots[Math.min(cur + k, running.slots.length - 1)];
-  const walk = (slot: SlotRef, state: 'not_arrived' | 'checked_in' | 'with_you' | 'seen' | 'no_show' | 'cancelled', visit = 'New') =>
-    addBooking(db, { slot, doctor_id: demoDoctor, clinic_id: clinicIds[0], profile_id: nextWalkin(), account_id: null, status: state === 'cancelled' ? 'cancelled' : 'scheduled', state, source: 'walkin', visit, fee: 500, created_at: createdAt });
+  const walk = (
+    slot: SlotRef,
+    state: 'not_arrived' | 'checked_in' | 'with_you' | 'seen' | 'no_show' | 'cancelled',
+    visit = 'New',
+  ) =>
+    addBooking(db, {
+      slot,
+      doctor_id: demoDoctor,
+      clinic_id: clinicIds[0],
+      profile_id: nextWalkin(),
+      account_id: null,
+      status: state === 'cancelled' ? 'cancelled' : 'scheduled',
+      state,
+      source: 'walkin',
+      visit,
+      fee: 500,
+      created_at: createdAt,
+    });
   running.slots.slice(0, cur).forEach((slot, idx) => {
     walk(slot, 'seen');
     if (idx === 1) walk(slot, 'no_show');
@@ -337,15 +801,38 @@ function seed(db: DB, nowMs: number): void {
   for (let offset = 1; offset < 14; offset++) {
     const date = day(offset);
     if (offset % 7 === 6) continue;
-    const m = addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[0], date, key: 'morning', start: '10:00', end: '13:00', slot_minutes: 15, per_slot: 2 });
+    const m = addSession(db, {
+      doctor_id: demoDoctor,
+      clinic_id: clinicIds[0],
+      date,
+      key: 'morning',
+      start: '10:00',
+      end: '13:00',
+      slot_minutes: 15,
+      per_slot: 2,
+    });
     fillSlots(rnd, m.slots, offset === 4 ? 'full' : 'open', demoDoctor, clinicIds[0], 500);
-    const e = addSession(db, { doctor_id: demoDoctor, clinic_id: clinicIds[1], date, key: 'evening', start: '18:00', end: '20:30', slot_minutes: 15, per_slot: 2 });
+    const e = addSession(db, {
+      doctor_id: demoDoctor,
+      clinic_id: clinicIds[1],
+      date,
+      key: 'evening',
+      start: '18:00',
+      end: '20:30',
+      slot_minutes: 15,
+      per_slot: 2,
+    });
     fillSlots(rnd, e.slots, 'open', demoDoctor, clinicIds[1], 600);
   }
 
   // The demo patient's other visits, one in each remaining status.
   // The first session from the wanted day on (either key) that still lies ahead.
-  const pickSlot = (i: number, offset: number, key: 'morning' | 'evening', idx: number): SlotRef | null => {
+  const pickSlot = (
+    i: number,
+    offset: number,
+    key: 'morning' | 'evening',
+    idx: number,
+  ): SlotRef | null => {
     for (let o = offset; o < 14; o++) {
       for (const k of [key, key === 'morning' ? 'evening' : 'morning']) {
         const slots = sessionsOf.get(`${i}|${o}|${k}`);
@@ -356,10 +843,28 @@ function seed(db: DB, nowMs: number): void {
     return null;
   };
   const doc = (i: number) => listed[i];
-  const visits: [number, number, 'morning' | 'evening', number, 'requested' | 'scheduled' | 'declined' | 'cancelled', 'not_arrived' | 'cancelled', number, string | null][] = [
+  const visits: [
+    number,
+    number,
+    'morning' | 'evening',
+    number,
+    'requested' | 'scheduled' | 'declined' | 'cancelled',
+    'not_arrived' | 'cancelled',
+    number,
+    string | null,
+  ][] = [
     [2, 1, 'morning', 2, 'scheduled', 'not_arrived', child, null],
     [3, 3, 'evening', 1, 'requested', 'not_arrived', child, null],
-    [6, 2, 'morning', 3, 'declined', 'cancelled', self, 'The doctor is away at a conference that morning. Please choose another day.'],
+    [
+      6,
+      2,
+      'morning',
+      3,
+      'declined',
+      'cancelled',
+      self,
+      'The doctor is away at a conference that morning. Please choose another day.',
+    ],
     [8, 5, 'morning', 1, 'cancelled', 'cancelled', parent, null],
   ];
   for (const [i, offset, key, idx, status, state, profile, note] of visits) {
@@ -368,8 +873,11 @@ function seed(db: DB, nowMs: number): void {
     const d = doc(i);
     // Only a booking that holds a place may go where there is one.
     if (status === 'scheduled' || status === 'requested') {
-      const { capacity, booked } = db.prepare('SELECT capacity, booked FROM slots WHERE id = ?').get(slot.id) as { capacity: number; booked: number };
-      if (booked >= capacity) db.prepare('UPDATE slots SET capacity = ? WHERE id = ?').run(booked + 1, slot.id);
+      const { capacity, booked } = db
+        .prepare('SELECT capacity, booked FROM slots WHERE id = ?')
+        .get(slot.id) as { capacity: number; booked: number };
+      if (booked >= capacity)
+        db.prepare('UPDATE slots SET capacity = ? WHERE id = ?').run(booked + 1, slot.id);
     }
     demoBooking(slot, profile, status, state, d.id, d.clinicId, d.fee, note);
   }
@@ -378,31 +886,125 @@ function seed(db: DB, nowMs: number): void {
 
   // Notifications: today, yesterday and earlier; some unread, some with an action.
   const sinceMidnight = (Number(nowISO.slice(11, 13)) * 60 + Number(nowISO.slice(14, 16))) * 60_000;
-  const todayAt = (agoMs: number) => kolkataISO(nowMs - Math.min(agoMs, Math.floor(sinceMidnight * 0.8)));
+  const todayAt = (agoMs: number) =>
+    kolkataISO(nowMs - Math.min(agoMs, Math.floor(sinceMidnight * 0.8)));
   const note = db.prepare(
     `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  note.run(patient, 'appointment', todayAt(20 * 60_000), 'Booking confirmed', `Dr. Arindam Sen confirmed your visit today. Show your token at the Salt Lake Care Clinic reception.`, 1, 'calendar', 'View appointment', '/appointments');
-  note.run(patient, 'report', todayAt(3 * 3600_000), 'Lab report ready', 'Your Complete Blood Count report from Suraksha Diagnostics is ready.', 1, 'flask', 'View records', '/records');
-  note.run(patient, 'appointment', `${yesterday}T18:30:00`, 'Visit reminder', 'Aarav has a visit tomorrow. Please arrive 10 minutes early.', 0, 'clock', null, null);
-  note.run(patient, 'appointment', `${day(-4)}T11:05:00`, 'Booking not accepted', 'The clinic could not take your booking. See the note in your appointments.', 1, 'x', 'See appointments', '/appointments');
-  note.run(patient, 'report', `${day(-9)}T16:40:00`, 'Report shared', 'Dr. Lal PathLabs shared the lipid profile of Subrata Chatterjee.', 0, 'flask', null, null);
-  note.run(patient, 'general', `${day(-12)}T09:15:00`, 'Welcome to Quorvex', 'Book verified doctors near you and keep your family’s health records in one place.', 0, 'calendar', null, null);
+  note.run(
+    patient,
+    'appointment',
+    todayAt(20 * 60_000),
+    'Booking confirmed',
+    `Dr. Arindam Sen confirmed your visit today. Show your token at the Salt Lake Care Clinic reception.`,
+    1,
+    'calendar',
+    'View appointment',
+    '/appointments',
+  );
+  note.run(
+    patient,
+    'report',
+    todayAt(3 * 3600_000),
+    'Lab report ready',
+    'Your Complete Blood Count report from Suraksha Diagnostics is ready.',
+    1,
+    'flask',
+    'View records',
+    '/records',
+  );
+  note.run(
+    patient,
+    'appointment',
+    `${yesterday}T18:30:00`,
+    'Visit reminder',
+    'Aarav has a visit tomorrow. Please arrive 10 minutes early.',
+    0,
+    'clock',
+    null,
+    null,
+  );
+  note.run(
+    patient,
+    'appointment',
+    `${day(-4)}T11:05:00`,
+    'Booking not accepted',
+    'The clinic could not take your booking. See the note in your appointments.',
+    1,
+    'x',
+    'See appointments',
+    '/appointments',
+  );
+  note.run(
+    patient,
+    'report',
+    `${day(-9)}T16:40:00`,
+    'Report shared',
+    'Dr. Lal PathLabs shared the lipid profile of Subrata Chatterjee.',
+    0,
+    'flask',
+    null,
+    null,
+  );
+  note.run(
+    patient,
+    'general',
+    `${day(-12)}T09:15:00`,
+    'Welcome to Quorvex',
+    'Book verified doctors near you and keep your family’s health records in one place.',
+    0,
+    'calendar',
+    null,
+    null,
+  );
 
   // Accounts that applied as doctors.
-  const reg = db.prepare('INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const reg = db.prepare(
+    'INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const draftUser = addUser(DEMO.draftPhone, 'Meghna Roy', '1988-02-17', true);
-  reg.run(draftUser, 'draft', null, JSON.stringify({ personal: { full_name: 'Meghna Roy', gender: 'female', date_of_birth: '1988-02-17' } }), null, createdAt);
+  reg.run(
+    draftUser,
+    'draft',
+    null,
+    JSON.stringify({
+      personal: { full_name: 'Meghna Roy', gender: 'female', date_of_birth: '1988-02-17' },
+    }),
+    null,
+    createdAt,
+  );
   const submittedUser = addUser(DEMO.submittedPhone, 'Sourav Ghosh', '1984-09-30', true);
-  reg.run(submittedUser, 'submitted', null, JSON.stringify({
-    personal: { full_name: 'Sourav Ghosh', gender: 'male', date_of_birth: '1984-09-30' },
-    professional: { specialty: 'Orthopaedic Surgeon', qualifications: 'MBBS, MS (Orthopaedics)', experience_years: 11 },
-    registration: { council: 'West Bengal Medical Council', number: 'WBMC 71402', year: 2010 },
-  }), `${day(-2)}T15:20:00`, createdAt);
+  reg.run(
+    submittedUser,
+    'submitted',
+    null,
+    JSON.stringify({
+      personal: { full_name: 'Sourav Ghosh', gender: 'male', date_of_birth: '1984-09-30' },
+      professional: {
+        specialty: 'Orthopaedic Surgeon',
+        qualifications: 'MBBS, MS (Orthopaedics)',
+        experience_years: 11,
+      },
+      registration: { council: 'West Bengal Medical Council', number: 'WBMC 71402', year: 2010 },
+    }),
+    `${day(-2)}T15:20:00`,
+    createdAt,
+  );
   const rejectedUser = addUser(DEMO.rejectedPhone, 'Tanmoy Bhattacharya', '1990-12-05', true);
-  reg.run(rejectedUser, 'rejected', 'The photo of your registration certificate is blurred. Please upload a clear copy of the certificate issued by the West Bengal Medical Council.', JSON.stringify({
-    personal: { full_name: 'Tanmoy Bhattacharya', gender: 'male', date_of_birth: '1990-12-05' },
-    professional: { specialty: 'Dermatologist', qualifications: 'MBBS, MD (Dermatology)', experience_years: 6 },
-    registration: { council: 'West Bengal Medical Council', number: 'WBMC 80977', year: 2015 },
-  }), `${day(-6)}T10:00:00`, createdAt);
+  reg.run(
+    rejectedUser,
+    'rejected',
+    'The photo of your registration certificate is blurred. Please upload a clear copy of the certificate issued by the West Bengal Medical Council.',
+    JSON.stringify({
+      personal: { full_name: 'Tanmoy Bhattacharya', gender: 'male', date_of_birth: '1990-12-05' },
+      professional: {
+        specialty: 'Dermatologist',
+        qualifications: 'MBBS, MD (Dermatology)',
+        experience_years: 6,
+      },
+      registration: { council: 'West Bengal Medical Council', number: 'WBMC 80977', year: 2015 },
+    }),
+    `${day(-6)}T10:00:00`,
+    createdAt,
+  );
 }

@@ -21,13 +21,27 @@ type Route = { method: string; parts: string[]; auth: boolean; body: boolean; ha
 export class Router {
   private routes: Route[] = [];
 
-  add(method: 'GET' | 'POST', pattern: string, handler: Handler, opts: { auth?: boolean } = {}): this {
-    this.routes.push({ method, parts: pattern.split('/'), auth: opts.auth ?? false, body: method === 'POST', handler });
+  add(
+    method: 'GET' | 'POST',
+    pattern: string,
+    handler: Handler,
+    opts: { auth?: boolean } = {},
+  ): this {
+    this.routes.push({
+      method,
+      parts: pattern.split('/'),
+      auth: opts.auth ?? false,
+      body: method === 'POST',
+      handler,
+    });
     return this;
   }
 
   /** Finds the route for a path; `allowed` lists the methods the path has when the method is wrong. */
-  match(method: string, path: string): { route: Route; params: Record<string, string> } | { allowed: string[] } | null {
+  match(
+    method: string,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | { allowed: string[] } | null {
     const segs = path.split('/');
     const allowed: string[] = [];
     for (const route of this.routes) {

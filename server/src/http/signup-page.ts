@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 import { SECURITY_HEADERS } from './static';
 
 // The clinic sign-up page is plain HTML: no scripts at all, only its own inline styles.
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f7f7;color:#0f1c1d}

@@ -6,7 +6,11 @@ import { isValidDate } from '../time';
 
 type Body = Record<string, unknown>;
 
-export function text(body: Body, field: string, opts: { max: number; required?: boolean; label?: string }): string | null {
+export function text(
+  body: Body,
+  field: string,
+  opts: { max: number; required?: boolean; label?: string },
+): string | null {
   const v = body[field];
   const label = opts.label ?? 'This field';
   if (v === undefined || v === null) {
@@ -14,7 +18,8 @@ export function text(body: Body, field: string, opts: { max: number; required?: 
     return null;
   }
   if (typeof v !== 'string') throw badRequest(`${label} must be text.`, field);
-  if (v.length > opts.max) throw badRequest(`${label} is too long (at most ${opts.max} characters).`, field);
+  if (v.length > opts.max)
+    throw badRequest(`${label} is too long (at most ${opts.max} characters).`, field);
   if (opts.required && v.trim() === '') throw badRequest(`${label} is required.`, field);
   return v;
 }
@@ -23,10 +28,17 @@ export function requiredText(body: Body, field: string, max: number, label?: str
   return text(body, field, { max, required: true, label }) as string;
 }
 
-export function optionalNumber(body: Body, field: string, min: number, max: number, label: string): number | null {
+export function optionalNumber(
+  body: Body,
+  field: string,
+  min: number,
+  max: number,
+  label: string,
+): number | null {
   const v = body[field];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${label} must be a number.`, field);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw badRequest(`${label} must be a number.`, field);
   if (v < min || v > max) throw badRequest(`${label} must be between ${min} and ${max}.`, field);
   return v;
 }
@@ -34,13 +46,15 @@ export function optionalNumber(body: Body, field: string, min: number, max: numb
 export function optionalDate(body: Body, field: string, label: string): string | null {
   const v = body[field];
   if (v === undefined || v === null || v === '') return null;
-  if (typeof v !== 'string' || !isValidDate(v)) throw badRequest(`${label} must be a real date.`, field);
+  if (typeof v !== 'string' || !isValidDate(v))
+    throw badRequest(`${label} must be a real date.`, field);
   return v;
 }
 
 export function id(value: unknown, field: string, label: string): number {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw badRequest(`${label} is not valid.`, field);
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
+    throw badRequest(`${label} is not valid.`, field);
   return n;
 }
 

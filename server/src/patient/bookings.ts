@@ -34,11 +34,12 @@ export function book(ctx: Ctx, userId: number, body: Record<string, unknown>): V
   if (!startsAt) throw badRequest('Choose a time slot.', 'starts_at');
   const patientId = idOf(body.patient_id, 'patient_id', 'Choose who the visit is for.');
   const reason = text(body, 'reason', { max: 200, label: 'The reason' }) ?? '';
-  if (body.consent !== true) throw badRequest('Please agree to share your details with the clinic.', 'consent');
+  if (body.consent !== true)
+    throw badRequest('Please agree to share your details with the clinic.', 'consent');
 
-  const profile = ctx.db.prepare('SELECT id, name FROM profiles WHERE id = ? AND user_id = ?').get(patientId, userId) as
-    | { id: number; name: string }
-    | undefined;
+  const profile = ctx.db
+    .prepare('SELECT id, name FROM profiles WHERE id = ? AND user_id = ?')
+    .get(patientId, userId) as { id: number; name: string } | undefined;
   if (!profile) throw forbidden('You can only book for the people on your account.', 'patient_id');
 
   const result = once(ctx, userId, 'book', body, () => {
@@ -55,16 +56,23 @@ export function book(ctx: Ctx, userId: number, body: Record<string, unknown>): V
       )
       .get(doctorId, startsAt) as SlotRow | undefined;
     if (!slot) throw conflict('This time slot does not exist. Please choose another.');
-    if (slot.blocked || slot.cancelled) throw conflict('This time is no longer offered. Please choose another slot.');
-    if (!slot.online) throw conflict('This time can only be booked at the clinic. Please choose another slot.');
-    if (slot.starts_at <= now) throw conflict('This time has already passed. Please choose a later slot.');
+    if (slot.blocked || slot.cancelled)
+      throw conflict('This time is no longer offered. Please choose another slot.');
+    if (!slot.online)
+      throw conflict('This time can only be booked at the clinic. Please choose another slot.');
+    if (slot.starts_at <= now)
+      throw conflict('This time has already passed. Please choose a later slot.');
     const dup = ctx.db
-      .prepare("SELECT 1 FROM bookings WHERE slot_id = ? AND profile_id = ? AND status IN ('requested', 'scheduled')")
+      .prepare(
+        "SELECT 1 FROM bookings WHERE slot_id = ? AND profile_id = ? AND status IN ('requested', 'scheduled')",
+      )
       .get(slot.id, profile.id);
     if (dup) throw conflict(`${profile.name} already has a booking at this time.`);
     // The place is taken by the same statement that checks it, inside the
     // transaction, so two requests can never both get the last place.
-    const taken = ctx.db.prepare('UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity').run(slot.id);
+    const taken = ctx.db
+      .prepare('UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity')
+      .run(slot.id);
     if (taken.changes !== 1) throw conflict(TAKEN);
     const info = ctx.db
       .prepare(
@@ -85,14 +93,23 @@ export function book(ctx: Ctx, userId: number, body: Record<string, unknown>): V
         now,
         nowMs + ctx.confirmDelayMs,
       );
-    const row = ctx.db.prepare(`${SELECT_VISIT} WHERE b.id = ?`).get(info.lastInsertRowid) as VisitRow;
+    const row = ctx.db
+      .prepare(`${SELECT_VISIT} WHERE b.id = ?`)
+      .get(info.lastInsertRowid) as VisitRow;
     return toVisit(row, now);
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);
   return result;
 }
 
-type Pending = { id: number; clinic_id: number; date: string; starts_at: string; account_id: number | null; doctor_name: string };
+type Pending = {
+  id: number;
+  clinic_id: number;
+  date: string;
+  starts_at: string;
+  account_id: number | null;
+  doctor_name: string;
+};
 
 /** Confirms every request whose delay is over: the next token of its clinic and day, and a notification. */
 export function confirmDue(ctx: Ctx): number {
@@ -107,10 +124,14 @@ export function confirmDue(ctx: Ctx): number {
     .all(nowMs) as Pending[];
   const confirm = ctx.db.transaction((b: Pending) => {
     const { next } = ctx.db
-      .prepare('SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = ? AND date = ?')
+      .prepare(
+        'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = ? AND date = ?',
+      )
       .get(b.clinic_id, b.date) as { next: number };
     const done = ctx.db
-      .prepare("UPDATE bookings SET status = 'scheduled', token = ?, confirm_at_ms = NULL WHERE id = ? AND status = 'requested'")
+      .prepare(
+        "UPDATE bookings SET status = 'scheduled', token = ?, confirm_at_ms = NULL WHERE id = ? AND status = 'requested'",
+      )
       .run(next, b.id);
     if (done.changes !== 1 || b.account_id === null) return;
     ctx.db

@@ -69,7 +69,8 @@ export function searchDoctors(ctx: Ctx, query: URLSearchParams) {
   const q = queryText(query, 'q', 100).trim();
   const specialty = queryText(query, 'specialty', 60).trim();
   const sortText = queryText(query, 'sort', 20) || 'soonest';
-  if (!(SORTS as readonly string[]).includes(sortText)) throw badRequest('Sort by soonest, rating or nearest.', 'sort');
+  if (!(SORTS as readonly string[]).includes(sortText))
+    throw badRequest('Sort by soonest, rating or nearest.', 'sort');
   const sort = sortText as Sort;
   const now = kolkataISO(ctx.clock());
 
@@ -121,7 +122,14 @@ export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
 export const DAYS_OFFERED = 14;
 
 type SlotRow = { starts_at: string; capacity: number; booked: number; bookable: number };
-type SessionRow = { id: number; key: string; label: string; starts_at: string; ends_at: string; clinic_name: string };
+type SessionRow = {
+  id: number;
+  key: string;
+  label: string;
+  starts_at: string;
+  ends_at: string;
+  clinic_name: string;
+};
 
 export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: URLSearchParams) {
   const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
@@ -147,7 +155,8 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: UR
   if (!doctor) throw notFound('Doctor not found.');
 
   const dateText = queryText(query, 'date', 10);
-  if (dateText && !isValidDate(dateText)) throw badRequest('The date must be a real day (YYYY-MM-DD).', 'date');
+  if (dateText && !isValidDate(dateText))
+    throw badRequest('The date must be a real day (YYYY-MM-DD).', 'date');
   const nowMs = ctx.clock();
   const now = kolkataISO(nowMs);
   const today = kolkataDate(nowMs);
@@ -187,7 +196,9 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: UR
   const sessions = sessionRows
     .map((se) => {
       const hours = `${clockLabel(se.starts_at)} – ${clockLabel(se.ends_at)}`;
-      const label = [se.label, hours, doctor.clinic_count > 1 ? se.clinic_name : ''].filter(Boolean).join(' · ');
+      const label = [se.label, hours, doctor.clinic_count > 1 ? se.clinic_name : '']
+        .filter(Boolean)
+        .join(' · ');
       const slots = (slotStmt.all(now, se.id) as SlotRow[]).map((s) => ({
         starts_at: s.starts_at,
         remaining: s.bookable ? s.capacity - s.booked : 0,
@@ -208,7 +219,12 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: UR
     patients_seen: doctor.patients_seen,
     rating: doctor.rating,
     reviews: doctor.reviews,
-    clinic: { id: doctor.clinic_id, name: doctor.clinic_name, address: doctor.address, distance_km: doctor.distance_km },
+    clinic: {
+      id: doctor.clinic_id,
+      name: doctor.clinic_name,
+      address: doctor.address,
+      distance_km: doctor.distance_km,
+    },
     profiles,
     selected_date: selected,
     days,

@@ -28,13 +28,16 @@ export function notifications(ctx: Ctx, userId: number) {
       text: r.text,
       unread: r.unread === 1,
       icon: r.icon,
-      action: r.action_label && r.action_route ? { label: r.action_label, route: r.action_route } : null,
+      action:
+        r.action_label && r.action_route ? { label: r.action_label, route: r.action_route } : null,
     })),
     unread,
   };
 }
 
 export function markAllRead(ctx: Ctx, userId: number) {
-  ctx.db.prepare('UPDATE notifications SET unread = 0 WHERE user_id = ? AND unread = 1').run(userId);
+  ctx.db
+    .prepare('UPDATE notifications SET unread = 0 WHERE user_id = ? AND unread = 1')
+    .run(userId);
   return notifications(ctx, userId);
 }

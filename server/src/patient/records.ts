@@ -16,7 +16,12 @@ export type LabParameter = {
   status: 'normal' | 'borderline' | 'high' | 'low' | 'unknown';
 };
 
-export type LabReportBody = { centre: string; status: string; sample: string; parameters: LabParameter[] };
+export type LabReportBody = {
+  centre: string;
+  status: string;
+  sample: string;
+  parameters: LabParameter[];
+};
 
 type RecordRow = {
   id: number;
@@ -33,7 +38,11 @@ export function records(ctx: Ctx, userId: number, query: URLSearchParams) {
   const kind = queryText(query, 'kind', 20);
   if (kind && !RECORD_KINDS.includes(kind)) throw badRequest('Unknown kind of record.', 'kind');
   const vitals = (
-    ctx.db.prepare('SELECT key, label, value, unit, status, trend FROM vitals WHERE user_id = ? ORDER BY position, id').all(userId) as {
+    ctx.db
+      .prepare(
+        'SELECT key, label, value, unit, status, trend FROM vitals WHERE user_id = ? ORDER BY position, id',
+      )
+      .all(userId) as {
       key: string;
       label: string;
       value: string;
@@ -73,7 +82,8 @@ export function labReport(ctx: Ctx, userId: number, source: string, idText: stri
              LEFT JOIN profiles p ON p.id = r.profile_id
              WHERE r.id = ? AND r.user_id = ? AND r.report IS NOT NULL`,
           )
-          .get(id, userId) as (RecordRow & { patient_name: string | null; date_of_birth: string | null }) | undefined)
+          .get(id, userId) as
+          (RecordRow & { patient_name: string | null; date_of_birth: string | null }) | undefined)
       : undefined;
   // Someone else's report is answered exactly like a missing one.
   if (!row) throw notFound('Report not found.');

@@ -1,7 +1,8 @@
 import type { Ctx } from '../context';
 import { kolkataISO } from '../time';
 
-export type VisitStatus = 'requested' | 'scheduled' | 'arrived' | 'no_show' | 'cancelled' | 'declined';
+export type VisitStatus =
+  'requested' | 'scheduled' | 'arrived' | 'no_show' | 'cancelled' | 'declined';
 
 export type Visit = {
   id: number;
@@ -47,11 +48,15 @@ export const SELECT_VISIT = `
   JOIN profiles p ON p.id = b.profile_id`;
 
 /** The patient's view of a booking follows where the clinic day has got to. */
-export function visitStatus(row: Pick<VisitRow, 'status' | 'state' | 'session_ends_at'>, now: string): VisitStatus {
+export function visitStatus(
+  row: Pick<VisitRow, 'status' | 'state' | 'session_ends_at'>,
+  now: string,
+): VisitStatus {
   if (row.status === 'declined') return 'declined';
   if (row.status === 'cancelled' || row.state === 'cancelled') return 'cancelled';
   if (row.status === 'requested') return 'requested';
-  if (row.state === 'seen' || row.state === 'checked_in' || row.state === 'with_you') return 'arrived';
+  if (row.state === 'seen' || row.state === 'checked_in' || row.state === 'with_you')
+    return 'arrived';
   if (row.state === 'no_show') return 'no_show';
   return now >= row.session_ends_at ? 'no_show' : 'scheduled';
 }
@@ -62,7 +67,10 @@ export function toVisit(row: VisitRow, now: string): Visit {
     status: visitStatus(row, now),
     starts_at: row.starts_at,
     token: row.token,
-    doctor: row.doctor_id === null ? null : { id: row.doctor_id, name: row.doctor_name ?? '', specialty: row.specialty },
+    doctor:
+      row.doctor_id === null
+        ? null
+        : { id: row.doctor_id, name: row.doctor_name ?? '', specialty: row.specialty },
     clinic: { id: row.clinic_id, name: row.clinic_name, address: row.clinic_address },
     patient: row.patient_name,
     note: row.note,

@@ -1,0 +1,153 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer, isErrorRecord, type TestServer } from './helpers';
+
+describe('bad input', () => {
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await startTestServer();
+    token = (await t.signIn('9830000001')).token;
+  });
+  after(() => t.stop());
+
+  test('malformed, non-object and oversized bodies get 400 or 413 with an error record', async () => {
+    const cases: [string, string, number][] = [
+      ['malformed JSON', '{"phone": "98300', 400],
+      ['array body', '["9830000001"]', 400],
+      ['string body', '"9830000001"', 400],
+      ['huge body', JSON.stringify({ phone: '9830000001', pad: 'x'.repeat(200_000) }), 413],
+    ];
+    for (const [name, raw, status] of cases) {
+      const r = await t.call('POST', 'auth/otp/request', { raw });
+      assert.equal(r.status, status, name);
+      assert.ok(isErrorRecord(r.body), name);
+    }
+    const huge = await t.call('POST', 'me/health', {
+      token,
+      raw: JSON.stringify({ allergies: 'x'.repeat(100_000) }),
+    });
+    assert.equal(huge.status, 413);
+    assert.equal((await t.call('GET', 'me', { token })).status, 200, 'the service carries on');
+  });
+
+  test('unknown routes and wrong methods answer JSON', async () => {
+    const cases: [string, string, number][] = [
+      ['GET', 'nothing/here', 404],
+      ['GET', 'patient', 404],
+      ['POST', 'patient/appointments', 405],
+      ['GET', 'auth/otp/request', 405],
+    ];
+    for (const [method, p, status] of cases) {
+      const r = await t.call(method, p, { token, body: method === 'POST' ? {} : undefined });
+      assert.equal(r.status, status, `${method} ${p}`);
+      assert.ok(isErrorRecord(r.body));
+    }
+    const outside = await fetch(`${t.server.url}/api/v2/me`);
+    assert.equal(outside.status, 404);
+    assert.ok(isErrorRecord(await outside.json()));
+  });
+
+  test('a query with SQL in it is only text', async () => {
+    const r = await t.call(
+      'GET',
+      `patient/doctors?q=${encodeURIComponent("' OR 1=1 --")}&sort=rating`,
+      { token },
+    );
+    assert.equal(r.status, 200);
+    assert.equal(r.body.count, 0);
+    const d = await t.call('GET', `patient/doctors/${encodeURIComponent('1 OR 1=1')}`, { token });
+    assert.equal(d.status, 404);
+  });
+
+  test('CORS is granted to local development origins only', async () => {
+    const cases: [string, string | null][] = [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+      ['https://localhost:8081', null],
+      ['http://localhost.evil.example', null],
+      ['https://quorvex.example', null],
+    ];
+    for (const [origin, allowed] of cases) {
+      const r = await fetch(`${t.base}me`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      assert.equal(r.headers.get('access-control-allow-origin'), allowed, origin);
+    }
+  });
+});
+
+describe('web app and pages', () => {
+  let t: TestServer;
+  let web: string;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-web-'));
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      '<!DOCTYPE html><div id="root"></div><script src="/_expo/static/js/entry.js" defer></script>',
+    );
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    t = await startTestServer({ webDir: web });
+  });
+  after(async () => {
+    await t.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  test('app paths fall back to index.html with a script-self CSP; files are served as they are', async () => {
+    for (const p of ['/', '/login', '/doctor/12', '/report/lab/3']) {
+      const r = await fetch(t.server.url + p);
+      assert.equal(r.status, 200, p);
+      assert.match(await r.text(), /id="root"/, p);
+      assert.match(r.headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/, p);
+    }
+    const js = await fetch(`${t.server.url}/_expo/static/js/entry.js`);
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    const cases: [string, number][] = [
+      ['/_expo/static/js/missing.js', 404],
+      ['/..%2f..%2f..%2fetc%2fpasswd.txt', 404],
+    ];
+    for (const [p, status] of cases)
+      assert.equal((await fetch(t.server.url + p)).status, status, p);
+  });
+
+  test('the clinic sign-up page explains sign-up, without scripts, and takes a request', async () => {
+    const page = await fetch(`${t.server.url}/mobile/clinic/signup/`);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /<form method="post"/);
+    assert.doesNotMatch(html, /<script/);
+    assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    const post = (form: Record<string, string>) =>
+      fetch(`${t.server.url}/mobile/clinic/signup/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
+    const bad = await post({
+      clinic_name: '<script>x</script>',
+      contact_name: 'Rina',
+      phone: '123',
+      city: 'Kolkata',
+    });
+    assert.equal(bad.status, 400);
+    assert.doesNotMatch(await bad.text(), /<script>x/, 'what was typed comes back escaped');
+    const ok = await post({
+      clinic_name: 'Good Health Clinic',
+      contact_name: 'Rina Mitra',
+      phone: '9830011111',
+      city: 'Kolkata',
+    });
+    assert.equal(ok.status, 200);
+    assert.equal(
+      (t.db.prepare('SELECT COUNT(*) AS n FROM clinic_signups').get() as { n: number }).n,
+      1,
+    );
+  });
+});
