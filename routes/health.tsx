@@ -1,5 +1,8 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function HealthDetails() {
-  return <Placeholder title="Your health basics" />;
+import { HealthDetails } from '@/screens/auth/HealthDetails';
+
+export default function HealthRoute() {
+  const { setup } = useLocalSearchParams<{ setup?: string }>();
+  return <HealthDetails setup={setup === '1'} />;
 }

@@ -1,5 +1,8 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Login() {
-  return <Placeholder title="Sign in" />;
+import { Login } from '@/screens/auth/Login';
+
+export default function LoginRoute() {
+  const { as } = useLocalSearchParams<{ as?: string }>();
+  return <Login as={as} />;
 }

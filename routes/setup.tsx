@@ -1,5 +1,5 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Setup } from '@/screens/auth/Setup';
 
-export default function Setup() {
-  return <Placeholder title="Tell us about yourself" />;
+export default function SetupRoute() {
+  return <Setup />;
 }

@@ -1,5 +1,22 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Verify() {
-  return <Placeholder title="Verify" />;
+import { Verify } from '@/screens/auth/Verify';
+
+export default function VerifyRoute() {
+  const params = useLocalSearchParams<{
+    challenge?: string;
+    phone?: string;
+    resend?: string;
+    as?: string;
+    test?: string;
+  }>();
+  return (
+    <Verify
+      challenge={params.challenge}
+      phone={params.phone}
+      resend={params.resend}
+      as={params.as}
+      test={params.test}
+    />
+  );
 }

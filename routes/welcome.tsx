@@ -1,5 +1,5 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Welcome } from '@/screens/auth/Welcome';
 
-export default function Welcome() {
-  return <Placeholder title="Welcome" />;
+export default function WelcomeRoute() {
+  return <Welcome />;
 }

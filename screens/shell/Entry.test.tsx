@@ -1,11 +1,26 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { deleteItem, getItem, setItem } from '@/core/storage';
 
 import { Entry } from './Entry';
 import { entryTarget } from './entryRoute';
 
+// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+const ONBOARDED = 'quorvex.onboarded.v1';
+
+/** Lets the stored welcome-slides flag arrive. */
+const flush = () => act(async () => {});
+
 const session = { status: 'loading', me: null as unknown, mode: 'patient' };
 
 jest.mock('@/core/session', () => ({ useAuth: () => session }));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/ui/BrandPanel', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { BrandPanel: () => <MockText>brand panel</MockText> };
@@ -37,21 +52,26 @@ describe('entryTarget', () => {
 });
 
 describe('Entry', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await setItem(ONBOARDED, '1');
+  });
   afterEach(() => jest.useRealTimers());
 
-  test('keeps the brand panel for 700 ms before sending a signed-out user to sign-in', () => {
+  test('keeps the brand panel for 700 ms before sending a signed-out user to sign-in', async () => {
     Object.assign(session, { status: 'signedOut', me: null, mode: 'patient' });
     render(<Entry />);
+    await flush();
     act(() => jest.advanceTimersByTime(699));
     expect(screen.getByText('brand panel')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('redirect /login')).toBeTruthy();
   });
 
-  test('waits for the session to load, then lands on the account route', () => {
+  test('waits for the session to load, then lands on the account route', async () => {
     Object.assign(session, { status: 'loading', me: null, mode: 'doctor' });
     const view = render(<Entry />);
+    await flush();
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('brand panel')).toBeTruthy();
 
@@ -65,5 +85,48 @@ describe('Entry', () => {
     const view = render(<Entry />);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Entry on the first start', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await deleteItem(ONBOARDED);
+    Object.assign(session, { status: 'signedOut', me: null, mode: 'patient' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the welcome slides at once, without waiting for the brand timer', async () => {
+    render(<Entry />);
+    await flush();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+    expect(screen.queryByText('brand panel')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText(/redirect/)).toBeNull();
+  });
+
+  test.each(['Skip', 'Get started'])(
+    '"%s" stores the flag and leads on to sign-in',
+    async (finish) => {
+      render(<Entry />);
+      await flush();
+      if (finish === 'Get started') {
+        for (let n = 0; n < 3; n += 1)
+          fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      }
+      fireEvent.press(screen.getByRole('button', { name: finish }));
+      await flush();
+      act(() => jest.advanceTimersByTime(700));
+      expect(await getItem(ONBOARDED)).toBe('1');
+      expect(screen.getByText('redirect /login')).toBeTruthy();
+    },
+  );
+
+  test('after the slides were finished once, the next start shows the brand screen', async () => {
+    await setItem(ONBOARDED, '1');
+    render(<Entry />);
+    await flush();
+    expect(screen.getByText('brand panel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
   });
 });

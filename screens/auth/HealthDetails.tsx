@@ -1,0 +1,212 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { AuthShell, TextLink } from '@/ui/auth';
+import { Button, Chip, Input, Loading, RoundButton, T } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+import { useData } from '@/ui/useData';
+
+import { fieldMessage, formError, generalMessage, type FormError } from './formError';
+import {
+  HEALTH_FIELDS,
+  bloodGroupLabel,
+  cleanMeasure,
+  formFromHealth,
+  healthBody,
+  readHealth,
+  tapBloodGroup,
+  tapCondition,
+  type HealthForm,
+} from './healthForm';
+import { StepProgress } from './StepProgress';
+
+export const SAVE_FAILED = "Couldn't save. Try again.";
+
+export function HealthDetails({ setup = false }: { setup?: boolean }) {
+  const router = useRouter();
+  const loaded = useData(async () => readHealth(await api.health()));
+  const record = loaded.data;
+  // The user's changes lie over the loaded record, so a quiet reload never undoes them.
+  const [edits, setEdits] = useState<Partial<HealthForm>>({});
+  const form: HealthForm | null = record ? { ...formFromHealth(record), ...edits } : null;
+  const [error, setError] = useState<FormError | null>(null);
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+
+  function change(patch: Partial<HealthForm>) {
+    setEdits((e) => ({ ...e, ...patch }));
+  }
+
+  function back() {
+    if (router.canGoBack()) router.back();
+    else router.replace(setup ? '/home' : '/profile');
+  }
+
+  function finish() {
+    if (setup) router.replace('/home');
+    else back();
+  }
+
+  async function save() {
+    if (!form || inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await api.saveHealth(healthBody(form));
+      finish();
+    } catch (e) {
+      setError(formError(e, SAVE_FAILED));
+    } finally {
+      inFlight.current = false;
+      setSaving(false);
+    }
+  }
+
+  const loadFailed = !record && !loaded.loading && loaded.error ? loaded.error : undefined;
+  const general = loadFailed ?? generalMessage(error, HEALTH_FIELDS);
+  const options = record?.options ?? { blood_groups: [], conditions: [] };
+
+  return (
+    <AuthShell
+      background={colors.canvas}
+      footer={
+        <>
+          <Button
+            label={setup ? 'Finish setup' : 'Save'}
+            onPress={save}
+            loading={saving}
+            disabled={!form}
+          />
+          {setup ? (
+            <View style={styles.centre}>
+              <TextLink label="Skip for now" onPress={finish} />
+            </View>
+          ) : null}
+        </>
+      }
+    >
+      <RoundButton icon="chevron-left" label="Back" onPress={back} />
+      {setup ? <StepProgress step={2} /> : null}
+      <View style={styles.heading}>
+        <T v="title" role="heading">
+          Your health basics
+        </T>
+        <T v="body" color={colors.ink500}>
+          Optional — helps doctors advise you better. Only shared with clinics you visit.
+        </T>
+      </View>
+
+      {form ? (
+        <>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <T v="bodyMedium" color={colors.ink700}>
+                Height (cm)
+              </T>
+              <Input
+                icon="activity"
+                aria-label="Height in centimetres"
+                placeholder="172"
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                value={form.height}
+                onChangeText={(t) => change({ height: cleanMeasure(t) })}
+                error={fieldMessage(error, 'height_cm')}
+              />
+            </View>
+            <View style={styles.half}>
+              <T v="bodyMedium" color={colors.ink700}>
+                Weight (kg)
+              </T>
+              <Input
+                icon="heart-pulse"
+                aria-label="Weight in kilograms"
+                placeholder="68"
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                value={form.weight}
+                onChangeText={(t) => change({ weight: cleanMeasure(t) })}
+                error={fieldMessage(error, 'weight_kg')}
+              />
+            </View>
+          </View>
+
+          <View style={styles.group}>
+            <T v="bodyMedium" color={colors.ink700}>
+              Blood group
+            </T>
+            <View style={styles.grid}>
+              {options.blood_groups.map((g) => (
+                <View key={g} style={styles.quarter}>
+                  <Chip
+                    label={bloodGroupLabel(g)}
+                    selected={form.bloodGroup === g}
+                    onPress={() => change({ bloodGroup: tapBloodGroup(form.bloodGroup, g) })}
+                  />
+                </View>
+              ))}
+            </View>
+          </View>
+
+          <View style={styles.group}>
+            <T v="bodyMedium" color={colors.ink700}>
+              Existing conditions
+            </T>
+            <View style={styles.wrap}>
+              {options.conditions.map((c) => (
+                <Chip
+                  key={c}
+                  label={c}
+                  selected={form.conditions.includes(c)}
+                  onPress={() => change({ conditions: tapCondition(form.conditions, c) })}
+                />
+              ))}
+              <Chip
+                label="None"
+                selected={form.conditions.length === 0}
+                onPress={() => change({ conditions: [] })}
+              />
+            </View>
+          </View>
+
+          <View style={styles.group}>
+            <T v="bodyMedium" color={colors.ink700}>
+              Allergies
+            </T>
+            <Input
+              icon="shield"
+              aria-label="Allergies"
+              placeholder="e.g. Penicillin, peanuts"
+              maxLength={500}
+              surface={colors.surface}
+              value={form.allergies ?? ''}
+              onChangeText={(t) => change({ allergies: t })}
+            />
+          </View>
+        </>
+      ) : loadFailed ? null : (
+        <Loading />
+      )}
+
+      {general ? (
+        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
+          {general}
+        </T>
+      ) : null}
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: 6 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, gap: 8 },
+  group: { gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, rowGap: 8 },
+  quarter: { width: '25%', paddingHorizontal: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,192 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Touch } from '@/ui/auth';
+import { T } from '@/ui/kit';
+import { colors, rgba } from '@/ui/theme';
+
+import { onboarding } from './onboarding';
+import { SlidePicture } from './SlidePictures';
+import {
+  SLIDES,
+  dotLabel,
+  dotsLabel,
+  isLastSlide,
+  slideAt,
+  slideButtonLabel,
+  slideSummary,
+} from './slides';
+
+// The brand panel's gradient start, so the slides and the brand screen read as one.
+const GRADIENT_START = '#13b3b7';
+const white = (alpha: number) => rgba(colors.surface, alpha);
+
+export type OnboardingProps = { onDone: () => void };
+
+export function Onboarding({ onDone }: OnboardingProps) {
+  const insets = useSafeAreaInsets();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const finishing = useRef(false);
+  const last = isLastSlide(index);
+
+  function goTo(next: number) {
+    setIndex(next);
+    pager.current?.scrollTo({ x: next * pageWidth, animated: true });
+  }
+
+  function rest(offset: number) {
+    // Only a pager at rest sits on a page boundary; mid-swipe offsets are ignored.
+    const near = slideAt(offset, pageWidth);
+    if (Math.abs(offset - near * pageWidth) < 1) setIndex(near);
+  }
+
+  async function finish() {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await onboarding.done();
+    } catch {
+      // A store that cannot be written only means the slides show again next time.
+    }
+    onDone();
+  }
+
+  return (
+    <LinearGradient
+      colors={[GRADIENT_START, colors.brand700]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <View style={[styles.circle, styles.circleA]} />
+      <View style={[styles.circle, styles.circleB]} />
+      <View style={[styles.circle, styles.circleC]} />
+
+      <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+        {last ? null : (
+          <Touch role="button" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
+            <T v="bodyMedium" color={white(0.85)}>
+              Skip
+            </T>
+          </Touch>
+        )}
+      </View>
+
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        style={styles.fill}
+        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
+        onScroll={(e) => rest(e.nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={(e) => setIndex(slideAt(e.nativeEvent.contentOffset.x, pageWidth))}
+      >
+        {SLIDES.map((slide) => (
+          <View
+            key={slide.key}
+            style={[styles.slide, { width: pageWidth || undefined }]}
+            accessible
+            role="group"
+            aria-label={slideSummary(slide)}
+          >
+            <SlidePicture slide={slide.key} />
+            <View style={styles.words}>
+              <T
+                v="display"
+                color={colors.surface}
+                style={[
+                  styles.title,
+                  slide.key === 'welcome' ? styles.bigTitle : styles.smallTitle,
+                ]}
+              >
+                {slide.title}
+              </T>
+              <T v="body" color={white(0.9)} style={styles.centred}>
+                {slide.text}
+              </T>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
+        <View style={styles.dots} role="group" aria-label={dotsLabel(index + 1, SLIDES.length)}>
+          {SLIDES.map((slide, i) => (
+            <Touch
+              key={slide.key}
+              role="button"
+              label={dotLabel(i + 1)}
+              selected={i === index}
+              hitSlop={8}
+              onPress={() => goTo(i)}
+              style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}
+            />
+          ))}
+        </View>
+        <Touch
+          role="button"
+          label={slideButtonLabel(index)}
+          onPress={last ? finish : () => goTo(index + 1)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <T v="button" color={colors.brand700}>
+            {slideButtonLabel(index)}
+          </T>
+        </Touch>
+        <T v="caption" color={white(0.75)}>
+          Patients · Doctors · Clinics
+        </T>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const circle = (size: number, alpha: number) => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  backgroundColor: white(alpha),
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  circle: { position: 'absolute' },
+  circleA: { ...circle(420, 0.1), top: -160, right: -160 },
+  circleB: { ...circle(220, 0.08), top: '42%', left: -110 },
+  circleC: { ...circle(320, 0.07), bottom: -150, right: -90 },
+  top: { minHeight: 48, paddingHorizontal: 24, alignItems: 'flex-end' },
+  skip: { paddingVertical: 8 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 32,
+  },
+  words: { maxWidth: 420, gap: 12, alignItems: 'center' },
+  title: { textAlign: 'center' },
+  bigTitle: { fontSize: 32, lineHeight: 40 },
+  smallTitle: { fontSize: 26, lineHeight: 34 },
+  centred: { textAlign: 'center' },
+  bottom: { alignItems: 'center', paddingHorizontal: 24, gap: 20 },
+  dots: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  dot: { height: 6, borderRadius: 3 },
+  dotOn: { width: 24, backgroundColor: colors.surface },
+  dotOff: { width: 6, backgroundColor: white(0.5) },
+  button: {
+    width: '100%',
+    maxWidth: 420,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.9 },
+});

@@ -1,0 +1,139 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import type { Me } from '@/core/me';
+import { useAuth } from '@/core/session';
+import { AuthShell, TextLink } from '@/ui/auth';
+import { uuid } from '@/ui/format';
+import { Button, Input, T } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { fieldMessage, formError, generalMessage, type FormError } from './formError';
+import { SETUP_FIELDS, afterProfileRoute, canContinue, profileBody } from './profileSetup';
+import { StepProgress } from './StepProgress';
+
+export const SAVE_FAILED = "Couldn't save. Try again.";
+
+export function Setup() {
+  const router = useRouter();
+  const { me, mode, setMe, signOut } = useAuth();
+  const [requestId] = useState(() => uuid());
+  const [fullName, setFullName] = useState(() => me?.user?.name ?? '');
+  const [dateText, setDateText] = useState('');
+  const [error, setError] = useState<FormError | null>(null);
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+
+  async function save() {
+    if (inFlight.current || !canContinue(fullName)) return;
+    const built = profileBody(fullName, dateText, requestId);
+    if ('error' in built) {
+      setError(built.error);
+      return;
+    }
+    inFlight.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const answer = await api.saveProfile<Me>(built.body);
+      if (!answer || typeof answer !== 'object' || !answer.roles) throw new Error('malformed');
+      setMe(answer);
+      router.replace(afterProfileRoute(answer, mode) as never);
+    } catch (e) {
+      setError(formError(e, SAVE_FAILED));
+    } finally {
+      inFlight.current = false;
+      setSaving(false);
+    }
+  }
+
+  async function useDifferentNumber() {
+    await signOut();
+    router.replace('/login');
+  }
+
+  const general = generalMessage(error, SETUP_FIELDS);
+
+  return (
+    <AuthShell
+      footer={
+        <>
+          <Button
+            label="Continue"
+            onPress={save}
+            loading={saving}
+            disabled={!canContinue(fullName)}
+          />
+          <T v="caption" color={colors.ink500} style={styles.centred}>
+            Your details are shared only with clinics you book.
+          </T>
+        </>
+      }
+    >
+      <StepProgress step={1} />
+      <View style={styles.heading}>
+        <T v="title" role="heading">
+          Tell us about yourself
+        </T>
+        <T v="body" color={colors.ink500}>
+          This helps your doctor know you better. It takes less than a minute.
+        </T>
+      </View>
+      <View style={styles.field}>
+        <T v="bodyMedium" color={colors.ink700}>
+          Full name
+        </T>
+        <Input
+          icon="person"
+          aria-label="Full name"
+          placeholder="e.g. Priya Sharma"
+          value={fullName}
+          onChangeText={setFullName}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+          error={fieldMessage(error, 'full_name')}
+        />
+      </View>
+      <View style={styles.field}>
+        <T v="bodyMedium" color={colors.ink700}>
+          {'Date of birth '}
+          <T v="caption" color={colors.ink500}>
+            (optional)
+          </T>
+        </T>
+        <Input
+          icon="calendar"
+          aria-label="Date of birth, day month year"
+          placeholder="DD/MM/YYYY"
+          value={dateText}
+          onChangeText={setDateText}
+          keyboardType="numbers-and-punctuation"
+          maxLength={10}
+          error={fieldMessage(error, 'date_of_birth')}
+        />
+      </View>
+      {general ? (
+        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
+          {general}
+        </T>
+      ) : null}
+      <View style={styles.start}>
+        <TextLink
+          label="Use a different number"
+          color={colors.ink500}
+          onPress={useDifferentNumber}
+        />
+      </View>
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: 6 },
+  field: { gap: 8 },
+  start: { alignItems: 'flex-start' },
+  centred: { textAlign: 'center' },
+});
