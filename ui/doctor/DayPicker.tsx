@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bareDate, dayNumber, weekday } from '@/ui/format';
 import { T } from '@/ui/kit';
-import { announcedDisabled } from '@/ui/kit/a11y';
+import { announcedDisabled, selectedButton } from '@/ui/kit/a11y';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import type { BookingDay } from './types';
@@ -38,7 +38,7 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
             key={day.date}
             role="button"
             aria-label={dayLabel(day)}
-            aria-selected={chosen}
+            {...selectedButton(chosen)}
             {...announcedDisabled(!day.has_slots)}
             onPress={() => onSelect(day.date)}
             style={[styles.cell, chosen ? styles.chosen : styles.plain]}

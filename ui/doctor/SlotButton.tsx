@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { time } from '@/ui/format';
 import { T } from '@/ui/kit';
+import { selectedButton } from '@/ui/kit/a11y';
 import { colors, radius } from '@/ui/theme';
 
 export type SlotLook = 'full' | 'selected' | 'free';
@@ -49,7 +50,7 @@ export function SlotButton({ startsAt, remaining, selected = false, onPress }: S
     <Pressable
       role="button"
       aria-label={slotLabel(startsAt, remaining)}
-      aria-selected={look === 'selected'}
+      {...selectedButton(look === 'selected')}
       aria-disabled={full}
       disabled={full}
       onPress={onPress}

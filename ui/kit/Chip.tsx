@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
 
+import { selectedButton } from './a11y';
 import { T } from './T';
 
 export type ChipProps = {
@@ -15,7 +16,7 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      {...selectedButton(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >

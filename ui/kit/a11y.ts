@@ -9,3 +9,13 @@ export function summary(label: string): ViewProps {
 export function announcedDisabled(disabled: boolean): ViewProps {
   return { 'aria-disabled': disabled };
 }
+
+/** The selected state of a button (a chip, a day, a slot). */
+export function selectedButton(selected: boolean): ViewProps {
+  return { 'aria-selected': selected };
+}
+
+/** The selected state of a menu item (the side bar's current tab). */
+export function selectedMenuItem(selected: boolean): ViewProps {
+  return { 'aria-selected': selected };
+}

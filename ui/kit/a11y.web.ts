@@ -10,3 +10,13 @@ export function summary(label: string): ViewProps {
 export function announcedDisabled(disabled: boolean): ViewProps {
   return { accessibilityDisabled: disabled } as ViewProps;
 }
+
+// ARIA allows aria-selected only on tabs, options and cells: a chosen button is a pressed
+// toggle button, and the current side-bar entry is the current page.
+export function selectedButton(selected: boolean): ViewProps {
+  return { 'aria-pressed': selected } as ViewProps;
+}
+
+export function selectedMenuItem(selected: boolean): ViewProps {
+  return { 'aria-current': selected ? 'page' : undefined } as ViewProps;
+}

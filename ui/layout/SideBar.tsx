@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
 import { T } from '@/ui/kit';
+import { selectedMenuItem } from '@/ui/kit/a11y';
 import { Logo } from '@/ui/Logo';
 import { colors, radius, shadows } from '@/ui/theme';
 
@@ -90,7 +91,7 @@ function SideItem({
     <Pressable
       role="menuitem"
       aria-label={item.label}
-      aria-selected={selected}
+      {...selectedMenuItem(selected)}
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
