@@ -334,6 +334,8 @@ function seed(db: DB, nowMs: number): void {
       else n = rng.chance(0.35) ? rng.int(0, slot.capacity) : 0;
       const past = slot.starts_at < nowISO;
       for (let k = 0; k < n; k++) {
+        // Drawn whatever the hour, so the hour of seeding changes no other choice.
+        const noShow = rng.chance(0.12);
         addBooking(db, {
           slot,
           doctor_id: doctorId,
@@ -341,7 +343,7 @@ function seed(db: DB, nowMs: number): void {
           profile_id: nextWalkin(),
           account_id: null,
           status: 'scheduled',
-          state: past ? (rng.chance(0.12) ? 'no_show' : 'seen') : 'not_arrived',
+          state: past ? (noShow ? 'no_show' : 'seen') : 'not_arrived',
           source: 'walkin',
           visit: rng.chance(0.3) ? 'Follow-up' : 'New',
           fee,
