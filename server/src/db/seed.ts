@@ -788,8 +788,14 @@ function seed(db: DB, nowMs: number): void {
     });
   running.slots.slice(0, cur).forEach((slot, idx) => {
     walk(slot, 'seen');
-    if (idx === 1) walk(slot, 'no_show');
+    if (idx === 1 || cur === 1) walk(slot, 'no_show');
   });
+  if (cur === 0) {
+    // Seeded in the first minutes of the day: the current slot holds the finished visits too.
+    db.prepare('UPDATE slots SET capacity = 4 WHERE id = ?').run(fromCur(0).id);
+    walk(fromCur(0), 'seen');
+    walk(fromCur(0), 'no_show');
+  }
   walk(fromCur(0), 'with_you');
   walk(fromCur(0), 'checked_in', 'Follow-up');
   walk(fromCur(1), 'checked_in');
