@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { bareDate, dayNumber, weekday } from '@/ui/format';
-import { T } from '@/ui/kit';
+import { LabelledPressable, T } from '@/ui/kit';
 import { announcedDisabled, selectedButton } from '@/ui/kit/a11y';
 import { colors, radius, shadows } from '@/ui/theme';
 
@@ -34,14 +34,13 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
         const chosen = day.date === selected;
         const at = bareDate(day.date);
         return (
-          <Pressable
+          <LabelledPressable
             key={day.date}
-            role="button"
-            aria-label={dayLabel(day)}
-            {...selectedButton(chosen)}
-            {...announcedDisabled(!day.has_slots)}
+            label={dayLabel(day)}
+            a11y={{ ...selectedButton(chosen), ...announcedDisabled(!day.has_slots) }}
             onPress={() => onSelect(day.date)}
-            style={[styles.cell, chosen ? styles.chosen : styles.plain]}
+            style={() => [styles.cell, chosen ? styles.chosen : styles.plain]}
+            contentStyle={styles.content}
           >
             <T v="caption" color={chosen ? colors.surface : colors.ink500}>
               {weekday(at)}
@@ -55,7 +54,7 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
             <View
               style={[styles.dot, { backgroundColor: chosen ? colors.surface : dotColour(day) }]}
             />
-          </Pressable>
+          </LabelledPressable>
         );
       })}
     </View>
@@ -64,13 +63,8 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  cell: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: radius.md,
-  },
+  cell: { flex: 1, borderRadius: radius.md },
+  content: { alignItems: 'center', gap: 4, paddingVertical: 10 },
   chosen: { backgroundColor: colors.brand600, ...shadows.brand },
   plain: { backgroundColor: colors.surface },
   dot: { width: 5, height: 5, borderRadius: 2.5 },

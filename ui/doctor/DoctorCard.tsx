@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { relativeSlot } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Avatar, Divider, T } from '@/ui/kit';
+import { Avatar, Divider, LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import { doctorSubtitle } from './doctorSubtitle';
@@ -22,11 +22,11 @@ export type DoctorCardProps = { doctor: DoctorSummary; onPress?: () => void };
 export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
   const subtitle = doctorSubtitle(doctor);
   return (
-    <Pressable
-      role="button"
-      aria-label={`${doctor.name}, ${subtitle}`}
+    <LabelledPressable
+      label={`${doctor.name}, ${subtitle}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(pressed) => [styles.card, pressed && styles.pressed]}
+      contentStyle={styles.content}
     >
       <View style={styles.top}>
         <View>
@@ -65,7 +65,7 @@ export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
           </T>
         )}
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -73,10 +73,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    padding: 16,
-    gap: 14,
     ...shadows.card,
   },
+  content: { padding: 16, gap: 14 },
   pressed: { opacity: 0.94 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   texts: { flex: 1, gap: 3 },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icons';
-import { IconTile, T } from '@/ui/kit';
+import { IconTile, LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, type Tone } from '@/ui/theme';
 
 export type ListRowProps = {
@@ -11,6 +11,7 @@ export type ListRowProps = {
   title: string;
   subtitle?: string | null;
   onPress?: () => void;
+  /** Shown at the right end; drawn beneath the row's touch area when the row has onPress. */
   trailing?: ReactNode;
 };
 
@@ -38,30 +39,28 @@ export function ListRow({
       {trailing ?? (onPress ? <Icon name="chevron-right" size={20} color={colors.ink300} /> : null)}
     </>
   );
-  if (!onPress) return <View style={[styles.row, styles.ground]}>{body}</View>;
+  if (!onPress) return <View style={[styles.frame, styles.row, styles.ground]}>{body}</View>;
   return (
-    <Pressable
-      role="button"
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+    <LabelledPressable
+      label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : styles.ground]}
+      style={(pressed) => [styles.frame, pressed ? styles.pressed : styles.ground]}
+      contentStyle={styles.row}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.md },
   row: {
-    minHeight: 72,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.md,
   },
   ground: { backgroundColor: colors.surface },
   pressed: { backgroundColor: colors.canvas },

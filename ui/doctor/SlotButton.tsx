@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { time } from '@/ui/format';
-import { T } from '@/ui/kit';
+import { LabelledPressable, T } from '@/ui/kit';
 import { selectedButton } from '@/ui/kit/a11y';
 import { colors, radius } from '@/ui/theme';
 
@@ -47,14 +47,13 @@ export function SlotButton({ startsAt, remaining, selected = false, onPress }: S
   const colours = LOOKS[look];
   const full = look === 'full';
   return (
-    <Pressable
-      role="button"
-      aria-label={slotLabel(startsAt, remaining)}
-      {...selectedButton(look === 'selected')}
-      aria-disabled={full}
+    <LabelledPressable
+      label={slotLabel(startsAt, remaining)}
+      a11y={{ ...selectedButton(look === 'selected'), 'aria-disabled': full }}
       disabled={full}
       onPress={onPress}
-      style={[styles.cell, { backgroundColor: colours.ground, borderColor: colours.border }]}
+      style={() => [styles.cell, { backgroundColor: colours.ground, borderColor: colours.border }]}
+      contentStyle={styles.content}
     >
       <T v="bodyMedium" color={colours.time}>
         {time(startsAt)}
@@ -62,7 +61,7 @@ export function SlotButton({ startsAt, remaining, selected = false, onPress }: S
       <T v="caption" color={captionColour(look, remaining)}>
         {slotCaption(remaining, selected)}
       </T>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -72,10 +71,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     maxWidth: '32%',
     minWidth: 96,
-    alignItems: 'center',
-    gap: 2,
-    paddingVertical: 10,
     borderWidth: 1,
     borderRadius: radius.md,
   },
+  content: { alignItems: 'center', gap: 2, paddingVertical: 10 },
 });

@@ -17,8 +17,8 @@ jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
 
-const colour = (text: string) =>
-  (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
+const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+const colour = (text: string) => (StyleSheet.flatten(shown(text).props.style) as TextStyle).color;
 
 describe('doctorSubtitle', () => {
   test.each([
@@ -161,7 +161,7 @@ describe('SlotButton', () => {
     ({ remaining, selected, name, caption, tint }) => {
       render(<SlotButton startsAt={at} remaining={remaining} selected={selected} />);
       const slot = screen.getByRole('button', { name });
-      expect(slot).toHaveTextContent(`9:30 AM${caption}`);
+      expect(shown('9:30 AM')).toBeTruthy();
       expect(colour(caption)).toBe(tint);
       if (remaining > 0) expect(slot).toBeEnabled();
       else expect(slot).toBeDisabled();
@@ -200,7 +200,7 @@ describe('ListRow', () => {
 
   it('shows its trailing element in place of the chevron', () => {
     render(<ListRow icon="calendar" title="Visits" onPress={() => {}} trailing={<Text>3</Text>} />);
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(shown('3')).toBeTruthy();
     expect(screen.queryByTestId('icon-chevron-right', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,30 +1,36 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, shadows } from '@/ui/theme';
 
-export type CardProps = {
+import { LabelledPressable } from './LabelledPressable';
+
+type CardBase = {
   children?: ReactNode;
-  onPress?: () => void;
   padded?: boolean;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
 };
 
+/** A pressable card must say what it opens. */
+export type CardProps = CardBase &
+  (
+    | { onPress: () => void; accessibilityLabel: string }
+    | { onPress?: undefined; accessibilityLabel?: undefined }
+  );
+
 export function Card({ children, onPress, padded = true, style, accessibilityLabel }: CardProps) {
-  const base = [styles.card, padded && styles.padded];
   if (!onPress) {
-    return <View style={[...base, style]}>{children}</View>;
+    return <View style={[styles.card, padded && styles.padded, style]}>{children}</View>;
   }
   return (
-    <Pressable
-      role="button"
-      aria-label={accessibilityLabel}
+    <LabelledPressable
+      label={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [...base, pressed && styles.pressed, style]}
+      style={(pressed) => [styles.card, pressed && styles.pressed, style]}
+      contentStyle={padded && styles.padded}
     >
       {children}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 

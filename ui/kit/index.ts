@@ -9,6 +9,7 @@ export { ErrorNote, type ErrorNoteProps } from './ErrorNote';
 export { IconTile, type IconTileProps } from './IconTile';
 export { avatarTone, initials } from './initials';
 export { Input, type InputProps } from './Input';
+export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { Loading } from './Loading';
 export { Pill, type PillProps } from './Pill';
 export { Progress, clampProgress, type ProgressProps } from './Progress';
