@@ -16,7 +16,7 @@ import { sendJson } from './http/respond';
 import { serveApp } from './http/static';
 import { sendPage, signupPage, signupThanks } from './http/signup-page';
 import { saveClinicSignup } from './clinic-signup';
-import type { Request, Result } from './http/router';
+import type { Request } from './http/router';
 
 export type ServerOptions = {
   dbFile: string;
@@ -113,8 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (route.auth) request.auth = authenticate(ctx, req);
     if (route.body) request.body = await readJson(req);
     else req.resume();
-    const out = (await route.handler(request)) as Result | unknown;
-    sendJson(res, 200, out);
+    sendJson(res, 200, await route.handler(request));
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -13,8 +13,7 @@ export type Request = {
   auth: Auth;
 };
 
-export type Result = { status?: number; body: unknown };
-export type Handler = (req: Request) => Result | unknown | Promise<Result | unknown>;
+export type Handler = (req: Request) => unknown;
 
 type Route = { method: string; parts: string[]; auth: boolean; body: boolean; handler: Handler };
 

@@ -1,5 +1,4 @@
 import { badRequest } from './errors';
-import { isValidDate } from '../time';
 
 // Field readers for request bodies and queries: each refuses a wrong type or
 // an overlong text with a message that names the field.
@@ -24,10 +23,6 @@ export function text(
   return v;
 }
 
-export function requiredText(body: Body, field: string, max: number, label?: string): string {
-  return text(body, field, { max, required: true, label }) as string;
-}
-
 export function optionalNumber(
   body: Body,
   field: string,
@@ -41,21 +36,6 @@ export function optionalNumber(
     throw badRequest(`${label} must be a number.`, field);
   if (v < min || v > max) throw badRequest(`${label} must be between ${min} and ${max}.`, field);
   return v;
-}
-
-export function optionalDate(body: Body, field: string, label: string): string | null {
-  const v = body[field];
-  if (v === undefined || v === null || v === '') return null;
-  if (typeof v !== 'string' || !isValidDate(v))
-    throw badRequest(`${label} must be a real date.`, field);
-  return v;
-}
-
-export function id(value: unknown, field: string, label: string): number {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
-    throw badRequest(`${label} is not valid.`, field);
-  return n;
 }
 
 export function queryText(query: URLSearchParams, field: string, max: number): string {
