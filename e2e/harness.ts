@@ -52,8 +52,19 @@ export async function service<T = any>(
   return { status: res.status, body: (text ? JSON.parse(text) : {}) as T };
 }
 
-/** Signs a phone number in through the service's test mode and returns the bearer token. */
+/**
+ * Signs a phone number in through the service's test mode and returns the bearer token. The
+ * runner signs the demo accounts in once (E2E_TOKENS) so journeys in parallel share their tokens.
+ */
 export async function tokenFor(phoneNumber: string): Promise<string> {
+  const shared = JSON.parse(process.env.E2E_TOKENS ?? '{}') as Record<string, string>;
+  const known = shared[phoneNumber.replace(/\D/g, '').slice(-10)];
+  if (known) return known;
+  return signIn(phoneNumber);
+}
+
+/** A new sign-in of its own (use it where a journey signs out and revokes its token). */
+export async function signIn(phoneNumber: string): Promise<string> {
   const otp = await service<{ challenge_id: string; test_code?: string }>('auth/otp/request', {
     body: { phone: phoneNumber },
   });
@@ -140,7 +151,8 @@ export class Journey {
 
   async audit(label: string): Promise<void> {
     const loaded = await this.page.evaluate(() => typeof (window as any).axe !== 'undefined');
-    if (!loaded) await this.page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the debugging protocol, so the page's script policy stays as served.
+    if (!loaded) await this.page.evaluate(AXE_SOURCE);
     const violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] =
       await this.page.evaluate(async () => {
         const result = await (window as any).axe.run(document, {

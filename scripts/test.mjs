@@ -73,6 +73,23 @@ async function waitFor(url, ms) {
   return false;
 }
 
+// The demo accounts are signed in once, so parallel journeys don't trip the code-request limits.
+async function demoTokens(base) {
+  const tokens = {};
+  for (const number of ['9830000001', '9830000002', '9830000003', '9830000004', '9830000005']) {
+    const post = (p, body) =>
+      fetch(`${base}/api/v1/${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    const otp = await post('auth/otp/request', { phone: number });
+    const verified = await post('auth/otp/verify', { challenge_id: otp.challenge_id, code: otp.test_code });
+    if (verified.token) tokens[number] = verified.token;
+  }
+  return tokens;
+}
+
 try {
   if (wants('typecheck')) {
     run('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -119,11 +136,18 @@ try {
           QUORVEX_WEB_DIR: webDir,
           QUORVEX_TEST_MODE: '1',
           QUORVEX_CONFIRM_DELAY_MS: '3000',
+          // Journeys at two widths sign the same demo numbers in moments apart.
+          QUORVEX_OTP_RESEND_S: '0',
+          QUORVEX_OTP_REQUESTS_PER_15_MIN: '1000',
         },
       });
       try {
         if (await waitFor(`${base}/`, 30_000)) {
-          runNodeTests('browser journeys', journeys, { E2E_BASE_URL: base });
+          const tokens = await demoTokens(base);
+          runNodeTests('browser journeys', journeys, {
+            E2E_BASE_URL: base,
+            E2E_TOKENS: JSON.stringify(tokens),
+          });
         } else {
           problems.push('reference service did not start');
         }

@@ -1,29 +1,34 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+// Colours that carry text are kept at 4.5:1 or more against the grounds they sit on (white,
+// canvas and their own tone's ground), so small labels stay readable; the lighter accents
+// (amber star, coral dot, brand400 borders) are used only for marks, never for text.
 export const colors = {
   brand700: '#007a7e',
-  brand600: '#00989d',
+  brand600: '#007d82',
   brand400: '#3fc1c4',
   brand100: '#d5f1f1',
   brand50: '#eef9f9',
   ink900: '#0f1c1d',
   ink700: '#33474a',
-  ink500: '#6b7c7e',
+  ink500: '#637374',
   ink300: '#a8b5b6',
   line: '#e6eded',
   canvas: '#f4f8f8',
   surface: '#ffffff',
-  success: '#18a957',
+  success: '#127c40',
   success50: '#e8f7ee',
   successLine: '#bfe8cf',
   amber: '#ffb020',
   amber50: '#fff6e5',
-  violet: '#7c5cfc',
+  violet: '#6c48fc',
   violet50: '#f1edff',
   coral: '#ff7a59',
   coral50: '#fff1ec',
+  coralText: '#c42800',
+  amberText: '#9a6400',
   radio: '#cfd9da',
-  danger: '#e5484d',
+  danger: '#db1f25',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -103,8 +108,8 @@ export const TONES: readonly Tone[] = ['brand', 'violet', 'coral', 'amber', 'suc
 export const tints = {
   brand: { bg: colors.brand50, fg: colors.brand600 },
   violet: { bg: colors.violet50, fg: colors.violet },
-  coral: { bg: colors.coral50, fg: colors.coral },
-  amber: { bg: colors.amber50, fg: colors.amber },
+  coral: { bg: colors.coral50, fg: colors.coralText },
+  amber: { bg: colors.amber50, fg: colors.amberText },
   success: { bg: colors.success50, fg: colors.success },
   neutral: { bg: colors.canvas, fg: colors.ink700 },
 } as const satisfies Record<Tone, { bg: string; fg: string }>;

@@ -5,6 +5,7 @@ import { openDatabase, type DB } from './db';
 import { seedDemo } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from './config';
 import { loadJwks } from './auth/google';
 import { authenticate } from './auth/tokens';
 import { confirmDue } from './patient/bookings';
@@ -25,6 +26,7 @@ export type ServerOptions = {
   webDir?: string;
   uploadsDir?: string;
   testMode?: boolean;
+  otpLimits?: OtpLimits;
   confirmDelayMs?: number;
   googleClientIds?: string[];
   googleJwksFile?: string | null;
@@ -69,6 +71,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     clock,
     testMode: options.testMode ?? false,
+    otpLimits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
     confirmDelayMs: options.confirmDelayMs ?? 5000,
     googleClientIds: options.googleClientIds ?? [],
     googleKeys,

@@ -10,7 +10,13 @@ export type Config = {
   webDir: string;
   googleClientIds: string[];
   googleJwksFile: string | null;
+  otpLimits: OtpLimits;
 };
+
+/** How often a number may ask for a code; the defaults are the production rules. */
+export type OtpLimits = { resendAfterS: number; requestsPerWindow: number };
+
+export const DEFAULT_OTP_LIMITS: OtpLimits = { resendAfterS: 30, requestsPerWindow: 5 };
 
 function intSetting(
   value: string | undefined,
@@ -49,5 +55,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
     googleClientIds: ids,
     googleJwksFile: jwks ? path.resolve(cwd, jwks) : null,
+    otpLimits: {
+      resendAfterS: intSetting(
+        env.QUORVEX_OTP_RESEND_S,
+        DEFAULT_OTP_LIMITS.resendAfterS,
+        'QUORVEX_OTP_RESEND_S',
+        0,
+        3600,
+      ),
+      requestsPerWindow: intSetting(
+        env.QUORVEX_OTP_REQUESTS_PER_15_MIN,
+        DEFAULT_OTP_LIMITS.requestsPerWindow,
+        'QUORVEX_OTP_REQUESTS_PER_15_MIN',
+        1,
+        1000,
+      ),
+    },
   };
 }

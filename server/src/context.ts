@@ -1,10 +1,12 @@
 import type { DB } from './db';
+import type { OtpLimits } from './config';
 import type { Clock } from './time';
 
 export type Ctx = {
   db: DB;
   clock: Clock;
   testMode: boolean;
+  otpLimits: OtpLimits;
   confirmDelayMs: number;
   googleClientIds: string[];
   /** Google's signing keys (a JSON Web Key Set), or null when Google sign-in is not configured. */

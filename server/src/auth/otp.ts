@@ -7,10 +7,8 @@ import { issueToken } from './tokens';
 import { buildMe, type Me } from '../account/me';
 
 export const OTP_TTL_MS = 5 * 60_000;
-export const RESEND_AFTER_S = 30;
 export const MAX_WRONG_PER_CHALLENGE = 5;
 export const MAX_WRONG_PER_DAY = 10;
-export const MAX_REQUESTS_PER_WINDOW = 5;
 const REQUEST_WINDOW_MS = 15 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -57,6 +55,7 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
   const phone = normalizeIndianMobile(body.phone);
   if (!phone) throw badRequest(PHONE_MESSAGE, 'phone');
   const now = ctx.clock();
+  const { resendAfterS, requestsPerWindow } = ctx.otpLimits;
   const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   const id = crypto.randomBytes(18).toString('base64url');
   const salt = crypto.randomBytes(12).toString('base64url');
@@ -70,15 +69,15 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
       )
       .all(phone, now - REQUEST_WINDOW_MS) as { created_ms: number }[];
     if (recent.length > 0) {
-      const wait = recent[0].created_ms + RESEND_AFTER_S * 1000 - now;
+      const wait = recent[0].created_ms + resendAfterS * 1000 - now;
       if (wait > 0)
         throw tooMany(
           `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
           wait,
         );
     }
-    if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
-      const wait = recent[MAX_REQUESTS_PER_WINDOW - 1].created_ms + REQUEST_WINDOW_MS - now;
+    if (recent.length >= requestsPerWindow) {
+      const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
       throw tooMany(
         `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
         wait,
@@ -96,7 +95,7 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
   })();
 
   // No SMS gateway here: outside test mode the code goes nowhere.
-  const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: RESEND_AFTER_S };
+  const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: resendAfterS };
   if (ctx.testMode) answer.test_code = code;
   return answer;
 }
