@@ -69,7 +69,9 @@ export async function signIn(phoneNumber: string): Promise<string> {
     body: { phone: phoneNumber },
   });
   if (otp.status !== 200 || !otp.body.test_code) {
-    throw new Error(`requestOtp for ${phoneNumber} gave ${otp.status}: ${JSON.stringify(otp.body)}`);
+    throw new Error(
+      `requestOtp for ${phoneNumber} gave ${otp.status}: ${JSON.stringify(otp.body)}`,
+    );
   }
   const verified = await service<{ token: string }>('auth/otp/verify', {
     body: { challenge_id: otp.body.challenge_id, code: otp.body.test_code },
@@ -153,19 +155,26 @@ export class Journey {
     const loaded = await this.page.evaluate(() => typeof (window as any).axe !== 'undefined');
     // Evaluated through the debugging protocol, so the page's script policy stays as served.
     if (!loaded) await this.page.evaluate(AXE_SOURCE);
-    const violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] =
-      await this.page.evaluate(async () => {
-        const result = await (window as any).axe.run(document, {
-          resultTypes: ['violations'],
-        });
-        return result.violations;
+    const violations: {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: string[] }[];
+    }[] = await this.page.evaluate(async () => {
+      const result = await (window as any).axe.run(document, {
+        resultTypes: ['violations'],
       });
+      return result.violations;
+    });
     const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     if (bad.length > 0) {
       const lines = bad.map(
-        (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
       );
-      throw new Error(`Accessibility faults on "${label}" (${this.viewport}):\n${lines.join('\n')}`);
+      throw new Error(
+        `Accessibility faults on "${label}" (${this.viewport}):\n${lines.join('\n')}`,
+      );
     }
   }
 }
@@ -206,7 +215,8 @@ export function journey(name: string, run: (j: Journey) => Promise<void>): void 
       const j = new Journey(page, context, viewport, name);
       try {
         await run(j);
-        if (j.errors.length > 0) throw new Error(`Uncaught errors in the page:\n${j.errors.join('\n')}`);
+        if (j.errors.length > 0)
+          throw new Error(`Uncaught errors in the page:\n${j.errors.join('\n')}`);
       } catch (err) {
         await j.shot('failure').catch(() => {});
         throw err;

@@ -13,14 +13,22 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://${host}:${port}`;
 
 function step(label, cmd, args, env = {}) {
   process.stdout.write(`${label}…\n`);
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
 const modules = path.join(root, 'node_modules');
 const lock = path.join(root, 'package-lock.json');
 const marker = path.join(modules, '.package-lock.json');
-if (!existsSync(modules) || !existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
+if (
+  !existsSync(modules) ||
+  !existsSync(marker) ||
+  statSync(lock).mtimeMs > statSync(marker).mtimeMs
+) {
   step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 

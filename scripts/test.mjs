@@ -31,10 +31,22 @@ function runNodeTests(label, files, env = {}) {
   process.stdout.write(`\n▶ ${label}\n`);
   const res = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tapFile(label)}`, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=3',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile(label)}`,
+      ...files,
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   );
-  const { pass, fail } = countTap(existsSync(tapFile(label)) ? readFileSync(tapFile(label), 'utf8') : '');
+  const { pass, fail } = countTap(
+    existsSync(tapFile(label)) ? readFileSync(tapFile(label), 'utf8') : '',
+  );
   passed += pass;
   failed += fail;
   if (res.status !== 0) problems.push(label);
@@ -44,8 +56,13 @@ const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
 const tapFile = (label) => path.join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
 const listTests = (dir) =>
   existsSync(path.join(root, dir))
-    ? spawnSync('find', [dir, '-name', '*.test.ts', '-not', '-path', '*/node_modules/*'], { cwd: root, encoding: 'utf8' })
-        .stdout.split('\n').filter(Boolean).sort()
+    ? spawnSync('find', [dir, '-name', '*.test.ts', '-not', '-path', '*/node_modules/*'], {
+        cwd: root,
+        encoding: 'utf8',
+      })
+        .stdout.split('\n')
+        .filter(Boolean)
+        .sort()
     : [];
 
 function freePort() {
@@ -84,7 +101,10 @@ async function demoTokens(base) {
         body: JSON.stringify(body),
       }).then((r) => r.json());
     const otp = await post('auth/otp/request', { phone: number });
-    const verified = await post('auth/otp/verify', { challenge_id: otp.challenge_id, code: otp.test_code });
+    const verified = await post('auth/otp/verify', {
+      challenge_id: otp.challenge_id,
+      code: otp.test_code,
+    });
     if (verified.token) tokens[number] = verified.token;
   }
   return tokens;
@@ -93,7 +113,8 @@ async function demoTokens(base) {
 try {
   if (wants('typecheck')) {
     run('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
-    if (existsSync(path.join(root, 'server/tsconfig.json'))) run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+    if (existsSync(path.join(root, 'server/tsconfig.json')))
+      run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
     run('typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
   }
   if (wants('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
@@ -101,7 +122,10 @@ try {
   if (wants('unit')) {
     const out = path.join(scratch, 'jest.json');
     process.stdout.write('\n▶ unit and screen tests\n');
-    const res = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: root, stdio: 'inherit' });
+    const res = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (existsSync(out)) {
       const report = JSON.parse(readFileSync(out, 'utf8'));
       passed += report.numPassedTests;
@@ -119,10 +143,15 @@ try {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const webDir = path.join(scratch, 'web');
-    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-      env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const built = run(
+      'web build for the browser tests',
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', webDir],
+      {
+        env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (built) {
       const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         cwd: root,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/kit';
 import { Logo } from '@/ui/Logo';
-import { colors, radius } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 const GRADIENT_START = '#13b3b7';
 

@@ -18,8 +18,9 @@ const flush = () => act(async () => {});
 const session = { status: 'loading', me: null as unknown, mode: 'patient' };
 
 jest.mock('@/core/session', () => ({ useAuth: () => session }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/ui/BrandPanel', () => {
   const { Text: MockText } = jest.requireActual('react-native');
