@@ -1,4 +1,6 @@
 #!/usr/bin/env node
+// The build-time service address is inlined by the bundler, whose cache would keep an old one,
+// hence --clear on every export.
 // One command from a fresh clone to a running app: install what is missing, build the web app
 // against the local reference service, then start that service (it seeds its database on the
 // first start and prints the address and the demo accounts).
@@ -32,9 +34,14 @@ if (
   step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-step('Building the web app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  EXPO_PUBLIC_API_URL: apiUrl,
-});
+step(
+  'Building the web app',
+  'npx',
+  ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
+  {
+    EXPO_PUBLIC_API_URL: apiUrl,
+  },
+);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

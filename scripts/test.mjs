@@ -146,7 +146,7 @@ try {
     const built = run(
       'web build for the browser tests',
       'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', webDir],
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
         env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
