@@ -54,12 +54,16 @@ test('tabs count their visits; the first is the ticket and the rest follow under
   ).toBeTruthy();
   expect(screen.getByText('—')).toBeTruthy();
   expect(screen.getByText('Later')).toBeTruthy();
-  expect(screen.getAllByText('Confirmed · 9:30 AM · Token #07')).toHaveLength(2);
+  expect(
+    screen.getAllByText('Confirmed · 9:30 AM · Token #07', { includeHiddenElements: true }),
+  ).toHaveLength(2);
 
-  fireEvent.press(screen.getByText('Dr. Number 2'));
+  fireEvent.press(
+    screen.getByRole('button', { name: '14 Mar, Dr. Number 2, Confirmed · 9:30 AM · Token #07' }),
+  );
   expect(router.push).toHaveBeenCalledWith('/doctor/42');
   const doctorless = screen.getByRole('button', {
-    name: 'Fri, 14 Mar · Confirmed · 9:30 AM · Token #07',
+    name: '14 Mar, Confirmed · 9:30 AM · Token #07',
   });
   fireEvent.press(doctorless);
   expect(router.push).toHaveBeenCalledTimes(1);

@@ -64,7 +64,7 @@ test('the list shows the answer for the current sort even when an older one arri
     return d.promise;
   });
   open();
-  expect(await screen.findByText('Dr. Soonest')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^Dr\. Soonest,/ })).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Sort: Soonest'));
   fireEvent.press(screen.getByLabelText('Sort: Top rated'));
@@ -73,8 +73,8 @@ test('the list shows the answer for the current sort even when an older one arri
   await act(async () => pending.get('nearest')!.resolve(answer(['Dr. Nearest'])));
   await act(async () => pending.get('rating')!.resolve(answer(['Dr. Rated', 'Dr. Rated Too'])));
 
-  expect(screen.getByText('Dr. Nearest')).toBeTruthy();
-  expect(screen.queryByText('Dr. Rated')).toBeNull();
+  expect(screen.getByRole('button', { name: /^Dr\. Nearest,/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Dr\. Rated/ })).toBeNull();
   expect(screen.getByText('1 doctor near you')).toBeTruthy();
 });
 

@@ -67,8 +67,8 @@ test.each([
   patientHome.mockResolvedValue({ upcoming, top_doctors: doctors });
   notifications.mockRejectedValue(new Error('down'));
   renderPatient(<Home />);
-  expect(await screen.findByText('Dr. Top 1')).toBeTruthy();
-  expect(screen.getAllByText(/^Dr\. Top/)).toHaveLength(shown);
+  expect(await screen.findByRole('button', { name: /^Dr\. Top 1,/ })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Dr\. Top/ })).toHaveLength(shown);
   expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   layout.desktop = false;
 });
@@ -80,7 +80,7 @@ test('the visit card opens the appointments; tiles that are coming soon do nothi
   const card = await screen.findByRole('button', {
     name: 'Upcoming visit with Doctor, Fri, 14 Mar at 9:30 AM',
   });
-  expect(screen.getByText('Token #07')).toBeTruthy();
+  expect(screen.getByText('Token #07', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(card);
   expect(router.push).toHaveBeenLastCalledWith('/appointments');
 

@@ -50,8 +50,8 @@ test('two quick presses send one request; its answer is stored and the confirmat
   renderPatient(<Payment />);
   expect(screen.getAllByText('—')).toHaveLength(3);
 
-  fireEvent.press(screen.getByLabelText('UPI'));
-  expect(screen.getByRole('radio', { name: 'Pay at clinic' })).toBeChecked();
+  fireEvent.press(screen.getByLabelText('UPI, GPay, PhonePe, Paytm · coming soon'));
+  expect(screen.getByRole('radio', { name: 'Pay at clinic, Pay when you check in' })).toBeChecked();
 
   const button = screen.getByRole('button', { name: 'Request booking' });
   fireEvent.press(button);

@@ -143,7 +143,7 @@ export function Payment() {
                 {i > 0 ? <Divider /> : null}
                 <Tappable
                   role="radio"
-                  label={way.title}
+                  label={`${way.title}, ${way.text}`}
                   checked={checked}
                   disabled={!way.offered}
                   onPress={() => setMethod(chooseWay(method, way.key))}

@@ -3,18 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import type { Visit } from '@/core/records/patient';
 import { shortDate, time, token } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Avatar, T } from '@/ui/kit';
+import { Avatar, LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, rgba } from '@/ui/theme';
 
 import { GradientCard } from './GradientCard';
 import { upcomingLabel, visitDescription, visitDoctorName } from './homeLogic';
-import { Tappable } from './Tappable';
 
 export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () => void }) {
   const name = visitDoctorName(visit);
   const hasToken = typeof visit.token === 'number' && visit.token !== 0;
   return (
-    <Tappable label={upcomingLabel(visit)} onPress={onPress}>
+    <LabelledPressable label={upcomingLabel(visit)} onPress={onPress}>
       <GradientCard style={styles.card}>
         <View style={styles.row}>
           <Avatar name={name || 'Doctor'} size={52} tint="brand" ring />
@@ -55,7 +54,7 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
           ) : null}
         </View>
       </GradientCard>
-    </Tappable>
+    </LabelledPressable>
   );
 }
 

@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Visit } from '@/core/records/patient';
-import { shortDate } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
+import { LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, tints } from '@/ui/theme';
 
-import { dateTile, rowSummary } from './appointmentsLogic';
-import { joinLine, textOf } from './joinLine';
-import { Tappable } from './Tappable';
+import { dateTile, rowLabel, rowSummary } from './appointmentsLogic';
+import { textOf } from './joinLine';
 
 export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string) => void }) {
   const tile = dateTile(visit.starts_at);
@@ -16,11 +14,12 @@ export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: s
   const summary = rowSummary(visit);
   const doctor = visit.doctor;
   return (
-    <Tappable
-      label={joinLine(name, shortDate(visit.starts_at), summary)}
+    <LabelledPressable
+      label={rowLabel(visit)}
       disabled={!doctor}
       onPress={doctor ? () => onOpen(String(doctor.id)) : undefined}
       style={(pressed) => [styles.row, pressed && styles.pressed]}
+      contentStyle={styles.content}
     >
       <View style={styles.tile}>
         <T v="subtitle" color={tints.violet.fg}>
@@ -39,19 +38,17 @@ export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: s
         </T>
       </View>
       <Icon name="chevron-right" size={18} color={colors.ink300} />
-    </Tappable>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: 12,
   },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { backgroundColor: colors.canvas },
   tile: {
     width: 52,

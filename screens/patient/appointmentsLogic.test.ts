@@ -1,6 +1,6 @@
 import type { Visit, VisitLists } from '@/core/records/patient';
 
-import { dateTile, guidance, rowSummary, tabLabel, tokenFact } from './appointmentsLogic';
+import { dateTile, guidance, rowLabel, rowSummary, tabLabel, tokenFact } from './appointmentsLogic';
 import { visitPill } from './visitPill';
 
 const visit = (over: Partial<Visit>): Visit => ({
@@ -51,6 +51,13 @@ describe("the row's summary line", () => {
     ['three digits', { token: 105 }, 'Confirmed · 9:30 AM · Token #105'],
   ])('%s', (_name, over, line) => {
     expect(rowSummary(visit(over))).toBe(line);
+  });
+
+  test.each([
+    [{}, '14 Mar, Dr. Asha Rao, Confirmed · 9:30 AM · Token #07'],
+    [{ doctor: null, status: 'requested', token: null }, '14 Mar, Requested · 9:30 AM'],
+  ])('the row is read as %#', (over, label) => {
+    expect(rowLabel(visit(over))).toBe(label);
   });
 });
 

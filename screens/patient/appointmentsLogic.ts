@@ -84,6 +84,14 @@ export function rowSummary(visit: Visit): string {
   );
 }
 
+/** A row read aloud: its date, doctor and summary line, in the order they are drawn. */
+export function rowLabel(visit: Visit): string {
+  const month = shortDate(visit.starts_at).split(' ')[2] ?? '';
+  return [`${dayNumber(visit.starts_at)} ${month}`, textOf(visit.doctor?.name), rowSummary(visit)]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
 /** The date tile of a row: day of the month over the short month in capitals. */
 export function dateTile(startsAt: string): { day: string; month: string } {
   const month = shortDate(startsAt).split(' ')[2] ?? '';

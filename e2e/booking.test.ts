@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+
+import { journey, service, tokenFor, type Journey } from './harness';
+
+const PATIENT = '9830000001';
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+type Slot = { starts_at: string; remaining: number };
+type Profile = { id: number; name: string; relationship: string };
+type Detail = {
+  id: number;
+  name: string;
+  profiles: Profile[];
+  selected_date: string;
+  days: { date: string; has_slots: boolean; available: boolean }[];
+  sessions: { key: string; label: string; slots: Slot[] }[];
+};
+type Visit = {
+  id: number;
+  status: string;
+  starts_at: string;
+  token: number | null;
+  doctor: { id: number } | null;
+  patient: string;
+};
+
+// The service sends wall-clock times of the clinic, and the browser runs in the clinic's zone.
+const wall = (iso: string) => {
+  const [date, clock] = iso.split('T');
+  const [y, m, d] = date.split('-').map(Number);
+  const [h, min] = clock.split(':').map(Number);
+  return { day: new Date(Date.UTC(y, m - 1, d)).getUTCDay(), d, m, h, min };
+};
+const timeText = (iso: string) => {
+  const { h, min } = wall(iso);
+  return `${h % 12 || 12}:${String(min).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
+};
+const dayCell = (date: string) =>
+  `${WEEKDAYS[wall(`${date}T12:00`).day]} ${wall(`${date}T12:00`).d}`;
+const shortDate = (iso: string) => {
+  const { day, d, m } = wall(iso);
+  return `${WEEKDAYS[day]}, ${d} ${MONTHS[m - 1]}`;
+};
+let signedIn: Promise<string> | undefined;
+/**
+ * One sign-in for every journey of this file: the service allows a new code for a number only
+ * every 30 seconds, and other journeys may sign the same demo number in meanwhile.
+ */
+function patientToken(): Promise<string> {
+  signedIn ??= (async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await tokenFor(PATIENT);
+      } catch (err) {
+        if (attempt >= 3 || !String(err).includes(' 429')) throw err;
+        await new Promise((r) => setTimeout(r, 31_000));
+      }
+    }
+  })();
+  return signedIn;
+}
+
+async function openAsPatient(j: Journey, appPath: string) {
+  const token = await patientToken();
+  await j.open(appPath, { 'quorvex.token': token, 'quorvex.onboarded.v1': '1' });
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A doctor and a day of the strip (not today) whose sessions hold a slot that `wanted` accepts. */
+async function findSlot(
+  token: string,
+  wanted: (slot: Slot, all: Slot[]) => boolean,
+  skip: number[] = [],
+) {
+  const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
+    token,
+  });
+  for (const { id } of list.body.results) {
+    if (skip.includes(id)) continue;
+    const first = await service<Detail>(`patient/doctors/${id}`, { token });
+    for (const day of first.body.days.slice(1, 5).filter((d) => d.available)) {
+      const detail = (await service<Detail>(`patient/doctors/${id}?date=${day.date}`, { token }))
+        .body;
+      const all = detail.sessions.flatMap((s) => s.slots);
+      const slot = all.find((s) => wanted(s, all));
+      if (slot) return { detail, date: day.date, slot };
+    }
+  }
+  throw new Error('No doctor in the seed has the slot this journey needs');
+}
+
+async function bookThroughService(
+  token: string,
+  doctorId: number,
+  startsAt: string,
+  patientId: number,
+) {
+  return service('patient/bookings', {
+    token,
+    body: {
+      doctor_id: doctorId,
+      starts_at: startsAt,
+      patient_id: patientId,
+      reason: 'Consultation',
+      consent: true,
+      request_id: randomUUID(),
+    },
+  });
+}
+
+async function chooseSlot(j: Journey, date: string, slot: Slot) {
+  const { page } = j;
+  await page.getByRole('button', { name: dayCell(date), exact: true }).click();
+  const label = `${timeText(slot.starts_at)}, ${slot.remaining} left`;
+  await page.getByRole('button', { name: label, exact: true }).click();
+  return page.getByRole('button', {
+    name: `Book · ${dayCell(date)}, ${timeText(slot.starts_at)}`,
+  });
+}
+
+journey('booking for a family member', async (j) => {
+  const { page } = j;
+  const token = await patientToken();
+  const { detail, date, slot } = await findSlot(
+    token,
+    (s, all) => s.remaining >= 3 && all.some((o) => o.remaining <= 0),
+  );
+  const child = detail.profiles.find((p) => p.relationship === 'child')!;
+
+  await openAsPatient(j, '/home');
+  await page.getByText('Top doctors near you').waitFor();
+  await page.getByText('UPCOMING VISIT').or(page.getByText('NO UPCOMING VISITS')).first().waitFor();
+  await j.screen('home');
+
+  await page.getByRole('searchbox', { name: 'Search doctors, clinics, tests' }).click();
+  await j.waitForPath('/doctors');
+  await page.getByText(/^\d+ doctors? near you$/).waitFor();
+  await j.screen('doctors');
+
+  await page
+    .getByLabel('Search by name, specialty or clinic')
+    .fill(`  ${detail.name.replace('Dr. ', '')}  `);
+  await page.getByText(/^\d+ doctors? found$/).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${escape(detail.name)}, `) }).click();
+  await j.waitForPath(`/doctor/${detail.id}`);
+  await page.getByText('Select date').waitFor();
+
+  const book = await chooseSlot(j, date, slot);
+  const full = page.getByRole('button', { name: /, full$/ }).first();
+  assert.equal(await full.getAttribute('aria-disabled'), 'true');
+  await full.click({ force: true });
+  assert.ok(await book.isVisible(), 'a full slot must not replace the chosen one');
+
+  await page.getByRole('button', { name: child.name, exact: true }).click();
+  await j.screen('doctor-page');
+  await book.click();
+
+  await j.waitForPath('/payment');
+  await page.getByText('Bill details').waitFor();
+  await j.screen('payment');
+  await page.getByRole('button', { name: 'Request booking' }).click();
+
+  await j.waitForPath('/booked');
+  await page.getByRole('heading', { name: 'Booking requested!' }).waitFor();
+  assert.ok(await page.getByText(child.name.split(' ')[0], { exact: true }).isVisible());
+  await j.screen('booked');
+  await page.getByRole('button', { name: 'View appointments' }).click();
+
+  await j.waitForPath('/appointments');
+  const tile = shortDate(slot.starts_at).split(', ')[1];
+  const row = (status: string) =>
+    page.getByRole('button', {
+      name: new RegExp(
+        `^${escape(tile)}, ${escape(detail.name)}, ${status} · ${escape(timeText(slot.starts_at))}`,
+      ),
+    });
+  await row('Requested').waitFor();
+  await j.screen('appointments-requested');
+
+  let confirmed: Visit | undefined;
+  for (let i = 0; i < 60 && !confirmed; i++) {
+    const lists = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+    confirmed = lists.body.upcoming.find(
+      (v) =>
+        v.doctor?.id === detail.id &&
+        v.starts_at === slot.starts_at &&
+        v.patient === child.name &&
+        v.status === 'scheduled',
+    );
+    if (!confirmed) await new Promise((r) => setTimeout(r, 500));
+  }
+  assert.ok(confirmed?.token, 'the service confirms the request with a token');
+
+  // Coming back to the screen reloads it quietly.
+  await row('Requested').click();
+  await j.waitForPath(`/doctor/${detail.id}`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await j.waitForPath('/appointments');
+  const token07 = `#${String(confirmed.token).padStart(2, '0')}`;
+  await page
+    .getByRole('button', {
+      name: `${tile}, ${detail.name}, Confirmed · ${timeText(slot.starts_at)} · Token ${token07}`,
+    })
+    .waitFor();
+  await j.screen('appointments-confirmed');
+});
+
+journey('a booking refused because the last place went meanwhile', async (j) => {
+  const { page } = j;
+  const token = await patientToken();
+  const { detail, date, slot } = await findSlot(token, (s) => s.remaining >= 1 && s.remaining <= 2);
+  const others = detail.profiles.filter((p) => p.relationship !== 'self');
+
+  // A deep link opened from a cold start.
+  await openAsPatient(j, `/doctor/${detail.id}`);
+  await page.getByText('Select date').waitFor();
+  const book = await chooseSlot(j, date, slot);
+  await book.click();
+  await j.waitForPath('/payment');
+  await page.getByText('Bill details').waitFor();
+
+  for (const other of others) await bookThroughService(token, detail.id, slot.starts_at, other.id);
+  const now = (await service<Detail>(`patient/doctors/${detail.id}?date=${date}`, { token })).body;
+  const left = now.sessions.flatMap((s) => s.slots).find((s) => s.starts_at === slot.starts_at);
+  assert.equal(left?.remaining, 0, 'the test took the last places');
+
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/patient/bookings')) {
+      sent.push(JSON.parse(req.postData() ?? '{}').request_id);
+    }
+  });
+  const refusal = page.getByRole('alert').filter({ hasText: 'This time was just taken' });
+  await page.getByRole('button', { name: 'Request booking' }).click();
+  await refusal.waitFor();
+  await j.screen('payment-refused');
+
+  await page.getByRole('button', { name: 'Request booking' }).click();
+  await page.waitForResponse((res) => res.url().endsWith('/patient/bookings'));
+  await refusal.waitFor();
+  assert.equal(sent.length, 2);
+  assert.equal(sent[1], sent[0], 'a retry from the same screen repeats its request id');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await j.waitForPath(`/doctor/${detail.id}`);
+  const free = now.sessions
+    .flatMap((s) => s.slots)
+    .find((s) => s.remaining >= 1 && s.starts_at !== slot.starts_at);
+  assert.ok(free, 'another free slot that day');
+  await page
+    .getByRole('button', { name: `${timeText(free.starts_at)}, ${free.remaining} left` })
+    .click();
+  await page.getByRole('button', { name: /^Book · / }).click();
+  await j.waitForPath('/payment');
+  await page.getByRole('button', { name: 'Request booking' }).click();
+  await j.waitForPath('/booked');
+  await page.getByRole('heading', { name: 'Booking requested!' }).waitFor();
+  assert.notEqual(sent.at(-1), sent[0], 'a new visit to the payment makes a new request id');
+});
