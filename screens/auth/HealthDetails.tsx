@@ -35,8 +35,10 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
 
-  function change(patch: Partial<HealthForm>) {
+  function change(patch: Partial<HealthForm>, field?: string) {
     setEdits((e) => ({ ...e, ...patch }));
+    // Correcting a refused field takes its message away.
+    if (field) setError((e) => (e?.field === field ? null : e));
   }
 
   function back() {
@@ -94,7 +96,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
         <T v="title" role="heading">
           Your health basics
         </T>
-        <T v="body" color={colors.ink500}>
+        <T v="body" color={colors.ink700}>
           Optional — helps doctors advise you better. Only shared with clinics you visit.
         </T>
       </View>
@@ -110,10 +112,11 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
                 icon="activity"
                 aria-label="Height in centimetres"
                 placeholder="172"
+                inputStyle={styles.shrink}
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 value={form.height}
-                onChangeText={(t) => change({ height: cleanMeasure(t) })}
+                onChangeText={(t) => change({ height: cleanMeasure(t) }, 'height_cm')}
                 error={fieldMessage(error, 'height_cm')}
               />
             </View>
@@ -125,10 +128,11 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
                 icon="heart-pulse"
                 aria-label="Weight in kilograms"
                 placeholder="68"
+                inputStyle={styles.shrink}
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 value={form.weight}
-                onChangeText={(t) => change({ weight: cleanMeasure(t) })}
+                onChangeText={(t) => change({ weight: cleanMeasure(t) }, 'weight_kg')}
                 error={fieldMessage(error, 'weight_kg')}
               />
             </View>
@@ -209,4 +213,6 @@ const styles = StyleSheet.create({
   quarter: { width: '25%', paddingHorizontal: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   centre: { alignItems: 'center' },
+  // Lets a narrow field give up width before its icon does.
+  shrink: { minWidth: 0 },
 });

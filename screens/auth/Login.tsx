@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiError, api } from '@/core/api';
 import { googleAvailable } from '@/core/googleSignIn';
 import { useSignInLanding } from '@/core/signInLanding';
-import { AuthShell, LoginHero, TextLink } from '@/ui/auth';
+import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
 import { Button, Input, T } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
@@ -61,7 +61,7 @@ export function Login({ as }: { as?: string }) {
         <T v="title" role="heading">
           {loginHeading(as)}
         </T>
-        <T v="body" color={colors.ink500}>
+        <T v="body" color={colors.ink700}>
           Sign in with your mobile number. We&apos;ll send you a one-time code.
         </T>
       </View>
@@ -71,10 +71,12 @@ export function Login({ as }: { as?: string }) {
         </T>
         <View style={styles.numberRow}>
           <View style={styles.country} role="img" aria-label="India +91">
-            <T v="subtitle">{'\u{1F1EE}\u{1F1F3}  +91'}</T>
+            <IndiaFlag />
+            <T v="subtitle">+91</T>
           </View>
           <Input
             style={styles.number}
+            inputStyle={styles.shrink}
             icon="smartphone"
             aria-label="Mobile number"
             placeholder="98765 43210"
@@ -103,11 +105,11 @@ export function Login({ as }: { as?: string }) {
         </>
       ) : null}
       {caption ? (
-        <T v="caption" color={colors.ink500} style={styles.centred}>
+        <T v="caption" color={colors.ink700} style={styles.centred}>
           {caption}
         </T>
       ) : (
-        <T v="bodySmall" color={colors.ink500} style={styles.centred}>
+        <T v="bodySmall" color={colors.ink700} style={styles.centred}>
           New here?{' '}
           <TextLink
             label="Create an account"
@@ -132,8 +134,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.canvas,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
   number: { flex: 1 },
+  // Lets the narrow field give up width before its icon does.
+  shrink: { minWidth: 0 },
   centred: { textAlign: 'center' },
 });

@@ -31,17 +31,25 @@ export function Onboarding({ onDone }: OnboardingProps) {
   const [index, setIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const finishing = useRef(false);
+  // The page a dot or "Next" is scrolling to; offsets passed on the way there are not rests.
+  const target = useRef<number | null>(null);
   const last = isLastSlide(index);
 
   function goTo(next: number) {
     setIndex(next);
+    target.current = next;
     pager.current?.scrollTo({ x: next * pageWidth, animated: true });
   }
 
   function rest(offset: number) {
-    // Only a pager at rest sits on a page boundary; mid-swipe offsets are ignored.
     const near = slideAt(offset, pageWidth);
-    if (Math.abs(offset - near * pageWidth) < 1) setIndex(near);
+    // Only a pager at rest sits on a page boundary; mid-swipe offsets are ignored.
+    if (Math.abs(offset - near * pageWidth) >= 1) return;
+    if (target.current !== null) {
+      if (near === target.current) target.current = null;
+      return;
+    }
+    setIndex(near);
   }
 
   async function finish() {
@@ -80,12 +88,17 @@ export function Onboarding({ onDone }: OnboardingProps) {
         ref={pager}
         horizontal
         pagingEnabled
+        // The slides hold no control, so the pager itself takes keyboard focus for scrolling.
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         style={styles.fill}
         onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
         onScroll={(e) => rest(e.nativeEvent.contentOffset.x)}
-        onMomentumScrollEnd={(e) => setIndex(slideAt(e.nativeEvent.contentOffset.x, pageWidth))}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
+        onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
       >
         {SLIDES.map((slide) => (
           <View
@@ -122,7 +135,6 @@ export function Onboarding({ onDone }: OnboardingProps) {
               key={slide.key}
               role="button"
               label={dotLabel(i + 1)}
-              selected={i === index}
               hitSlop={8}
               onPress={() => goTo(i)}
               style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}

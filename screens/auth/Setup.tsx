@@ -66,7 +66,7 @@ export function Setup() {
             loading={saving}
             disabled={!canContinue(fullName)}
           />
-          <T v="caption" color={colors.ink500} style={styles.centred}>
+          <T v="caption" color={colors.ink700} style={styles.centred}>
             Your details are shared only with clinics you book.
           </T>
         </>
@@ -77,7 +77,7 @@ export function Setup() {
         <T v="title" role="heading">
           Tell us about yourself
         </T>
-        <T v="body" color={colors.ink500}>
+        <T v="body" color={colors.ink700}>
           This helps your doctor know you better. It takes less than a minute.
         </T>
       </View>
@@ -90,7 +90,10 @@ export function Setup() {
           aria-label="Full name"
           placeholder="e.g. Priya Sharma"
           value={fullName}
-          onChangeText={setFullName}
+          onChangeText={(t) => {
+            setFullName(t);
+            setError((e) => (e?.field === 'full_name' ? null : e));
+          }}
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
@@ -100,7 +103,7 @@ export function Setup() {
       <View style={styles.field}>
         <T v="bodyMedium" color={colors.ink700}>
           {'Date of birth '}
-          <T v="caption" color={colors.ink500}>
+          <T v="caption" color={colors.ink700}>
             (optional)
           </T>
         </T>
@@ -109,7 +112,10 @@ export function Setup() {
           aria-label="Date of birth, day month year"
           placeholder="DD/MM/YYYY"
           value={dateText}
-          onChangeText={setDateText}
+          onChangeText={(t) => {
+            setDateText(t);
+            setError((e) => (e?.field === 'date_of_birth' ? null : e));
+          }}
           keyboardType="numbers-and-punctuation"
           maxLength={10}
           error={fieldMessage(error, 'date_of_birth')}
@@ -123,7 +129,7 @@ export function Setup() {
       <View style={styles.start}>
         <TextLink
           label="Use a different number"
-          color={colors.ink500}
+          color={colors.ink700}
           onPress={useDifferentNumber}
         />
       </View>

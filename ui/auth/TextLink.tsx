@@ -15,7 +15,7 @@ export function TextLink({
   label,
   onPress,
   v = 'bodyMedium',
-  color = colors.brand600,
+  color = colors.brand700,
   style,
 }: TextLinkProps) {
   return (

@@ -10,21 +10,19 @@ export type TouchProps = {
   disabled?: boolean;
   /** Checked state of a radio. */
   checked?: boolean;
-  selected?: boolean;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   children?: ReactNode | ((state: { pressed: boolean }) => ReactNode);
   testID?: string;
 };
 
-/** A pressable area for the onboarding pictures' controls that the kit has no element for. */
+/** A pressable area, with its role and name required, for controls the kit has no element for. */
 export function Touch({
   role,
   label,
   onPress,
   disabled = false,
   checked,
-  selected,
   hitSlop,
   style,
   children,
@@ -36,7 +34,6 @@ export function Touch({
       aria-label={label}
       aria-disabled={disabled || undefined}
       aria-checked={role === 'radio' ? checked === true : undefined}
-      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}

@@ -7,3 +7,4 @@ export {
 } from './HiddenCodeField';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { Touch, type TouchProps } from './Touch';
+export { IndiaFlag } from './IndiaFlag';
