@@ -86,6 +86,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
 
       <ScrollView
         ref={pager}
+        testID="slides"
         horizontal
         pagingEnabled
         // The slides hold no control, so the pager itself takes keyboard focus for scrolling.

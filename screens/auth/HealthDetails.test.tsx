@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
+
+import { HealthDetails } from './HealthDetails';
+
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+const api = mockedApi();
+const router = mockedRouter();
+
+const record = {
+  height_cm: 0,
+  weight_kg: 61,
+  blood_group: 'O+',
+  conditions: ['Asthma', 'Gout'],
+  allergies: null,
+  options: { blood_groups: ['A+', 'A-', 'O+', 'O-'], conditions: ['Diabetes', 'Asthma'] },
+  age: 30,
+};
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const height = () => screen.getByLabelText('Height in centimetres');
+
+async function open(setup: boolean) {
+  renderScreen(<HealthDetails setup={setup} />);
+  await screen.findByLabelText('Height in centimetres');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.health.mockResolvedValue(record);
+});
+
+it('keeps "Finish setup" disabled until the record has loaded', async () => {
+  let answer: (value: unknown) => void = () => {};
+  api.health.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  renderScreen(<HealthDetails setup />);
+  expect(screen.getByRole('button', { name: 'Finish setup' })).toBeDisabled();
+  await act(async () => answer(record));
+  expect(screen.getByRole('button', { name: 'Finish setup' })).toBeEnabled();
+});
+
+it('sends the edited record: empty height null, "-" for "−", loaded conditions first', async () => {
+  await open(true);
+  expect(height().props.value).toBe('');
+  expect(chip('O+')).toBeSelected();
+  fireEvent.press(chip('A\u2212'));
+  fireEvent.press(chip('Diabetes'));
+  fireEvent.changeText(screen.getByLabelText('Weight in kilograms'), '61.5kg');
+  await act(async () => fireEvent.press(chip('Finish setup')));
+  expect(api.saveHealth).toHaveBeenCalledWith({
+    height_cm: null,
+    weight_kg: 61.5,
+    blood_group: 'A-',
+    conditions: ['Asthma', 'Gout', 'Diabetes'],
+    allergies: null,
+  });
+  expect(router.replace).toHaveBeenCalledWith('/home');
+});
+
+test.each`
+  typed       | sent
+  ${'172.5'}  | ${172.5}
+  ${'17.2.5'} | ${null}
+`('height "$typed" is sent as $sent', async ({ typed, sent }) => {
+  await open(false);
+  fireEvent.changeText(height(), typed);
+  await act(async () => fireEvent.press(chip('Save')));
+  expect(api.saveHealth).toHaveBeenCalledWith(expect.objectContaining({ height_cm: sent }));
+  expect(router.back).toHaveBeenCalled();
+});
+
+it('"None" empties the list and a cleared blood group is sent as ""', async () => {
+  await open(false);
+  fireEvent.press(chip('None'));
+  fireEvent.press(chip('O+'));
+  expect(chip('None')).toBeSelected();
+  await act(async () => fireEvent.press(chip('Save')));
+  expect(api.saveHealth).toHaveBeenCalledWith(
+    expect.objectContaining({ conditions: [], blood_group: '' }),
+  );
+});
+
+it('"Skip for now" lands on the home screen without saving', async () => {
+  await open(true);
+  fireEvent.press(screen.getByRole('link', { name: 'Skip for now' }));
+  expect(api.saveHealth).not.toHaveBeenCalled();
+  expect(router.replace).toHaveBeenCalledWith('/home');
+});
+
+test.each`
+  failure                                                                    | under                    | general
+  ${new ApiError('Height looks wrong.', 422, 'height_cm')}                   | ${'Height looks wrong.'} | ${null}
+  ${new ApiError("Can't reach Quorvex. Check your internet connection.", 0)} | ${null}                  | ${"Can't reach Quorvex. Check your internet connection."}
+  ${new Error('x')}                                                          | ${null}                  | ${"Couldn't save. Try again."}
+`('a failed save shows its message where it belongs', async ({ failure, under, general }) => {
+  api.saveHealth.mockRejectedValue(failure);
+  await open(false);
+  fireEvent.changeText(height(), '180');
+  await act(async () => fireEvent.press(chip('Save')));
+  if (under) expect(screen.getByText(under)).toBeTruthy();
+  if (general) expect(screen.getByRole('alert')).toHaveTextContent(general);
+  expect(height().props.value).toBe('180');
+  expect(router.back).not.toHaveBeenCalled();
+});
+
+it('a failed load shows its message instead of the form; skipping still leads on', async () => {
+  api.health.mockRejectedValue(
+    new ApiError("Can't reach Quorvex. Check your internet connection.", 0),
+  );
+  renderScreen(<HealthDetails setup />);
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    "Can't reach Quorvex. Check your internet connection.",
+  );
+  expect(screen.queryByLabelText('Height in centimetres')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Finish setup' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('link', { name: 'Skip for now' }));
+  expect(router.replace).toHaveBeenCalledWith('/home');
+});
