@@ -47,7 +47,7 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
             </T>
             <T
               v="heading"
-              color={chosen ? colors.surface : day.has_slots ? colors.ink900 : colors.ink300}
+              color={chosen ? colors.surface : day.has_slots ? colors.ink900 : colors.ink500}
             >
               {String(dayNumber(at))}
             </T>

@@ -60,7 +60,7 @@ export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
             </T>
           </View>
         ) : (
-          <T v="caption" color={colors.ink300}>
+          <T v="caption" color={colors.ink500}>
             No open slots
           </T>
         )}

@@ -24,7 +24,7 @@ export function slotLabel(startsAt: string, remaining: number): string {
 }
 
 const LOOKS: Record<SlotLook, { ground: string; border: string; time: string }> = {
-  full: { ground: colors.canvas, border: colors.line, time: colors.ink300 },
+  full: { ground: colors.canvas, border: colors.line, time: colors.ink500 },
   selected: { ground: colors.brand600, border: colors.brand600, time: colors.surface },
   free: { ground: colors.surface, border: colors.brand100, time: colors.ink900 },
 };

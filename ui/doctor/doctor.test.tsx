@@ -125,7 +125,7 @@ describe('DayPicker', () => {
     expect(empty).toBeDisabled();
     fireEvent.press(empty);
     expect(onSelect).toHaveBeenCalledWith('2025-03-15');
-    expect(colour('15')).toBe(colors.ink300);
+    expect(colour('15')).toBe(colors.ink500);
     expect(colour('14')).toBe(colors.ink900);
   });
 });

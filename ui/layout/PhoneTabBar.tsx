@@ -74,7 +74,9 @@ function PhoneTab({
   selected: boolean;
   onPress: () => void;
 }) {
-  const tint = selected ? colors.brand600 : colors.ink300;
+  // The pale ink300 marks the icon only; the label keeps readable contrast.
+  const icon = selected ? colors.brand600 : colors.ink300;
+  const label = selected ? colors.brand600 : colors.ink500;
   return (
     <Pressable
       role="tab"
@@ -83,8 +85,8 @@ function PhoneTab({
       onPress={onPress}
       style={styles.item}
     >
-      <Icon name={item.icon} size={24} color={tint} />
-      <T v="caption" color={tint} numberOfLines={1}>
+      <Icon name={item.icon} size={24} color={icon} />
+      <T v="caption" color={label} numberOfLines={1}>
         {item.label}
       </T>
       <View style={[styles.dot, selected && styles.dotOn]} />

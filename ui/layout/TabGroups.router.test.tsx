@@ -1,0 +1,118 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { Me } from '@/core/me';
+import type { Session } from '@/core/session';
+
+import { DoctorLayout } from './DoctorLayout';
+import { PatientLayout } from './PatientLayout';
+
+// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+let mockSession: Pick<Session, 'status' | 'me'>;
+const mockListeners = new Set<() => void>();
+jest.mock('@/core/session', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockListeners.add(listener);
+    return () => mockListeners.delete(listener);
+  };
+  return { useAuth: () => useSyncExternalStore(subscribe, () => mockSession) };
+});
+
+function changeSession(session: Pick<Session, 'status' | 'me'>) {
+  act(() => {
+    mockSession = session;
+    mockListeners.forEach((listener) => listener());
+  });
+}
+
+const account = (doctor: boolean, needsProfile = false): Me => ({
+  user: { name: 'Asha', phone: '+919800000001' },
+  roles: { doctor },
+  needs_profile: needsProfile,
+  registration: null,
+  profiles: [],
+  doctor_clinics: doctor ? 1 : 0,
+});
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+const routes = {
+  '(patient)/_layout': PatientLayout,
+  '(patient)/home': page('home'),
+  '(patient)/doctors': page('doctors'),
+  '(patient)/book': page('book'),
+  '(patient)/records': page('records'),
+  '(patient)/profile': page('profile'),
+  '(doctor)/_layout': DoctorLayout,
+  '(doctor)/today': page('today'),
+  '(doctor)/schedule': page('schedule'),
+  '(doctor)/add': page('add'),
+  '(doctor)/patients': page('patients'),
+  '(doctor)/me': page('me'),
+  walkin: page('walkin'),
+  login: page('login'),
+  setup: page('setup'),
+};
+
+let view: ReturnType<typeof renderRouter>;
+const open = (initialUrl: string) => {
+  view = renderRouter(routes, { initialUrl });
+};
+const pathname = () => view.getPathname();
+
+describe('tab groups in the router', () => {
+  it('the patient centre item opens the doctor search and makes "Doctors" current', () => {
+    mockSession = { status: 'signedIn', me: account(false) };
+    open('/home');
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Book a visit' }));
+    expect(pathname()).toBe('/doctors');
+    expect(screen.getByText('doctors screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+  });
+
+  it('the doctor centre item opens the walk-in screen', () => {
+    mockSession = { status: 'signedIn', me: account(true) };
+    open('/today');
+    fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
+    expect(pathname()).toBe('/walkin');
+    expect(screen.getByText('walkin screen')).toBeOnTheScreen();
+  });
+
+  it('an ordinary item switches the tab', () => {
+    mockSession = { status: 'signedIn', me: account(true) };
+    open('/today');
+    fireEvent.press(screen.getByRole('tab', { name: 'Patients' }));
+    expect(pathname()).toBe('/patients');
+    expect(screen.getByRole('tab', { name: 'Patients' })).toBeSelected();
+  });
+
+  test.each([
+    ['/records', 'signed out', { status: 'signedOut', me: null }, '/login'],
+    ['/today', 'signed out', { status: 'signedOut', me: null }, '/login'],
+    ['/records', 'needing a profile', { status: 'signedIn', me: account(false, true) }, '/setup'],
+    ['/today', 'without the doctor role', { status: 'signedIn', me: account(false) }, '/home'],
+    ['/today', 'still loading', { status: 'loading', me: null }, '/today'],
+  ] as const)('opening %s %s lands on %s', (url, _who, session, landing) => {
+    mockSession = session;
+    open(url);
+    expect(pathname()).toBe(landing);
+  });
+
+  it('signing out inside a group sends the user to /login at once', () => {
+    mockSession = { status: 'signedIn', me: account(false) };
+    open('/profile');
+    expect(screen.getByText('profile screen')).toBeOnTheScreen();
+    changeSession({ status: 'signedOut', me: null });
+    expect(pathname()).toBe('/login');
+  });
+});
