@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { journey, tokenFor, type Journey } from './harness';
+import { journey, type Journey } from './harness';
 
 const PATIENT = '+919830000001';
 const DOCTOR = '+919830000002';
-
-// The service allows one code per number every 30 s, so each number signs in once per run.
-const tokens = new Map<string, Promise<string>>();
-async function openAs(j: Journey, appPath: string, phone: string, mode: 'patient' | 'doctor') {
-  if (!tokens.has(phone)) tokens.set(phone, tokenFor(phone));
-  const token = await tokens.get(phone)!;
-  await j.open(appPath, {
-    'quorvex.token': token,
-    'quorvex.onboarded.v1': '1',
-    'quorvex.mode': mode,
-  });
-}
 
 const itemRole = (j: Journey) => (j.desktop ? 'menuitem' : 'tab');
 
@@ -56,7 +44,7 @@ journey('tab bars', async (j) => {
   await j.open('/records', { 'quorvex.onboarded.v1': '1' });
   await j.waitForPath('/login');
 
-  await openAs(j, '/home', PATIENT, 'patient');
+  await j.openSignedIn('/home', PATIENT, 'patient');
   await j.waitForPath('/home');
   assert.deepEqual(await bar(j), {
     names: ['Home', 'Doctors', 'Records', 'Profile'],
@@ -79,7 +67,7 @@ journey('tab bars', async (j) => {
   await j.waitForPath('/home');
   assert.deepEqual((await bar(j)).names, ['Home', 'Doctors', 'Records', 'Profile']);
 
-  await openAs(j, '/today', DOCTOR, 'doctor');
+  await j.openSignedIn('/today', DOCTOR, 'doctor');
   await j.waitForPath('/today');
   assert.deepEqual(await bar(j), {
     names: ['Home', 'Schedule', 'Patients', 'Profile'],

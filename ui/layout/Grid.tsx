@@ -12,9 +12,15 @@ export function Grid({ children, minColumnWidth = 320 }: GridProps) {
   const { desktop } = useLayout();
   // toArray flattens nested lists and drops null, undefined and booleans.
   const cells = Children.toArray(children);
-  if (!desktop) return <View style={styles.column}>{cells}</View>;
+  if (!desktop) {
+    return (
+      <View testID="grid" style={styles.column}>
+        {cells}
+      </View>
+    );
+  }
   return (
-    <View style={styles.wrap}>
+    <View testID="grid" style={styles.wrap}>
       {cells.map((cell, i) => (
         <View key={i} style={[styles.cell, { flexBasis: minColumnWidth }]}>
           {cell}

@@ -78,10 +78,14 @@ export function Screen({
             ) : undefined
           }
         >
-          <View style={content}>{children}</View>
+          <View testID="screen-content" style={content}>
+            {children}
+          </View>
         </ScrollView>
       ) : (
-        <View style={[styles.fill, content]}>{children}</View>
+        <View testID="screen-content" style={[styles.fill, content]}>
+          {children}
+        </View>
       )}
       {footer != null ? <BottomBar>{footer}</BottomBar> : null}
     </View>
