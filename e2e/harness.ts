@@ -179,7 +179,7 @@ export class Journey {
   }
 }
 
-let browser: Browser | undefined;
+let launching: Promise<Browser> | undefined;
 
 /**
  * Declares a journey: `run` is executed once at phone width and once at desktop width, each in a
@@ -187,7 +187,8 @@ let browser: Browser | undefined;
  */
 export function journey(name: string, run: (j: Journey) => Promise<void>): void {
   before(async () => {
-    browser ??= await chromium.launch({
+    // Several journeys in one file share one browser; the first caller launches it.
+    launching ??= chromium.launch({
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
@@ -198,14 +199,18 @@ export function journey(name: string, run: (j: Journey) => Promise<void>): void 
         '--disable-sync',
       ],
     });
+    await launching;
   });
   after(async () => {
-    await browser?.close();
-    browser = undefined;
+    const closing = launching;
+    launching = undefined;
+    await (await closing)?.close();
   });
   for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test(`${name} (${viewport})`, async () => {
-      const context = await browser!.newContext({
+      const context = await (
+        await launching!
+      ).newContext({
         viewport: VIEWPORTS[viewport],
         timezoneId: 'Asia/Kolkata',
         locale: 'en-IN',

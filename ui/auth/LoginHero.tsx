@@ -23,7 +23,7 @@ export function LoginHero() {
         <IconTile icon="shield-check" tint="success" size={36} iconSize={18} rounded={10} />
         <View>
           <T v="caption">Verified doctors</T>
-          <T v="caption" color={colors.ink700}>
+          <T v="caption" color={colors.ink500}>
             Your data stays private
           </T>
         </View>

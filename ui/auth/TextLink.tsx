@@ -15,7 +15,7 @@ export function TextLink({
   label,
   onPress,
   v = 'bodyMedium',
-  color = colors.brand700,
+  color = colors.brand600,
   style,
 }: TextLinkProps) {
   return (

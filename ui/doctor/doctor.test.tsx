@@ -13,10 +13,6 @@ import type { BookingDay, DoctorSummary } from './types';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const colour = (text: string) => (StyleSheet.flatten(shown(text).props.style) as TextStyle).color;
 

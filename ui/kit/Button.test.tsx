@@ -4,10 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const button = () => screen.getByRole('button', { name: 'Pay' });
 const look = () => StyleSheet.flatten(button().props.style);
 

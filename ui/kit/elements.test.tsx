@@ -11,10 +11,6 @@ import { T } from './T';
 import { Toggle } from './Toggle';
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const flat = (el: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(el.props.style as TextStyle);
 

@@ -7,10 +7,6 @@ import { DoctorLayout } from './DoctorLayout';
 import { PatientLayout } from './PatientLayout';
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 let mockSession: Pick<Session, 'status' | 'me'>;
 let mockDesktop = false;
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
