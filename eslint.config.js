@@ -3,7 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'e2e-artifacts/*', 'coverage/*'] },
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'e2e-artifacts/*', 'coverage/*'],
+  },
   {
     files: ['routes/**/*.tsx', 'screens/**/*.tsx'],
     rules: {

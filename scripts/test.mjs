@@ -117,7 +117,10 @@ try {
       run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
     run('typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
   }
-  if (wants('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  if (wants('lint')) {
+  run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  run('formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
+}
 
   if (wants('unit')) {
     const out = path.join(scratch, 'jest.json');
