@@ -118,9 +118,9 @@ try {
     run('typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
   }
   if (wants('lint')) {
-  run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-  run('formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
-}
+    run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+    run('formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
+  }
 
   if (wants('unit')) {
     const out = path.join(scratch, 'jest.json');
