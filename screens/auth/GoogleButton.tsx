@@ -75,7 +75,7 @@ export function OrDivider() {
   return (
     <View style={styles.divider}>
       <View style={styles.line} />
-      <T v="caption" color={colors.ink700}>
+      <T v="caption" color={colors.ink500}>
         or
       </T>
       <View style={styles.line} />

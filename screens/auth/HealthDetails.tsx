@@ -96,7 +96,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
         <T v="title" role="heading">
           Your health basics
         </T>
-        <T v="body" color={colors.ink700}>
+        <T v="body" color={colors.ink500}>
           Optional — helps doctors advise you better. Only shared with clinics you visit.
         </T>
       </View>

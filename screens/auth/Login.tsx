@@ -61,7 +61,7 @@ export function Login({ as }: { as?: string }) {
         <T v="title" role="heading">
           {loginHeading(as)}
         </T>
-        <T v="body" color={colors.ink700}>
+        <T v="body" color={colors.ink500}>
           Sign in with your mobile number. We&apos;ll send you a one-time code.
         </T>
       </View>
@@ -105,11 +105,11 @@ export function Login({ as }: { as?: string }) {
         </>
       ) : null}
       {caption ? (
-        <T v="caption" color={colors.ink700} style={styles.centred}>
+        <T v="caption" color={colors.ink500} style={styles.centred}>
           {caption}
         </T>
       ) : (
-        <T v="bodySmall" color={colors.ink700} style={styles.centred}>
+        <T v="bodySmall" color={colors.ink500} style={styles.centred}>
           New here?{' '}
           <TextLink
             label="Create an account"

@@ -66,7 +66,7 @@ export function Setup() {
             loading={saving}
             disabled={!canContinue(fullName)}
           />
-          <T v="caption" color={colors.ink700} style={styles.centred}>
+          <T v="caption" color={colors.ink500} style={styles.centred}>
             Your details are shared only with clinics you book.
           </T>
         </>
@@ -77,7 +77,7 @@ export function Setup() {
         <T v="title" role="heading">
           Tell us about yourself
         </T>
-        <T v="body" color={colors.ink700}>
+        <T v="body" color={colors.ink500}>
           This helps your doctor know you better. It takes less than a minute.
         </T>
       </View>
@@ -103,7 +103,7 @@ export function Setup() {
       <View style={styles.field}>
         <T v="bodyMedium" color={colors.ink700}>
           {'Date of birth '}
-          <T v="caption" color={colors.ink700}>
+          <T v="caption" color={colors.ink500}>
             (optional)
           </T>
         </T>
@@ -129,7 +129,7 @@ export function Setup() {
       <View style={styles.start}>
         <TextLink
           label="Use a different number"
-          color={colors.ink700}
+          color={colors.ink500}
           onPress={useDifferentNumber}
         />
       </View>

@@ -87,7 +87,7 @@ function RecordsPicture() {
         ))}
       </Sheet>
       <Floating style={[styles.floatBottomRight, styles.column]}>
-        <T v="caption" color={colors.ink700}>
+        <T v="caption" color={colors.ink500}>
           Blood pressure
         </T>
         <View style={styles.row}>
@@ -115,7 +115,7 @@ function DoctorsPicture() {
               <T v="heading" color={i === 0 ? colors.surface : colors.ink900}>
                 {c.value}
               </T>
-              <T v="caption" color={i === 0 ? colors.surface : colors.ink700}>
+              <T v="caption" color={i === 0 ? colors.surface : colors.ink500}>
                 {c.label}
               </T>
             </View>

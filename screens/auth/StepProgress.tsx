@@ -7,7 +7,7 @@ import { colors } from '@/ui/theme';
 export function StepProgress({ step, of = 2 }: { step: number; of?: number }) {
   return (
     <View style={styles.wrap}>
-      <T v="caption" color={colors.brand700}>
+      <T v="caption" color={colors.brand600}>
         {`Step ${step} of ${of}`}
       </T>
       <View style={styles.bars}>

@@ -124,7 +124,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
         <T v="title" role="heading">
           Verify your number
         </T>
-        <T v="body" color={colors.ink700}>
+        <T v="body" color={colors.ink500}>
           {'Enter the 4-digit code we sent to\n'}
           <T v="bodyMedium" color={colors.ink900}>
             {shownPhone(phone)}
@@ -147,7 +147,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
               {digit ? (
                 <T v="title">{digit}</T>
               ) : isCaret ? (
-                <T v="title" color={colors.brand700}>
+                <T v="title" color={colors.brand600}>
                   |
                 </T>
               ) : null}
@@ -171,7 +171,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
           onPress={() => enter(testCode)}
           style={styles.testing}
         >
-          <T v="bodySmall" color={colors.ink700}>
+          <T v="bodySmall" color={colors.ink500}>
             {'Testing mode · your code is '}
             <T v="bodySmall" style={styles.testCode}>
               {testCode}
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   testCode: {
     ...typeScale.bodySmall,
     fontFamily: typeScale.subtitle.fontFamily,
-    color: colors.brand700,
+    color: colors.brand600,
   },
   resend: { alignItems: 'center' },
 });

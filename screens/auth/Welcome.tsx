@@ -56,7 +56,7 @@ export function Welcome() {
         <T v="title" role="heading">
           How will you use Quorvex?
         </T>
-        <T v="body" color={colors.ink700}>
+        <T v="body" color={colors.ink500}>
           Choose your account type. You can&apos;t change this later.
         </T>
       </View>
@@ -78,7 +78,7 @@ export function Welcome() {
               </View>
               <View style={styles.words}>
                 <T v="subtitle">{card.title}</T>
-                <T v="caption" color={colors.ink700}>
+                <T v="caption" color={colors.ink500}>
                   {card.text}
                 </T>
               </View>
