@@ -4,6 +4,7 @@ import { ApiError } from '@/core/api';
 import { mockedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
+import { useLayout } from '@/ui/layout/useLayout';
 
 import { Verify, type VerifyProps } from './Verify';
 
@@ -12,6 +13,10 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouter
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
+
+jest.mock('@/ui/layout/useLayout', () => ({
+  useLayout: jest.fn(),
+}));
 
 const api = mockedApi();
 const router = mockedRouter();
@@ -34,6 +39,7 @@ const hidden = () => screen.getByLabelText('One-time code');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (useLayout as jest.Mock).mockReturnValue({ desktop: false, width: 390, columns: 1 });
   api.verifyOtp.mockResolvedValue({ token: 'tok', me: newPatient });
 });
 
@@ -174,6 +180,20 @@ describe('resend', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+test.each`
+  desktop  | keypad   | focused
+  ${false} | ${true}  | ${false}
+  ${true}  | ${false} | ${true}
+`(
+  'desktop $desktop: keypad $keypad, field focused on opening $focused',
+  ({ desktop, keypad, focused }) => {
+    (useLayout as jest.Mock).mockReturnValue({ desktop, width: desktop ? 1280 : 390, columns: 1 });
+    open();
+    expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(keypad);
+    expect(hidden().props.autoFocus).toBe(focused);
+  },
+);
 
 test.each`
   phone              | shown
