@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { journey } from './harness';
 
 journey('unknown path', async (j) => {
-  await j.open('/no/such/page');
+  // A returning visitor: the welcome slides were seen before.
+  await j.open('/no/such/page', { 'quorvex.onboarded.v1': '1' });
   const title = j.page.getByText("This page doesn't exist");
   await title.waitFor();
   assert.ok(await j.page.getByText('The link may be old or mistyped.').isVisible());
