@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -33,21 +33,28 @@ export function Input({
   style,
   inputStyle,
   ref,
+  onFocus,
+  onBlur,
   ...field
 }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const border = error ? colors.danger : focused ? colors.brand600 : colors.line;
   return (
     <View style={style}>
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: surface, borderColor: error ? colors.danger : colors.line },
-        ]}
-      >
+      <View style={[styles.row, { backgroundColor: surface, borderColor: border }]}>
         {icon ? <Icon name={icon} size={20} color={colors.ink500} /> : null}
         <TextInput
           ref={ref}
           placeholderTextColor={colors.ink500}
           {...field}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
           style={[styles.field, inputStyle]}
         />
         {trailing}
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 16,
   },
-  field: { ...typeScale.body, flex: 1, alignSelf: 'stretch', padding: 0 },
+  // The row's border shows focus, so the browser's own ring around the bare field is dropped.
+  field: { ...typeScale.body, flex: 1, alignSelf: 'stretch', padding: 0, outlineWidth: 0 },
   error: { marginTop: 6 },
 });
