@@ -147,6 +147,17 @@ journey('returning doctor', async (j) => {
 
 journey('draft registration chosen as a doctor', async (j) => {
   await j.open('/welcome', SEEN);
+  await j.page.getByRole('radio', { name: 'I run a clinic' }).click();
+  const [signup] = await Promise.all([
+    j.context.waitForEvent('page'),
+    j.page.getByRole('button', { name: 'Open clinic sign-up' }).click(),
+  ]);
+  await signup.waitForLoadState();
+  assert.equal(new URL(signup.url()).pathname, '/mobile/clinic/signup/');
+  await signup.close();
+  assert.equal(new URL(j.page.url()).pathname, '/welcome');
+
+  await j.page.getByRole('radio', { name: "I'm a doctor" }).click();
   await j.page.getByRole('button', { name: 'Continue as doctor' }).click();
   await j.waitForPath('/login');
   await j.page.getByRole('heading', { name: 'Verify your mobile' }).waitFor();

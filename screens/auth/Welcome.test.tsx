@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { API_URL } from '@/core/api';
 import { makeMe, renderScreen } from '@/testing/render';
@@ -10,7 +10,6 @@ import { Welcome } from './Welcome';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
@@ -18,7 +17,10 @@ jest.mock('lucide-react-native', () =>
 const router = mockedRouter();
 const radio = (name: string) => screen.getByRole('radio', { name });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 it('opens with the doctor chosen and the doctor button', () => {
   renderScreen(<Welcome />, { me: null });

@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The platform opener: the system browser on phones, a new tab on the web (the app stays open).
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/core/api';
 import { useAuth } from '@/core/session';
