@@ -82,23 +82,23 @@ async function openAsPatient(j: Journey, appPath: string) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A doctor and a day of the strip (not today) whose sessions hold a slot that `wanted` accepts. */
-async function findSlot(
-  token: string,
-  wanted: (slot: Slot, all: Slot[]) => boolean,
-  skip: number[] = [],
-) {
+/**
+ * A doctor and a day of the strip (not today) with a slot that `wanted` accepts and that this
+ * account has not booked yet (the journeys run at two widths against one database).
+ */
+async function findSlot(token: string, wanted: (slot: Slot, all: Slot[]) => boolean) {
+  const mine = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+  const booked = new Set(mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at}`));
   const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
     token,
   });
   for (const { id } of list.body.results) {
-    if (skip.includes(id)) continue;
     const first = await service<Detail>(`patient/doctors/${id}`, { token });
     for (const day of first.body.days.slice(1, 5).filter((d) => d.available)) {
       const detail = (await service<Detail>(`patient/doctors/${id}?date=${day.date}`, { token }))
         .body;
       const all = detail.sessions.flatMap((s) => s.slots);
-      const slot = all.find((s) => wanted(s, all));
+      const slot = all.find((s) => !booked.has(`${id}|${s.starts_at}`) && wanted(s, all));
       if (slot) return { detail, date: day.date, slot };
     }
   }
@@ -251,20 +251,25 @@ journey('a booking refused because the last place went meanwhile', async (j) => 
   await refusal.waitFor();
   await j.screen('payment-refused');
 
-  await page.getByRole('button', { name: 'Request booking' }).click();
-  await page.waitForResponse((res) => res.url().endsWith('/patient/bookings'));
+  const [again] = await Promise.all([
+    page.waitForResponse((res) => res.url().endsWith('/patient/bookings')),
+    page.getByRole('button', { name: 'Request booking' }).click(),
+  ]);
+  assert.equal(again.status(), 409);
   await refusal.waitFor();
   assert.equal(sent.length, 2);
   assert.equal(sent[1], sent[0], 'a retry from the same screen repeats its request id');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await j.waitForPath(`/doctor/${detail.id}`);
+  const mine = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+  const taken = new Set(mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at}`));
   const free = now.sessions
     .flatMap((s) => s.slots)
-    .find((s) => s.remaining >= 1 && s.starts_at !== slot.starts_at);
+    .find((s) => s.remaining >= 1 && !taken.has(`${detail.id}|${s.starts_at}`));
   assert.ok(free, 'another free slot that day');
   await page
-    .getByRole('button', { name: `${timeText(free.starts_at)}, ${free.remaining} left` })
+    .getByRole('button', { name: new RegExp(`^${escape(timeText(free.starts_at))}, \\d+ left$`) })
     .click();
   await page.getByRole('button', { name: /^Book · / }).click();
   await j.waitForPath('/payment');

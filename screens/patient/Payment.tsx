@@ -61,16 +61,24 @@ export function Payment() {
     }
   };
 
+  // The failure stands right above the button, where the eye is after pressing it.
   const footer = (
-    <>
-      <View>
-        <T v="caption" color={colors.ink500}>
-          Pay at clinic
+    <View style={styles.footer}>
+      {message ? (
+        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
+          {message}
         </T>
-        <T v="title">{fee}</T>
+      ) : null}
+      <View style={styles.row}>
+        <View>
+          <T v="caption" color={colors.ink500}>
+            Pay at clinic
+          </T>
+          <T v="title">{fee}</T>
+        </View>
+        <Button label="Request booking" loading={sending} onPress={send} style={styles.fill} />
       </View>
-      <Button label="Request booking" loading={sending} onPress={send} style={styles.fill} />
-    </>
+    </View>
   );
 
   return (
@@ -172,18 +180,13 @@ export function Payment() {
         The clinic confirms your request and gives you a token number. By booking you agree to share
         your name, phone and date of birth with this clinic.
       </T>
-
-      {message ? (
-        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
-          {message}
-        </T>
-      ) : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
+  footer: { flex: 1, gap: 10 },
   shrink: { flexShrink: 1 },
   gap: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
