@@ -64,12 +64,12 @@ async function slideInView(j: Journey, title: string): Promise<void> {
 
 journey('new patient from the first start', async (j) => {
   await j.open('/');
-  await j.page.getByRole('button', { name: 'Skip' }).waitFor();
+  await j.page.getByRole('link', { name: 'Skip' }).waitFor();
   await j.screen('slide-1');
   for (let n = 0; n < 3; n += 1) await j.page.getByRole('button', { name: 'Next' }).click();
   await j.page.getByRole('button', { name: 'Get started' }).waitFor();
   await slideInView(j, 'Built for doctors and clinics too');
-  assert.equal(await j.page.getByRole('button', { name: 'Skip' }).count(), 0);
+  assert.equal(await j.page.getByRole('link', { name: 'Skip' }).count(), 0);
   await j.screen('slide-4');
   await j.page.getByRole('button', { name: 'Get started' }).click();
 

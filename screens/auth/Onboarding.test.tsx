@@ -31,7 +31,7 @@ it('tapping the third dot moves straight to the third slide', () => {
 it('the last slide hides "Skip" and offers "Get started", which stores the flag', async () => {
   const onDone = open();
   fireEvent.press(button('Go to slide 4'));
-  expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  expect(screen.queryByRole('link', { name: 'Skip' })).toBeNull();
   await act(async () => fireEvent.press(button('Get started')));
   expect(await getItem('quorvex.onboarded.v1')).toBe('1');
   expect(onDone).toHaveBeenCalledTimes(1);

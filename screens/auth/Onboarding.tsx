@@ -76,7 +76,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
 
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
         {last ? null : (
-          <Touch role="button" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
+          <Touch role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
             <T v="bodyMedium" color={white(0.85)}>
               Skip
             </T>

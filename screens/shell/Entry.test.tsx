@@ -100,34 +100,34 @@ describe('Entry on the first start', () => {
   test('shows the welcome slides at once, without waiting for the brand timer', async () => {
     render(<Entry />);
     await flush();
-    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Skip' })).toBeTruthy();
     expect(screen.queryByText('brand panel')).toBeNull();
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByText(/redirect/)).toBeNull();
   });
 
-  test.each(['Skip', 'Get started'])(
-    '"%s" stores the flag and leads on to sign-in',
-    async (finish) => {
-      render(<Entry />);
-      await flush();
-      if (finish === 'Get started') {
-        for (let n = 0; n < 3; n += 1)
-          fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-      }
-      fireEvent.press(screen.getByRole('button', { name: finish }));
-      await flush();
-      act(() => jest.advanceTimersByTime(700));
-      expect(await getItem(ONBOARDED)).toBe('1');
-      expect(screen.getByText('redirect /login')).toBeTruthy();
-    },
-  );
+  test.each`
+    finish           | role        | nexts
+    ${'Skip'}        | ${'link'}   | ${0}
+    ${'Get started'} | ${'button'} | ${3}
+  `('"$finish" stores the flag and leads on to sign-in', async ({ finish, role, nexts }) => {
+    render(<Entry />);
+    await flush();
+    for (let n = 0; n < nexts; n += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    }
+    fireEvent.press(screen.getByRole(role, { name: finish }));
+    await flush();
+    act(() => jest.advanceTimersByTime(700));
+    expect(await getItem(ONBOARDED)).toBe('1');
+    expect(screen.getByText('redirect /login')).toBeTruthy();
+  });
 
   test('after the slides were finished once, the next start shows the brand screen', async () => {
     await setItem(ONBOARDED, '1');
     render(<Entry />);
     await flush();
     expect(screen.getByText('brand panel')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Skip' })).toBeNull();
   });
 });
