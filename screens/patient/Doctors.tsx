@@ -158,44 +158,47 @@ export function Doctors() {
 
   return (
     <Screen wide scroll={false} padBottom={0}>
-      <FlatList
-        data={search.loading ? [] : rows}
-        keyExtractor={(row) => String(row[0]?.id)}
-        renderItem={({ item }) => (
-          <Grid>
-            {item.map((doctor, i) =>
-              doctor ? (
-                <DoctorCard
-                  key={String(doctor.id)}
-                  doctor={doctor}
-                  onPress={() => router.push(`/doctor/${doctor.id}`)}
-                />
-              ) : (
-                <View key={`pad-${i}`} aria-hidden />
-              ),
-            )}
-          </Grid>
-        )}
-        ListHeaderComponent={head}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={desktop ? DesktopGap : PhoneGap}
-        onLayout={(e) => setListWidth(e.nativeEvent.layout.width - 2 * edge)}
-        style={{ marginHorizontal: -edge }}
-        contentContainerStyle={{
-          paddingHorizontal: edge,
-          paddingBottom: contentBottom({ hasFooter: false, desktop }),
-        }}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={search.refreshing}
-            onRefresh={search.refresh}
-            tintColor={colors.brand600}
-            colors={[colors.brand600]}
-          />
-        }
-      />
+      {/* The list scrolls out to the screen's edges, so the chip row can run to them too. */}
+      <View style={[styles.fill, { marginHorizontal: -edge }]}>
+        <FlatList
+          data={search.loading ? [] : rows}
+          keyExtractor={(row) => String(row[0]?.id)}
+          renderItem={({ item }) => (
+            <Grid>
+              {item.map((doctor, i) =>
+                doctor ? (
+                  <DoctorCard
+                    key={String(doctor.id)}
+                    doctor={doctor}
+                    onPress={() => router.push(`/doctor/${doctor.id}`)}
+                  />
+                ) : (
+                  <View key={`pad-${i}`} aria-hidden />
+                ),
+              )}
+            </Grid>
+          )}
+          ListHeaderComponent={head}
+          ListEmptyComponent={empty}
+          ItemSeparatorComponent={desktop ? DesktopGap : PhoneGap}
+          onLayout={(e) => setListWidth(e.nativeEvent.layout.width - 2 * edge)}
+          style={styles.fill}
+          contentContainerStyle={{
+            paddingHorizontal: edge,
+            paddingBottom: contentBottom({ hasFooter: false, desktop }),
+          }}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={search.refreshing}
+              onRefresh={search.refresh}
+              tintColor={colors.brand600}
+              colors={[colors.brand600]}
+            />
+          }
+        />
+      </View>
     </Screen>
   );
 }
