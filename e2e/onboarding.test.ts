@@ -66,9 +66,16 @@ journey('new patient from the first start', async (j) => {
   await j.open('/');
   await j.page.getByRole('link', { name: 'Skip' }).waitFor();
   await j.screen('slide-1');
-  for (let n = 0; n < 3; n += 1) await j.page.getByRole('button', { name: 'Next' }).click();
+  for (const [n, title] of [
+    'Book the right doctor in minutes',
+    'Your health, all together',
+    'Built for doctors and clinics too',
+  ].entries()) {
+    await j.page.getByRole('button', { name: 'Next' }).click();
+    await slideInView(j, title);
+    if (n < 2) await j.screen(`slide-${n + 2}`);
+  }
   await j.page.getByRole('button', { name: 'Get started' }).waitFor();
-  await slideInView(j, 'Built for doctors and clinics too');
   assert.equal(await j.page.getByRole('link', { name: 'Skip' }).count(), 0);
   await j.screen('slide-4');
   await j.page.getByRole('button', { name: 'Get started' }).click();
