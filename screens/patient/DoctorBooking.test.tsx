@@ -148,3 +148,16 @@ test('a failed day load keeps the last doctor and sessions under the message', a
   expect(screen.getByText(`Morning of ${DAYS[0]}`)).toBeTruthy();
   expect(screen.getByText('₹500 per visit')).toBeTruthy();
 });
+
+test('a day without sessions says so, and a doctor without fee or ratings shows the fallbacks', async () => {
+  doctorCall.mockResolvedValue(
+    answer(DAYS[0], { sessions: [], fee: null, patients_seen: 0, rating: null, reviews: 0 }),
+  );
+  open();
+  expect(await screen.findByText('No slots this day')).toBeTruthy();
+  expect(screen.getByText('Pick another day with a green dot.')).toBeTruthy();
+  expect(screen.queryByText(/per visit$/)).toBeNull();
+  expect(screen.getByText('New')).toBeTruthy();
+  expect(screen.getByText('Rating')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(2);
+});

@@ -93,3 +93,15 @@ test('the visit card opens the appointments; tiles that are coming soon do nothi
   await act(async () => {});
   expect(router.push.mock.calls.map(([to]) => to)).toEqual(['/appointments', '/records']);
 });
+
+test('a failed first load shows its message above the no-visit card and an empty grid', async () => {
+  patientHome.mockRejectedValue(new Error("Can't reach Quorvex. Check your internet connection."));
+  notifications.mockResolvedValue({ unread: 0 });
+  renderPatient(<Home />);
+  expect(
+    await screen.findByText("Can't reach Quorvex. Check your internet connection."),
+  ).toBeTruthy();
+  expect(screen.getByText('NO UPCOMING VISITS')).toBeTruthy();
+  expect(screen.getByText('Top doctors near you')).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: /^Dr\./ })).toHaveLength(0);
+});
