@@ -9,6 +9,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// Loaded first so a browser sign-in that was waiting for the app completes at start.
+import '@/core/googleSignIn';
 import { AuthProvider } from '@/core/session';
 import { DialogHost } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';

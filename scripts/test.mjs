@@ -2,7 +2,7 @@
 // The whole check: typecheck, lint, unit and screen tests, service tests, browser journeys.
 // Ends with one line "N passed, N failed" that adds up every test that ran.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -53,6 +53,11 @@ function runNodeTests(label, files, env = {}) {
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
+const bundlerTmp = () => {
+  const dir = path.join(scratch, 'tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+};
 const tapFile = (label) => path.join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
 const listTests = (dir) =>
   existsSync(path.join(root, dir))
@@ -151,7 +156,8 @@ try {
       'npx',
       ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
-        env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1' },
+        // A bundler cache of its own, so another build running meanwhile can't lend it its address.
+        env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1', TMPDIR: bundlerTmp() },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );

@@ -3,15 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/kit';
 import { Logo } from '@/ui/Logo';
-import { colors } from '@/ui/theme';
-
-const GRADIENT_START = '#13b3b7';
+import { BRAND_GRADIENT, colors } from '@/ui/theme';
 
 /** The brand picture: gradient, three soft circles, the logo tile, name and tagline. */
 export function BrandPanel() {
   return (
     <LinearGradient
-      colors={[GRADIENT_START, colors.brand700]}
+      colors={BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.panel}

@@ -114,6 +114,9 @@ export const tints = {
   neutral: { bg: colors.canvas, fg: colors.ink700 },
 } as const satisfies Record<Tone, { bg: string; fg: string }>;
 
+/** The diagonal brand gradient of the brand panel, slides and highlight cards. */
+export const BRAND_GRADIENT = ['#13b3b7', colors.brand700] as const;
+
 export const DESKTOP_MIN = 1024;
 
 export const theme = { colors, radius, space, fonts, type, shadows, tints } as const;

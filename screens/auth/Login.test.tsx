@@ -10,9 +10,6 @@ import { Login } from './Login';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('@/core/googleSignIn', () => ({
   googleAvailable: jest.fn(() => false),
   useGoogleSignIn: jest.fn(),

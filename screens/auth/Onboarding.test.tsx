@@ -5,10 +5,6 @@ import { renderScreen } from '@/testing/render';
 
 import { Onboarding } from './Onboarding';
 
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const button = (name: string) => screen.getByRole('button', { name });
 
 function open() {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touch } from '@/ui/auth';
 import { T } from '@/ui/kit';
-import { colors, rgba } from '@/ui/theme';
+import { BRAND_GRADIENT, colors, rgba } from '@/ui/theme';
 
 import { onboarding } from './onboarding';
 import { SlidePicture } from './SlidePictures';
@@ -20,7 +20,6 @@ import {
 } from './slides';
 
 // The brand panel's gradient start, so the slides and the brand screen read as one.
-const GRADIENT_START = '#13b3b7';
 const white = (alpha: number) => rgba(colors.surface, alpha);
 
 export type OnboardingProps = { onDone: () => void };
@@ -65,7 +64,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
 
   return (
     <LinearGradient
-      colors={[GRADIENT_START, colors.brand700]}
+      colors={BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}

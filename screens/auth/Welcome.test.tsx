@@ -10,10 +10,6 @@ import { Welcome } from './Welcome';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const router = mockedRouter();
 const radio = (name: string) => screen.getByRole('radio', { name });
 

@@ -6,10 +6,6 @@ import { Entry } from './Entry';
 import { entryTarget } from './entryRoute';
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const ONBOARDED = 'quorvex.onboarded.v1';
 
 /** Lets the stored welcome-slides flag arrive. */

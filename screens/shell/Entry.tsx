@@ -2,8 +2,6 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-// Loaded with the first screen so that a Google sign-in redirected back to the app completes.
-import '@/core/googleSignIn';
 import { homeRoute } from '@/core/me';
 import { useAuth } from '@/core/session';
 import { onboarding } from '@/screens/auth/onboarding';

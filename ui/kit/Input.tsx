@@ -42,7 +42,11 @@ export function Input({
   return (
     <View style={style}>
       <View style={[styles.row, { backgroundColor: surface, borderColor: border }]}>
-        {icon ? <Icon name={icon} size={20} color={colors.ink500} /> : null}
+        {icon ? (
+          <View style={styles.icon}>
+            <Icon name={icon} size={20} color={colors.ink500} />
+          </View>
+        ) : null}
         <TextInput
           ref={ref}
           placeholderTextColor={colors.ink500}
@@ -79,6 +83,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // The row's border shows focus, so the browser's own ring around the bare field is dropped.
-  field: { ...typeScale.body, flex: 1, alignSelf: 'stretch', padding: 0, outlineWidth: 0 },
+  field: {
+    ...typeScale.body,
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    outlineWidth: 0,
+    minWidth: 0,
+  },
+  icon: { flexShrink: 0 },
   error: { marginTop: 6 },
 });
