@@ -1,17 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { T } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 
 /** Stands in for a screen that is not built yet; shows the route's title. */
 export function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.root}>
-      <Text role="heading" style={styles.title}>
+      <T v="title" role="heading">
         {title}
-      </Text>
+      </T>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0f1c1d' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.canvas,
+  },
 });
