@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, rgba, shadows } from '@/ui/theme';
+import { BRAND_GRADIENT, colors, radius, rgba, shadows } from '@/ui/theme';
 
 /** The teal card of the home's visit slot, with its decorative circles. */
 export function GradientCard({
@@ -17,7 +17,7 @@ export function GradientCard({
   return (
     <View style={[styles.card, style]}>
       <LinearGradient
-        colors={['#13b3b7', colors.brand700]}
+        colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 0.75, y: 1 }}
         style={StyleSheet.absoluteFill}
