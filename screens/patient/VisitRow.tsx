@@ -25,7 +25,7 @@ export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: s
         <T v="subtitle" color={tints.violet.fg}>
           {tile.day}
         </T>
-        <T v="caption" color={tints.violet.fg}>
+        <T v="caption" color={tints.violet.fg} style={styles.month}>
           {tile.month}
         </T>
       </View>
@@ -59,4 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flex: 1, minWidth: 0 },
+  month: { textTransform: 'uppercase' },
 });

@@ -70,8 +70,9 @@ test.each([
 });
 
 test.each([
-  ['2025-03-04T09:30:00', { day: '4', month: 'MAR' }],
-  ['2025-12-25T18:00:00', { day: '25', month: 'DEC' }],
+  ['2025-03-04T09:30:00', { day: '4', month: 'Mar' }],
+  ['2025-12-25T18:00:00', { day: '25', month: 'Dec' }],
+  ['not a date', { day: '—', month: '' }],
 ])('date tile of %s', (startsAt, tile) => {
   expect(dateTile(startsAt)).toEqual(tile);
 });

@@ -86,14 +86,15 @@ export function rowSummary(visit: Visit): string {
 
 /** A row read aloud: its date, doctor and summary line, in the order they are drawn. */
 export function rowLabel(visit: Visit): string {
-  const month = shortDate(visit.starts_at).split(' ')[2] ?? '';
-  return [`${dayNumber(visit.starts_at)} ${month}`, textOf(visit.doctor?.name), rowSummary(visit)]
+  const tile = dateTile(visit.starts_at);
+  return [`${tile.day} ${tile.month}`, textOf(visit.doctor?.name), rowSummary(visit)]
     .filter((part) => part.trim() !== '')
     .join(', ');
 }
 
-/** The date tile of a row: day of the month over the short month in capitals. */
+/** The date tile of a row: day of the month over the short month (drawn in capitals). */
 export function dateTile(startsAt: string): { day: string; month: string } {
-  const month = shortDate(startsAt).split(' ')[2] ?? '';
-  return { day: String(dayNumber(startsAt)), month: month.toUpperCase() };
+  const date = shortDate(startsAt);
+  if (date === '—') return { day: '—', month: '' };
+  return { day: String(dayNumber(startsAt)), month: date.split(' ')[2] ?? '' };
 }
