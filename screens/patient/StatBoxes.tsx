@@ -21,7 +21,8 @@ export function StatBoxes({ doctor }: { doctor: DoctorDetail }) {
           <T v="subtitle" numberOfLines={1}>
             {box.value}
           </T>
-          <T v="caption" color={colors.ink500} numberOfLines={1}>
+          {/* The muted ink falls just short of 4.5:1 on the violet ground; the next ink up does not. */}
+          <T v="caption" color={colors.ink700} numberOfLines={1}>
             {box.label}
           </T>
         </View>
