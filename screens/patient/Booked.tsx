@@ -70,7 +70,7 @@ export function Booked() {
           <Pill label="Requested" tint="amber" />
         </View>
         <View style={styles.facts}>
-          <Fact wide label="Date" value={shortDate(draft.startsAt)} />
+          <Fact label="Date" value={shortDate(draft.startsAt)} />
           <Fact label="Time" value={time(draft.startsAt)} />
           <Fact label="Patient" value={firstName(draft.patientName)} />
         </View>

@@ -4,12 +4,12 @@ import { T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 /**
- * A small grey caption above a one-line value, on the canvas colour. `wide` gives a date the
- * little extra room it needs not to be cut on a phone.
+ * A small grey caption above a one-line value, on the canvas colour. Boxes in a row start from
+ * their content and share what is left, so a date is not cut on a phone while a row has room.
  */
-export function Fact({ label, value, wide }: { label: string; value: string; wide?: boolean }) {
+export function Fact({ label, value }: { label: string; value: string }) {
   return (
-    <View style={[styles.box, wide && styles.wide]}>
+    <View style={styles.box}>
       <T v="caption" color={colors.ink500}>
         {label}
       </T>
@@ -22,7 +22,9 @@ export function Fact({ label, value, wide }: { label: string; value: string; wid
 
 const styles = StyleSheet.create({
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minWidth: 0,
     backgroundColor: colors.canvas,
     borderRadius: 12,
@@ -30,5 +32,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 2,
   },
-  wide: { flex: 1.35 },
 });

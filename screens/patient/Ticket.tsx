@@ -29,7 +29,7 @@ export function Ticket({ visit }: { visit: Visit }) {
         <Pill label={pill.label} tint={pill.tone} />
       </View>
       <View style={styles.facts}>
-        <Fact wide label="Date" value={shortDate(visit.starts_at)} />
+        <Fact label="Date" value={shortDate(visit.starts_at)} />
         <Fact label="Time" value={time(visit.starts_at)} />
         <Fact label="Token" value={tokenFact(visit)} />
       </View>
