@@ -4,7 +4,7 @@
  * passes its address in E2E_BASE_URL. Each journey runs at phone and desktop width.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -140,10 +140,23 @@ export class Journey {
     await this.audit(label);
   }
 
+  /** File-name prefix of this journey's screenshots at this width. */
+  get prefix(): string {
+    return `${this.name}-${this.viewport}-`.toLowerCase().replace(/[^a-z0-9-]+/g, '-');
+  }
+
+  /** Drops the screenshots an earlier run of this journey left, so the folder shows this run. */
+  clearShots(): void {
+    if (!existsSync(ARTIFACTS)) return;
+    for (const file of readdirSync(ARTIFACTS)) {
+      if (file.startsWith(this.prefix)) rmSync(path.join(ARTIFACTS, file), { force: true });
+    }
+  }
+
   async shot(label: string): Promise<string> {
     mkdirSync(ARTIFACTS, { recursive: true });
     this.shots += 1;
-    const safe = `${this.name}-${this.viewport}-${String(this.shots).padStart(2, '0')}-${label}`
+    const safe = `${this.prefix}${String(this.shots).padStart(2, '0')}-${label}`
       .toLowerCase()
       .replace(/[^a-z0-9-]+/g, '-');
     const file = path.join(ARTIFACTS, `${safe}.png`);
@@ -218,6 +231,7 @@ export function journey(name: string, run: (j: Journey) => Promise<void>): void 
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       const j = new Journey(page, context, viewport, name);
+      j.clearShots();
       try {
         await run(j);
         if (j.errors.length > 0)

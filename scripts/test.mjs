@@ -148,8 +148,6 @@ try {
 
   const journeys = listTests('e2e');
   if (wants('browser') && journeys.length > 0) {
-    // Screenshots of this run only.
-    rmSync(path.join(root, 'e2e-artifacts'), { recursive: true, force: true });
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const webDir = path.join(scratch, 'web');
