@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchA11y } from './Touchable';
+
 export type LabelledPressableProps = {
   label: string;
   onPress?: () => void;
@@ -42,8 +44,7 @@ export function LabelledPressable({
         {children}
       </View>
       <Pressable
-        role="button"
-        aria-label={label}
+        {...touchA11y({ role: 'button', label })}
         // Left unset when false so an announced-only disabled state in a11y is kept.
         disabled={disabled || undefined}
         onPress={onPress}

@@ -19,3 +19,11 @@ export { SettingRow, type SettingRowProps } from './SettingRow';
 export { Stepper, type StepperProps } from './Stepper';
 export { T, type TProps } from './T';
 export { Toggle, type ToggleProps } from './Toggle';
+export {
+  Touchable,
+  touchA11y,
+  type TouchA11y,
+  type TouchRole,
+  type TouchState,
+  type TouchableProps,
+} from './Touchable';
