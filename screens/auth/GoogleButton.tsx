@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
 import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
-import type { Me, SignInAnswer } from '@/core/me';
+import type { Me } from '@/core/me';
+import { readSignInAnswer } from '@/core/signInLanding';
 import { Touch } from '@/ui/auth';
 import { T } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
@@ -36,10 +37,10 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
       if (outcome.type !== 'success') return;
       setBusy(true);
       try {
-        const answer = await api.googleSignIn<SignInAnswer & { new_user?: boolean }>(
-          outcome.idToken,
-        );
-        onSignedIn(answer.token, answer.me, answer.new_user === true);
+        const raw = await api.googleSignIn<unknown>(outcome.idToken);
+        const answer = readSignInAnswer(raw);
+        if (!answer) throw new Error('Malformed sign-in answer');
+        onSignedIn(answer.token, answer.me, (raw as { new_user?: unknown }).new_user === true);
       } catch (e) {
         onError(e instanceof ApiError ? e.message : GOOGLE_SIGN_IN_FAILED);
       } finally {

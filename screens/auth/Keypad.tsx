@@ -24,7 +24,7 @@ export function Keypad({ onKey }: KeypadProps) {
         <View key={r} style={styles.row}>
           {row.map((key, k) =>
             key === null ? (
-              <View key={k} style={styles.key} />
+              <View key={`blank-${k}`} style={styles.key} />
             ) : (
               <Touch
                 key={key}

@@ -143,6 +143,16 @@ describe('Google sign-in', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  it('signs nobody in on a malformed service answer', async () => {
+    withGoogle({ type: 'success', idToken: 'jwt' });
+    api.googleSignIn.mockResolvedValue({ me: makeMe(), new_user: true });
+    const { session } = renderScreen(<Login />, { me: null });
+    await act(async () => fireEvent.press(google()));
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't sign in with Google. Try again.");
+    expect(session.signIn).not.toHaveBeenCalled();
+    expect(google()).toBeEnabled();
+  });
+
   it('does nothing when the browser was closed, and stays ready', async () => {
     const signIn = withGoogle({ type: 'cancel' });
     renderScreen(<Login />, { me: null });

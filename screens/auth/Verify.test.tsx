@@ -110,6 +110,20 @@ test.each`
   expect(router.replace).not.toHaveBeenCalled();
 });
 
+test.each`
+  answer
+  ${null}
+  ${{ me: newPatient }}
+  ${{ token: 'tok', me: null }}
+`('a malformed answer $answer signs nobody in', async ({ answer }) => {
+  api.verifyOtp.mockResolvedValue(answer);
+  const { session } = open();
+  await act(async () => fireEvent.changeText(hidden(), '1234'));
+  expect(screen.getByRole('alert')).toHaveTextContent("Couldn't verify. Try again.");
+  expect(session.signIn).not.toHaveBeenCalled();
+  expect(hidden().props.value).toBe('');
+});
+
 it('treats a failure while signing in like a failed check', async () => {
   const { session } = open();
   session.signIn.mockRejectedValue(new Error('store unavailable'));

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
-import type { SignInAnswer } from '@/core/me';
-import { useSignInLanding } from '@/core/signInLanding';
+import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, HiddenCodeField, TextLink, Touch, type CodeFieldHandle } from '@/ui/auth';
 import { Button, IconTile, RoundButton, T } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
@@ -65,8 +64,10 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
     setVerifying(true);
     setError(null);
     try {
-      const answer = await api.verifyOtp<SignInAnswer>(current.current.challengeId, candidate);
-      if (!answer || typeof answer.token !== 'string' || !answer.me) throw new Error('malformed');
+      const answer = readSignInAnswer(
+        await api.verifyOtp<unknown>(current.current.challengeId, candidate),
+      );
+      if (!answer) throw new Error('Malformed sign-in answer');
       await land(answer.token, answer.me);
     } catch (e) {
       setError(formError(e, VERIFY_FAILED).message);
