@@ -13,6 +13,7 @@ export { LabelledPressable, type LabelledPressableProps } from './LabelledPressa
 export { Loading } from './Loading';
 export { Pill, type PillProps } from './Pill';
 export { Progress, clampProgress, type ProgressProps } from './Progress';
+export { RadioMark, type RadioMarkProps } from './RadioMark';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SettingRow, type SettingRowProps } from './SettingRow';
