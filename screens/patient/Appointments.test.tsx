@@ -97,3 +97,12 @@ test('a failed first load shows the message, plain tab labels and the empty stat
   expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeTruthy();
   expect(screen.getByText('No upcoming visits')).toBeTruthy();
 });
+
+test('a malformed answer shows the visits it does hold', async () => {
+  appointments.mockResolvedValue({ upcoming: [null, 'x', visit(1)], past: 'none' });
+  renderPatient(<Appointments />);
+  expect(await screen.findByRole('tab', { name: 'Upcoming · 1' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Past · 0' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();
+  expect(screen.getByText('Dr. Number 1')).toBeTruthy();
+});

@@ -161,3 +161,21 @@ test('a day without sessions says so, and a doctor without fee or ratings shows 
   expect(screen.getByText('Rating')).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(2);
 });
+
+test('entries of the answer that are not records are left out', async () => {
+  const good = answer(DAYS[0]);
+  doctorCall.mockResolvedValue({
+    ...good,
+    profiles: [null, ...good.profiles],
+    days: [null, ...good.days],
+    sessions: [
+      null,
+      { ...good.sessions[0], slots: [null, { remaining: 2 }, ...good.sessions[0].slots] },
+    ],
+  });
+  open();
+  fireEvent.press(await screen.findByLabelText('9:30 AM, 3 left'));
+  expect(screen.getByLabelText('Fri 14')).toBeSelected();
+  expect(screen.getByLabelText('Ravi Kumar (you)')).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Book · Fri 14, 9:30 AM' })).toBeEnabled();
+});

@@ -32,6 +32,7 @@ import {
   personLabel,
   profilesOf,
   sessionsOf,
+  slotsOf,
   stripDays,
 } from './doctorBookingLogic';
 import { textOf } from './joinLine';
@@ -218,7 +219,7 @@ export function DoctorBooking({ id }: { id: string }) {
                     </T>
                   </View>
                   <View style={styles.slots}>
-                    {(Array.isArray(session.slots) ? session.slots : []).map((s) => (
+                    {slotsOf(session).map((s) => (
                       <SlotButton
                         key={s.starts_at}
                         startsAt={s.starts_at}

@@ -1,5 +1,5 @@
 import type { Visit, VisitLists } from '@/core/records/patient';
-import { listOf } from '@/core/records/patient';
+import { recordsOf } from '@/core/records/patient';
 import { dayNumber, shortDate, time, token } from '@/ui/format';
 
 import { joinLine, textOf } from './joinLine';
@@ -38,7 +38,7 @@ export const VISIT_TABS: readonly {
 ];
 
 export function visitsOf(lists: VisitLists | null, tab: VisitTab): Visit[] {
-  return listOf<Visit>(lists?.[tab]);
+  return recordsOf<Visit>(lists?.[tab]);
 }
 
 /** A tab's label, with its count once an answer is there. */

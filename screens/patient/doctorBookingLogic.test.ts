@@ -81,6 +81,12 @@ describe('stat boxes', () => {
       ['5', 'BDS', '4.0'],
       '3 reviews',
     ],
+    [
+      'a rating halfway between tenths, as the doctor card rounds it',
+      { patients_seen: 1, qualifications: 'MD', rating: 4.35, reviews: 2 },
+      ['1', 'MD', '4.4'],
+      '2 reviews',
+    ],
   ])('%s', (_name, over, values, ratingLabel) => {
     const boxes = statBoxes(doctor(over));
     expect(boxes.map((b) => b.value)).toEqual(values);

@@ -1,5 +1,12 @@
-import type { BookingProfile, DoctorDetail, DoctorSession, Id } from '@/core/records/patient';
-import { listOf } from '@/core/records/patient';
+import type {
+  BookingProfile,
+  DoctorDetail,
+  DoctorSession,
+  Id,
+  SessionSlot,
+} from '@/core/records/patient';
+import { recordsOf } from '@/core/records/patient';
+import { ratingText } from '@/ui/doctor/Rating';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
 import { dayNumber, time, weekday } from '@/ui/format';
@@ -12,7 +19,7 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 }
 
 export function profilesOf(doctor: DoctorDetail | null): BookingProfile[] {
-  return listOf<BookingProfile>(doctor?.profiles);
+  return recordsOf<BookingProfile>(doctor?.profiles);
 }
 
 /** Who the visit is for after a load: a person once chosen stays chosen. */
@@ -42,11 +49,15 @@ export function footerLabel(slot: string | null): string {
 }
 
 export function stripDays(doctor: DoctorDetail): BookingDay[] {
-  return listOf<BookingDay>(doctor.days).slice(0, 5);
+  return recordsOf<BookingDay>(doctor.days).slice(0, 5);
 }
 
 export function sessionsOf(doctor: DoctorDetail): DoctorSession[] {
-  return listOf<DoctorSession>(doctor.sessions);
+  return recordsOf<DoctorSession>(doctor.sessions);
+}
+
+export function slotsOf(session: DoctorSession): SessionSlot[] {
+  return recordsOf<SessionSlot>(session.slots).filter((s) => typeof s.starts_at === 'string');
 }
 
 /** A distance in its shortest decimal form ("2.5 km", "3 km"). */
@@ -79,7 +90,7 @@ export function statBoxes(doctor: DoctorDetail): StatBox[] {
     {
       tone: 'amber',
       icon: 'star',
-      value: typeof rating === 'number' && rating !== 0 ? rating.toFixed(1) : '—',
+      value: typeof rating === 'number' && rating !== 0 ? ratingText(rating) : '—',
       label: reviews !== 0 ? `${reviews} reviews` : 'Rating',
     },
   ];

@@ -1,5 +1,5 @@
 import type { DoctorSearch } from '@/core/records/patient';
-import { listOf } from '@/core/records/patient';
+import { listOf, recordsOf } from '@/core/records/patient';
 import type { DoctorSummary } from '@/ui/doctor/types';
 
 export type SortKey = 'soonest' | 'rating' | 'nearest';
@@ -45,7 +45,7 @@ export function countOf(answer: DoctorSearch | null): number {
 }
 
 export function resultsOf(answer: DoctorSearch | null): DoctorSummary[] {
-  return listOf<DoctorSummary>(answer?.results);
+  return recordsOf<DoctorSummary>(answer?.results);
 }
 
 export function specialtiesOf(answer: DoctorSearch | null): string[] {

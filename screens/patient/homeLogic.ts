@@ -1,5 +1,5 @@
 import type { PatientHome, UnreadCount, Visit } from '@/core/records/patient';
-import { listOf } from '@/core/records/patient';
+import { recordsOf } from '@/core/records/patient';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
 import { shortDate, time } from '@/ui/format';
@@ -31,7 +31,7 @@ export function upcomingLabel(visit: Visit): string {
 }
 
 export function topDoctors(home: PatientHome | null, desktop: boolean): DoctorSummary[] {
-  return listOf<DoctorSummary>(home?.top_doctors).slice(0, desktop ? 3 : 2);
+  return recordsOf<DoctorSummary>(home?.top_doctors).slice(0, desktop ? 3 : 2);
 }
 
 export type ServiceTile = { label: string; icon: IconName; tone: Tone; route: string | null };
