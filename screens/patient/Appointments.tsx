@@ -4,13 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { Visit, VisitLists } from '@/core/records/patient';
-import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T } from '@/ui/kit';
+import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T, Touchable } from '@/ui/kit';
 import { contentBottom, Screen, useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
 import { tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
-import { Tappable } from './Tappable';
 import { Ticket } from './Ticket';
 import { VisitRow } from './VisitRow';
 
@@ -32,7 +31,7 @@ export function Appointments() {
           const selected = t.key === tab;
           const label = tabLabel(t.key, lists.data);
           return (
-            <Tappable
+            <Touchable
               key={t.key}
               role="tab"
               label={label}
@@ -43,7 +42,7 @@ export function Appointments() {
               <T v="bodyMedium" color={selected ? colors.surface : colors.ink500} numberOfLines={1}>
                 {label}
               </T>
-            </Tappable>
+            </Touchable>
           );
         })}
       </View>

@@ -7,7 +7,7 @@ import type { DoctorSearch } from '@/core/records/patient';
 import { DoctorCard } from '@/ui/doctor';
 import type { DoctorSummary } from '@/ui/doctor/types';
 import { Icon } from '@/ui/icons';
-import { Chip, Empty, ErrorNote, Input, Loading, RoundButton, T } from '@/ui/kit';
+import { Chip, Empty, ErrorNote, Input, Loading, RoundButton, T, Touchable } from '@/ui/kit';
 import { contentBottom, Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
@@ -23,7 +23,6 @@ import {
   toggleSpecialty,
   type SortKey,
 } from './doctorsLogic';
-import { Tappable } from './Tappable';
 
 const SEARCH_PAUSE_MS = 300;
 const CARD_MIN = 320;
@@ -101,9 +100,14 @@ export function Doctors() {
           autoCapitalize="none"
           style={styles.fill}
         />
-        <Tappable label={`Sort: ${label}`} onPress={cycleSort} style={styles.sortButton}>
+        <Touchable
+          role="button"
+          label={`Sort: ${label}`}
+          onPress={cycleSort}
+          style={styles.sortButton}
+        >
           <Icon name="sliders" size={22} color={colors.surface} />
-        </Tappable>
+        </Touchable>
       </View>
 
       <ScrollView
@@ -130,7 +134,8 @@ export function Doctors() {
           </T>
           {count.rest}
         </T>
-        <Tappable
+        <Touchable
+          role="button"
           label={`Sorted by ${label}. Change sort`}
           onPress={cycleSort}
           style={styles.sortLink}
@@ -139,7 +144,7 @@ export function Doctors() {
             {label}
           </T>
           <Icon name="chevron-down" size={16} color={colors.ink500} />
-        </Tappable>
+        </Touchable>
       </View>
 
       {search.error ? <ErrorNote message={search.error} onRetry={search.refresh} /> : null}

@@ -7,7 +7,7 @@ import { useAuth } from '@/core/session';
 import { DoctorCard } from '@/ui/doctor';
 import { greeting } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Avatar, ErrorNote, Loading, RoundButton, SectionHeader, T } from '@/ui/kit';
+import { Avatar, ErrorNote, Loading, RoundButton, SectionHeader, T, Touchable } from '@/ui/kit';
 import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
@@ -16,7 +16,6 @@ import { bellLabel, topDoctors, unreadOf } from './homeLogic';
 import { textOf } from './joinLine';
 import { NoVisit } from './NoVisit';
 import { ServiceTiles } from './ServiceTiles';
-import { Tappable } from './Tappable';
 import { UpcomingVisit } from './UpcomingVisit';
 
 function upcomingOf(home: PatientHome | null): Visit | null {
@@ -58,7 +57,7 @@ export function Home() {
       </View>
 
       <View style={styles.searchRow}>
-        <Tappable
+        <Touchable
           role="searchbox"
           label="Search doctors, clinics, tests"
           onPress={findDoctors}
@@ -68,10 +67,10 @@ export function Home() {
           <T v="body" color={colors.ink500} numberOfLines={1} style={styles.fill}>
             Search doctors, clinics, tests
           </T>
-        </Tappable>
-        <Tappable label="Filters" onPress={findDoctors} style={styles.filters}>
+        </Touchable>
+        <Touchable role="button" label="Filters" onPress={findDoctors} style={styles.filters}>
           <Icon name="sliders" size={22} color={colors.surface} />
-        </Tappable>
+        </Touchable>
       </View>
 
       {home.error ? <ErrorNote message={home.error} onRetry={home.refresh} /> : null}

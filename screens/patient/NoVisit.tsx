@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { colors, radius, rgba } from '@/ui/theme';
 
 import { GradientCard } from './GradientCard';
-import { Tappable } from './Tappable';
 
 export function NoVisit({ onFind }: { onFind: () => void }) {
   return (
@@ -16,16 +15,17 @@ export function NoVisit({ onFind }: { onFind: () => void }) {
       <T v="heading" color={colors.surface}>
         Book a doctor in a few taps
       </T>
-      <Tappable
+      <Touchable
+        role="button"
         label="Find a doctor"
         onPress={onFind}
-        style={(pressed) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <T v="bodyMedium" color={colors.brand700}>
           Find a doctor
         </T>
         <Icon name="chevron-right" size={16} color={colors.brand700} />
-      </Tappable>
+      </Touchable>
     </GradientCard>
   );
 }

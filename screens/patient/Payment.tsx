@@ -7,13 +7,23 @@ import { booking, type PayMethod } from '@/core/booking';
 import { doctorSubtitle } from '@/ui/doctor';
 import { rupees, shortDate, time, uuid } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { AppBar, Avatar, Button, Card, Divider, IconTile, Pill, T } from '@/ui/kit';
+import {
+  AppBar,
+  Avatar,
+  Button,
+  Card,
+  Divider,
+  IconTile,
+  Pill,
+  RadioMark,
+  T,
+  Touchable,
+} from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, fonts } from '@/ui/theme';
 
 import { textOf } from './joinLine';
 import { bookingBody, bookingFailure, chooseWay, PAY_WAYS, placeLine } from './paymentLogic';
-import { Tappable } from './Tappable';
 
 function BillLine({ label, value, total }: { label: string; value: string; total?: boolean }) {
   return (
@@ -149,7 +159,7 @@ export function Payment() {
             return (
               <Fragment key={way.key}>
                 {i > 0 ? <Divider /> : null}
-                <Tappable
+                <Touchable
                   role="radio"
                   label={`${way.title}, ${way.text}`}
                   checked={checked}
@@ -166,10 +176,8 @@ export function Payment() {
                       {way.text}
                     </T>
                   </View>
-                  <View style={[styles.radio, checked && styles.radioOn]}>
-                    {checked ? <View style={styles.dot} /> : null}
-                  </View>
-                </Tappable>
+                  <RadioMark on={checked} />
+                </Touchable>
               </Fragment>
             );
           })}
@@ -203,15 +211,4 @@ const styles = StyleSheet.create({
   billLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   way: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   unoffered: { opacity: 0.5 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.radio,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand600 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand600 },
 });

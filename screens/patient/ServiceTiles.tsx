@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { colors, tints } from '@/ui/theme';
 
 import { SERVICE_TILES, tileLabel } from './homeLogic';
-import { Tappable } from './Tappable';
 
 export function ServiceTiles({ onOpen }: { onOpen: (route: string) => void }) {
   return (
@@ -13,12 +12,13 @@ export function ServiceTiles({ onOpen }: { onOpen: (route: string) => void }) {
       {SERVICE_TILES.map((tile) => {
         const route = tile.route;
         return (
-          <Tappable
+          <Touchable
             key={tile.label}
+            role="button"
             label={tileLabel(tile)}
             disabled={!route}
             onPress={route ? () => onOpen(route) : undefined}
-            style={(pressed) => [styles.tile, !route && styles.soon, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tile, !route && styles.soon, pressed && styles.pressed]}
           >
             <View style={[styles.square, { backgroundColor: tints[tile.tone].bg }]}>
               <Icon name={tile.icon} size={28} color={tints[tile.tone].fg} />
@@ -26,7 +26,7 @@ export function ServiceTiles({ onOpen }: { onOpen: (route: string) => void }) {
             <T v="caption" color={colors.ink700} numberOfLines={1}>
               {tile.label}
             </T>
-          </Tappable>
+          </Touchable>
         );
       })}
     </View>
