@@ -164,6 +164,58 @@ const LAST = [
 
 export const DEMO_DOCTOR_COUNT = 44;
 
+type Applicant = {
+  name: string;
+  gender: 'male' | 'female';
+  dob: string;
+  status: 'draft' | 'submitted' | 'rejected' | 'verified';
+  note?: string;
+  professional?: { specialty: string; qualifications: string; experience_years: number };
+  registration?: { council: string; number: string; year: number };
+  submittedAt?: string;
+};
+
+function applicants(day: (offset: number) => string): (Applicant & { phone: string })[] {
+  return [
+    {
+      phone: DEMO.draftPhone,
+      name: 'Meghna Roy',
+      gender: 'female',
+      dob: '1988-02-17',
+      status: 'draft',
+    },
+    {
+      phone: DEMO.submittedPhone,
+      name: 'Sourav Ghosh',
+      gender: 'male',
+      dob: '1984-09-30',
+      status: 'submitted',
+      professional: {
+        specialty: 'Orthopaedic Surgeon',
+        qualifications: 'MBBS, MS (Orthopaedics)',
+        experience_years: 11,
+      },
+      registration: { council: 'West Bengal Medical Council', number: 'WBMC 71402', year: 2010 },
+      submittedAt: `${day(-2)}T15:20:00`,
+    },
+    {
+      phone: DEMO.rejectedPhone,
+      name: 'Tanmoy Bhattacharya',
+      gender: 'male',
+      dob: '1990-12-05',
+      status: 'rejected',
+      note: 'The photo of your registration certificate is blurred. Please upload a clear copy of the certificate issued by the West Bengal Medical Council.',
+      professional: {
+        specialty: 'Dermatologist',
+        qualifications: 'MBBS, MD (Dermatology)',
+        experience_years: 6,
+      },
+      registration: { council: 'West Bengal Medical Council', number: 'WBMC 80977', year: 2015 },
+      submittedAt: `${day(-6)}T10:00:00`,
+    },
+  ];
+}
+
 type Fill = 'empty' | 'open' | 'nearly' | 'full';
 
 export function seedDemo(db: DB, nowMs: number): void {
@@ -204,6 +256,34 @@ function seed(db: DB, nowMs: number): void {
         )
         .run(phone, name, dob, profileDone ? 1 : 0, createdAt).lastInsertRowid,
     );
+  // An account with its own profile, as one who finished sign-up has.
+  const addAccountHolder = (phone: string, name: string, dob: string) => {
+    const user = addUser(phone, name, dob, true);
+    const self = addProfile(
+      db,
+      { user_id: user, name, relationship: 'self', date_of_birth: dob, phone },
+      createdAt,
+    );
+    return { user, self };
+  };
+
+  const reg = db.prepare(
+    'INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  // The personal section repeats the account's own name and birth date.
+  const addRegistration = (user: number, a: Applicant) =>
+    reg.run(
+      user,
+      a.status,
+      a.note ?? null,
+      JSON.stringify({
+        personal: { full_name: a.name, gender: a.gender, date_of_birth: a.dob },
+        professional: a.professional,
+        registration: a.registration,
+      }),
+      a.submittedAt ?? null,
+      createdAt,
+    );
 
   // People booked by the front desk or by phone, without an app account.
   const walkins: number[] = [];
@@ -224,18 +304,7 @@ function seed(db: DB, nowMs: number): void {
   const nextWalkin = () => walkins[walkinCursor++ % walkins.length];
 
   // The demo doctor: verified, two clinics, a session running right now.
-  const doctorUser = addUser(DEMO.doctorPhone, 'Arindam Sen', '1979-08-21', true);
-  addProfile(
-    db,
-    {
-      user_id: doctorUser,
-      name: 'Arindam Sen',
-      relationship: 'self',
-      date_of_birth: '1979-08-21',
-      phone: DEMO.doctorPhone,
-    },
-    createdAt,
-  );
+  const { user: doctorUser } = addAccountHolder(DEMO.doctorPhone, 'Arindam Sen', '1979-08-21');
   const demoDoctor = addDoctor(db, {
     user_id: doctorUser,
     name: 'Dr. Arindam Sen',
@@ -249,22 +318,19 @@ function seed(db: DB, nowMs: number): void {
       { clinic_id: clinicIds[1], fee: 600 },
     ],
   });
-  db.prepare(
-    "INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, 'verified', NULL, ?, ?, ?)",
-  ).run(
-    doctorUser,
-    JSON.stringify({
-      personal: { full_name: 'Arindam Sen', gender: 'male', date_of_birth: '1979-08-21' },
-      professional: {
-        specialty: 'General Physician',
-        qualifications: 'MBBS, MD (General Medicine)',
-        experience_years: 18,
-      },
-      registration: { council: 'West Bengal Medical Council', number: 'WBMC 58213', year: 2004 },
-    }),
-    addDays(today, -60) + 'T11:00:00',
-    createdAt,
-  );
+  addRegistration(doctorUser, {
+    name: 'Arindam Sen',
+    gender: 'male',
+    dob: '1979-08-21',
+    status: 'verified',
+    professional: {
+      specialty: 'General Physician',
+      qualifications: 'MBBS, MD (General Medicine)',
+      experience_years: 18,
+    },
+    registration: { council: 'West Bengal Medical Council', number: 'WBMC 58213', year: 2004 },
+    submittedAt: `${day(-60)}T11:00:00`,
+  });
 
   // Listed doctors.
   type Listed = {
@@ -359,32 +425,25 @@ function seed(db: DB, nowMs: number): void {
       const fill = fillFor(i, offset);
       if (fill === 'empty') continue;
       const date = day(offset);
-      if (d.morning) {
-        const s = addSession(db, {
-          doctor_id: d.id,
-          clinic_id: d.clinicId,
-          date,
-          key: 'morning',
-          start: i % 2 ? '09:30' : '10:00',
-          end: '13:00',
-          slot_minutes: d.slotMinutes,
-          per_slot: d.perSlot,
-        });
-        sessionsOf.set(`${i}|${offset}|morning`, s.slots);
-        fillSlots(rnd, s.slots, fill, d.id, d.clinicId, d.fee);
-      }
-      if (d.evening) {
-        const s = addSession(db, {
-          doctor_id: d.id,
-          clinic_id: d.clinicId,
-          date,
-          key: 'evening',
+      const times = [
+        d.morning && { key: 'morning' as const, start: i % 2 ? '09:30' : '10:00', end: '13:00' },
+        d.evening && {
+          key: 'evening' as const,
           start: i % 3 ? '17:00' : '18:00',
           end: i % 3 ? '20:00' : '21:00',
+        },
+      ];
+      for (const t of times) {
+        if (!t) continue;
+        const s = addSession(db, {
+          doctor_id: d.id,
+          clinic_id: d.clinicId,
+          date,
+          ...t,
           slot_minutes: d.slotMinutes,
           per_slot: d.perSlot,
         });
-        sessionsOf.set(`${i}|${offset}|evening`, s.slots);
+        sessionsOf.set(`${i}|${offset}|${t.key}`, s.slots);
         fillSlots(rnd, s.slots, fill, d.id, d.clinicId, d.fee);
       }
     }
@@ -412,17 +471,10 @@ function seed(db: DB, nowMs: number): void {
   }
 
   // The demo patient with a child and a parent.
-  const patient = addUser(DEMO.patientPhone, 'Priya Chatterjee', '1990-06-14', true);
-  const self = addProfile(
-    db,
-    {
-      user_id: patient,
-      name: 'Priya Chatterjee',
-      relationship: 'self',
-      date_of_birth: '1990-06-14',
-      phone: DEMO.patientPhone,
-    },
-    createdAt,
+  const { user: patient, self } = addAccountHolder(
+    DEMO.patientPhone,
+    'Priya Chatterjee',
+    '1990-06-14',
   );
   const child = addProfile(
     db,
@@ -728,40 +780,36 @@ function seed(db: DB, nowMs: number): void {
   const endH = Math.min(startH + 4, 23);
   const runningKey = startH < 14 ? 'morning' : 'evening';
   const pad = (n: number) => String(n).padStart(2, '0');
-  const running = addSession(db, {
-    doctor_id: demoDoctor,
-    clinic_id: clinicIds[0],
-    date: today,
-    key: runningKey,
-    start: `${pad(startH)}:00`,
-    end: `${pad(endH)}:45`,
-    slot_minutes: 15,
-    per_slot: 2,
-  });
-  if (runningKey === 'morning') {
-    const eveStart = Math.max(endH + 1, 17);
-    if (eveStart <= 20)
-      addSession(db, {
-        doctor_id: demoDoctor,
-        clinic_id: clinicIds[1],
-        date: today,
-        key: 'evening',
-        start: `${pad(eveStart)}:00`,
-        end: `${pad(eveStart + 3)}:00`,
-        slot_minutes: 15,
-        per_slot: 2,
-      });
-  } else {
+  const demoSession = (
+    clinicId: number,
+    date: string,
+    key: 'morning' | 'evening',
+    start: string,
+    end: string,
+  ) =>
     addSession(db, {
       doctor_id: demoDoctor,
-      clinic_id: clinicIds[1],
-      date: today,
-      key: 'morning',
-      start: '09:00',
-      end: '12:00',
+      clinic_id: clinicId,
+      date,
+      key,
+      start,
+      end,
       slot_minutes: 15,
       per_slot: 2,
     });
+  const running = demoSession(
+    clinicIds[0],
+    today,
+    runningKey,
+    `${pad(startH)}:00`,
+    `${pad(endH)}:45`,
+  );
+  if (runningKey === 'morning') {
+    const eveStart = Math.max(endH + 1, 17);
+    if (eveStart <= 20)
+      demoSession(clinicIds[1], today, 'evening', `${pad(eveStart)}:00`, `${pad(eveStart + 3)}:00`);
+  } else {
+    demoSession(clinicIds[1], today, 'morning', '09:00', '12:00');
   }
   const nowIdx = running.slots.findIndex(
     (s, i) => s.starts_at <= nowISO && (running.slots[i + 1]?.starts_at ?? '9999') > nowISO,
@@ -809,27 +857,9 @@ function seed(db: DB, nowMs: number): void {
   for (let offset = 1; offset < 14; offset++) {
     const date = day(offset);
     if (offset % 7 === 6) continue;
-    const m = addSession(db, {
-      doctor_id: demoDoctor,
-      clinic_id: clinicIds[0],
-      date,
-      key: 'morning',
-      start: '10:00',
-      end: '13:00',
-      slot_minutes: 15,
-      per_slot: 2,
-    });
+    const m = demoSession(clinicIds[0], date, 'morning', '10:00', '13:00');
     fillSlots(rnd, m.slots, offset === 4 ? 'full' : 'open', demoDoctor, clinicIds[0], 500);
-    const e = addSession(db, {
-      doctor_id: demoDoctor,
-      clinic_id: clinicIds[1],
-      date,
-      key: 'evening',
-      start: '18:00',
-      end: '20:30',
-      slot_minutes: 15,
-      per_slot: 2,
-    });
+    const e = demoSession(clinicIds[1], date, 'evening', '18:00', '20:30');
     fillSlots(rnd, e.slots, 'open', demoDoctor, clinicIds[1], 600);
   }
 
@@ -967,52 +997,5 @@ function seed(db: DB, nowMs: number): void {
   );
 
   // Accounts that applied as doctors.
-  const reg = db.prepare(
-    'INSERT INTO registrations (user_id, status, review_note, data, submitted_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const draftUser = addUser(DEMO.draftPhone, 'Meghna Roy', '1988-02-17', true);
-  reg.run(
-    draftUser,
-    'draft',
-    null,
-    JSON.stringify({
-      personal: { full_name: 'Meghna Roy', gender: 'female', date_of_birth: '1988-02-17' },
-    }),
-    null,
-    createdAt,
-  );
-  const submittedUser = addUser(DEMO.submittedPhone, 'Sourav Ghosh', '1984-09-30', true);
-  reg.run(
-    submittedUser,
-    'submitted',
-    null,
-    JSON.stringify({
-      personal: { full_name: 'Sourav Ghosh', gender: 'male', date_of_birth: '1984-09-30' },
-      professional: {
-        specialty: 'Orthopaedic Surgeon',
-        qualifications: 'MBBS, MS (Orthopaedics)',
-        experience_years: 11,
-      },
-      registration: { council: 'West Bengal Medical Council', number: 'WBMC 71402', year: 2010 },
-    }),
-    `${day(-2)}T15:20:00`,
-    createdAt,
-  );
-  const rejectedUser = addUser(DEMO.rejectedPhone, 'Tanmoy Bhattacharya', '1990-12-05', true);
-  reg.run(
-    rejectedUser,
-    'rejected',
-    'The photo of your registration certificate is blurred. Please upload a clear copy of the certificate issued by the West Bengal Medical Council.',
-    JSON.stringify({
-      personal: { full_name: 'Tanmoy Bhattacharya', gender: 'male', date_of_birth: '1990-12-05' },
-      professional: {
-        specialty: 'Dermatologist',
-        qualifications: 'MBBS, MD (Dermatology)',
-        experience_years: 6,
-      },
-      registration: { council: 'West Bengal Medical Council', number: 'WBMC 80977', year: 2015 },
-    }),
-    `${day(-6)}T10:00:00`,
-    createdAt,
-  );
+  for (const a of applicants(day)) addRegistration(addUser(a.phone, a.name, a.dob, true), a);
 }
