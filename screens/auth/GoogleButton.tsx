@@ -5,8 +5,7 @@ import { ApiError, api } from '@/core/api';
 import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
 import type { Me } from '@/core/me';
 import { readSignInAnswer } from '@/core/signInLanding';
-import { Touch } from '@/ui/auth';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
 import { GoogleMark } from './GoogleMark';
@@ -52,7 +51,7 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
   }
 
   return (
-    <Touch
+    <Touchable
       role="button"
       label="Continue with Google"
       disabled={!google.ready || busy}
@@ -67,7 +66,7 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
           <T v="button">Continue with Google</T>
         </View>
       )}
-    </Touch>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Touch } from '@/ui/auth';
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
 import type { KeypadKey } from './codeEntry';
@@ -26,7 +25,7 @@ export function Keypad({ onKey }: KeypadProps) {
             key === null ? (
               <View key={`blank-${k}`} style={styles.key} />
             ) : (
-              <Touch
+              <Touchable
                 key={key}
                 role="button"
                 label={key === 'del' ? 'Delete' : key}
@@ -38,7 +37,7 @@ export function Keypad({ onKey }: KeypadProps) {
                 ) : (
                   <T v="heading">{key}</T>
                 )}
-              </Touch>
+              </Touchable>
             ),
           )}
         </View>

@@ -3,8 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Touch } from '@/ui/auth';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { BRAND_GRADIENT, colors, rgba } from '@/ui/theme';
 
 import { onboarding } from './onboarding';
@@ -75,11 +74,11 @@ export function Onboarding({ onDone }: OnboardingProps) {
 
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
         {last ? null : (
-          <Touch role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
+          <Touchable role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
             <T v="bodyMedium" color={white(0.85)}>
               Skip
             </T>
-          </Touch>
+          </Touchable>
         )}
       </View>
 
@@ -131,7 +130,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
         <View style={styles.dots} role="group" aria-label={dotsLabel(index + 1, SLIDES.length)}>
           {SLIDES.map((slide, i) => (
-            <Touch
+            <Touchable
               key={slide.key}
               role="button"
               label={dotLabel(i + 1)}
@@ -141,7 +140,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
             />
           ))}
         </View>
-        <Touch
+        <Touchable
           role="button"
           label={slideButtonLabel(index)}
           onPress={last ? finish : () => goTo(index + 1)}
@@ -150,7 +149,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
           <T v="button" color={colors.brand700}>
             {slideButtonLabel(index)}
           </T>
-        </Touch>
+        </Touchable>
         <T v="caption" color={white(0.75)}>
           Patients · Doctors · Clinics
         </T>

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
 import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
-import { AuthShell, HiddenCodeField, TextLink, Touch, type CodeFieldHandle } from '@/ui/auth';
-import { Button, IconTile, RoundButton, T } from '@/ui/kit';
+import { AuthShell, HiddenCodeField, TextLink, type CodeFieldHandle } from '@/ui/auth';
+import { Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, type as typeScale } from '@/ui/theme';
 
@@ -136,7 +136,12 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
         </View>
       </View>
 
-      <Touch role="button" label="Code" onPress={() => field.current?.focus()} style={styles.boxes}>
+      <Touchable
+        role="button"
+        label="Code"
+        onPress={() => field.current?.focus()}
+        style={styles.boxes}
+      >
         {Array.from({ length: CODE_LENGTH }, (_, i) => {
           const digit = code[i];
           const isCaret = i === caret;
@@ -155,7 +160,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
             </View>
           );
         })}
-      </Touch>
+      </Touchable>
       <HiddenCodeField
         ref={field}
         value={code}
@@ -166,7 +171,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
       />
 
       {testCode ? (
-        <Touch
+        <Touchable
           role="button"
           label={`Testing mode · your code is ${testCode} · tap to fill`}
           onPress={() => enter(testCode)}
@@ -179,7 +184,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
             </T>
             {' · tap to fill'}
           </T>
-        </Touch>
+        </Touchable>
       ) : null}
 
       {error ? (

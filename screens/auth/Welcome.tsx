@@ -5,9 +5,9 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { AuthShell, TextLink, Touch } from '@/ui/auth';
+import { AuthShell, TextLink } from '@/ui/auth';
 import { Icon, type IconName } from '@/ui/icons';
-import { Button, T } from '@/ui/kit';
+import { Button, RadioMark, T, Touchable } from '@/ui/kit';
 import { colors, tints } from '@/ui/theme';
 
 import { INITIAL_ROLE, ROLES, roleButtonLabel, roleOutcome, type Role } from './roleChoice';
@@ -65,7 +65,7 @@ export function Welcome() {
           const chosen = card.key === role;
           const tone = chosen ? tints.brand : tints.neutral;
           return (
-            <Touch
+            <Touchable
               key={card.key}
               role="radio"
               label={card.title}
@@ -82,10 +82,8 @@ export function Welcome() {
                   {card.text}
                 </T>
               </View>
-              <View style={[styles.radio, chosen && styles.radioOn]}>
-                {chosen ? <View style={styles.radioDot} /> : null}
-              </View>
-            </Touch>
+              <RadioMark on={chosen} />
+            </Touchable>
           );
         })}
       </View>
@@ -122,16 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   words: { flex: 1, gap: 2 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.radio,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand600 },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand600 },
   centre: { alignItems: 'center' },
 });

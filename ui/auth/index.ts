@@ -6,5 +6,4 @@ export {
   type HiddenCodeFieldProps,
 } from './HiddenCodeField';
 export { TextLink, type TextLinkProps } from './TextLink';
-export { Touch, type TouchProps } from './Touch';
 export { IndiaFlag } from './IndiaFlag';
