@@ -11,7 +11,7 @@ import { useData } from '@/ui/useData';
 
 import { tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
 import { Ticket } from './Ticket';
-import { VisitRow } from './VisitRow';
+import { Row } from './Row';
 
 export function Appointments() {
   const router = useRouter();
@@ -65,7 +65,7 @@ export function Appointments() {
       <FlatList<Visit>
         data={lists.loading ? [] : rest}
         keyExtractor={(visit, i) => `${String(visit.id)}-${i}`}
-        renderItem={({ item }) => <VisitRow visit={item} onOpen={openDoctor} />}
+        renderItem={({ item }) => <Row visit={item} onOpen={openDoctor} />}
         ListHeaderComponent={head}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}

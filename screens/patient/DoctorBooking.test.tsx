@@ -179,3 +179,22 @@ test('entries of the answer that are not records are left out', async () => {
   expect(screen.getByLabelText('Ravi Kumar (you)')).toBeSelected();
   expect(screen.getByRole('button', { name: 'Book · Fri 14, 9:30 AM' })).toBeEnabled();
 });
+
+test('a day tapped again while another one loads waits for its own answer', async () => {
+  const later = new Map<string, ReturnType<typeof deferred<unknown>>>();
+  doctorCall.mockImplementation((_id: string, date?: string | null) => {
+    if (!date) return Promise.resolve(answer(DAYS[0]));
+    const d = deferred<unknown>();
+    later.set(date, d);
+    return d.promise;
+  });
+  open();
+  fireEvent.press(await screen.findByLabelText('Mon 17'));
+  await act(async () => later.get(DAYS[3])!.resolve(answer(DAYS[3])));
+  fireEvent.press(screen.getByLabelText('Tue 18'));
+  fireEvent.press(screen.getByLabelText('Mon 17'));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+  await act(async () => later.get(DAYS[3])!.resolve(answer(DAYS[3], { sessions: [] })));
+  expect(screen.getByText('No slots this day')).toBeTruthy();
+});

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -58,16 +58,16 @@ export function DoctorBooking({ id }: { id: string }) {
   const [slot, setSlot] = useState<string | null>(null);
   const [person, setPerson] = useState<Id | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // The request whose answer (or failure) is on screen; loading until it is the current one.
-  const request = `${id}\n${date ?? ''}`;
-  const [settled, setSettled] = useState<string | null>(null);
+  // One object per load, so a day tapped again after another one is loading anew, not settled.
+  const request = useMemo(() => ({ id, date }), [id, date]);
+  const [settled, setSettled] = useState<object | null>(null);
   const slotsLoading = settled !== request;
 
   useEffect(() => {
     // Cleared when the page closes or a newer request starts, so only the last answer lands.
     let current = true;
     api
-      .doctor<DoctorDetail>(id, date)
+      .doctor<DoctorDetail>(request.id, request.date)
       .then((answer) => {
         if (!current) return;
         if (!isDoctorDetail(answer)) throw new Error(LOAD_FAILED);
@@ -84,7 +84,7 @@ export function DoctorBooking({ id }: { id: string }) {
     return () => {
       current = false;
     };
-  }, [id, date, request]);
+  }, [request]);
 
   const profiles = profilesOf(doctor);
   const chosen = chosenProfile(person, profiles);

@@ -8,7 +8,7 @@ import { colors, radius, tints } from '@/ui/theme';
 import { dateTile, rowLabel, rowSummary } from './appointmentsLogic';
 import { textOf } from './joinLine';
 
-export function VisitRow({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string) => void }) {
+export function Row({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string) => void }) {
   const tile = dateTile(visit.starts_at);
   const name = textOf(visit.doctor?.name);
   const summary = rowSummary(visit);
