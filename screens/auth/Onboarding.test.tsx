@@ -21,6 +21,8 @@ it('tapping the third dot moves straight to the third slide', () => {
   open();
   fireEvent.press(button('Go to slide 3'));
   expect(screen.getByLabelText('Slide 3 of 4')).toBeTruthy();
+  expect(button('Go to slide 3')).toBeSelected();
+  expect(button('Go to slide 1')).not.toBeSelected();
   expect(button('Next')).toBeTruthy();
 });
 

@@ -134,6 +134,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
               key={slide.key}
               role="button"
               label={dotLabel(i + 1)}
+              selected={i === index}
               hitSlop={8}
               onPress={() => goTo(i)}
               style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}
