@@ -9,9 +9,9 @@ import {
 } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
-import { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '@/core/config';
+import { GOOGLE_ANDROID_CLIENT_ID } from '@/core/config';
+import { GOOGLE_CLIENT_ID } from '@/core/googleClientId';
 import { uuid } from '@/ui/format';
 
 // Completes a sign-in whose redirect opened the app (or this page, in a browser popup).
@@ -28,10 +28,6 @@ export const GOOGLE_DISCOVERY: DiscoveryDocument = {
 export function googleAvailable(androidClientId: string = GOOGLE_ANDROID_CLIENT_ID): boolean {
   return androidClientId.trim() !== '';
 }
-
-/** The identifier of this platform's OAuth client: Android's on Android, the web one elsewhere. */
-export const GOOGLE_CLIENT_ID: string =
-  Platform.select({ android: GOOGLE_ANDROID_CLIENT_ID, default: GOOGLE_WEB_CLIENT_ID }) ?? '';
 
 /** An ID-token request (implicit OpenID Connect), bound to a nonce that Google writes into the token. */
 export function googleRequestConfig(
