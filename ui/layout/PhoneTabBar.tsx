@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
+import { T, Touchable } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import { tabBarBottom } from './spacing';
+import { TabEntries, type TabEntryProps } from './TabEntries';
 import type { TabItem } from './tabs';
 
 export type TabBarViewProps = {
@@ -29,28 +30,19 @@ export function PhoneTabBar({ items, current, bottomInset, onTab, onCentre }: Ta
     <View style={[styles.bar, { paddingBottom: tabBarBottom(bottomInset) }]}>
       {/* The centre button stays outside the tab list: a tab list may hold only tabs. */}
       <View role="tablist" testID="tab-list" style={styles.row}>
-        {items.map((item) =>
-          item.centre ? (
-            <View
-              key={item.name}
-              aria-hidden
-              style={styles.item}
-              onLayout={(e) => setCentreX(e.nativeEvent.layout.x + ITEM_WIDTH / 2)}
-            />
-          ) : (
-            <PhoneTab
-              key={item.name}
-              item={item}
-              selected={item.name === current}
-              onPress={() => onTab(item.name)}
-            />
-          ),
-        )}
+        <TabEntries
+          items={items}
+          current={current}
+          onTab={onTab}
+          Entry={PhoneTab}
+          slotStyle={styles.item}
+          onSlotLayout={(layout) => setCentreX(layout.x + ITEM_WIDTH / 2)}
+        />
       </View>
       {centre ? (
-        <Pressable
+        <Touchable
           role="button"
-          aria-label={centre.label}
+          label={centre.label}
           onPress={onCentre}
           style={({ pressed }) => [
             styles.centre,
@@ -59,29 +51,21 @@ export function PhoneTabBar({ items, current, bottomInset, onTab, onCentre }: Ta
           ]}
         >
           <Icon name="plus" size={28} color={colors.surface} strokeWidth={2.5} />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
 }
 
-function PhoneTab({
-  item,
-  selected,
-  onPress,
-}: {
-  item: TabItem;
-  selected: boolean;
-  onPress: () => void;
-}) {
+function PhoneTab({ item, selected, onPress }: TabEntryProps) {
   // The pale ink300 marks the icon only; the label keeps readable contrast.
   const icon = selected ? colors.brand600 : colors.ink300;
   const label = selected ? colors.brand600 : colors.ink500;
   return (
-    <Pressable
+    <Touchable
       role="tab"
-      aria-label={item.label}
-      aria-selected={selected}
+      label={item.label}
+      selected={selected}
       onPress={onPress}
       style={styles.item}
     >
@@ -90,7 +74,7 @@ function PhoneTab({
         {item.label}
       </T>
       <View style={[styles.dot, selected && styles.dotOn]} />
-    </Pressable>
+    </Touchable>
   );
 }
 

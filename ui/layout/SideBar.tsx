@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { T } from '@/ui/kit';
-import { selectedMenuItem } from '@/ui/kit/a11y';
+import { T, Touchable } from '@/ui/kit';
 import { Logo } from '@/ui/Logo';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import type { TabBarViewProps } from './PhoneTabBar';
-import type { TabItem } from './tabs';
+import { TabEntries, type TabEntryProps } from './TabEntries';
 
 export const SIDE_BAR_WIDTH = 264;
 const CTA_HEIGHT = 52;
@@ -38,28 +37,19 @@ export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarVi
         style={styles.menu}
         onLayout={(e) => setMenuY(e.nativeEvent.layout.y)}
       >
-        {items.map((item) =>
-          item.centre ? (
-            <View
-              key={item.name}
-              aria-hidden
-              style={styles.slot}
-              onLayout={(e) => setSlotY(e.nativeEvent.layout.y)}
-            />
-          ) : (
-            <SideItem
-              key={item.name}
-              item={item}
-              selected={item.name === current}
-              onPress={() => onTab(item.name)}
-            />
-          ),
-        )}
+        <TabEntries
+          items={items}
+          current={current}
+          onTab={onTab}
+          Entry={SideItem}
+          slotStyle={styles.slot}
+          onSlotLayout={(layout) => setSlotY(layout.y)}
+        />
       </View>
       {centre ? (
-        <Pressable
+        <Touchable
           role="button"
-          aria-label={centre.label}
+          label={centre.label}
           onPress={onCentre}
           style={({ pressed }) => [
             styles.cta,
@@ -71,37 +61,29 @@ export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarVi
           <T v="button" color={colors.surface} numberOfLines={1}>
             {centre.label}
           </T>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
 }
 
-function SideItem({
-  item,
-  selected,
-  onPress,
-}: {
-  item: TabItem;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const [hovered, setHovered] = useState(false);
+function SideItem({ item, selected, onPress }: TabEntryProps) {
   return (
-    <Pressable
+    <Touchable
       role="menuitem"
-      aria-label={item.label}
-      {...selectedMenuItem(selected)}
+      label={item.label}
+      selected={selected}
       onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={[styles.item, selected ? styles.itemSelected : hovered ? styles.itemHovered : null]}
+      style={({ hovered }) => [
+        styles.item,
+        selected ? styles.itemSelected : hovered ? styles.itemHovered : null,
+      ]}
     >
       <Icon name={item.icon} size={22} color={selected ? colors.brand600 : colors.ink500} />
       <T v="bodyMedium" color={selected ? colors.brand700 : colors.ink700} numberOfLines={1}>
         {item.label}
       </T>
-    </Pressable>
+    </Touchable>
   );
 }
 

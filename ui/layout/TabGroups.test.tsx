@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Me } from '@/core/me';
 import type { Session } from '@/core/session';
+import { colors } from '@/ui/theme';
 
 import { DoctorLayout } from './DoctorLayout';
 import { PatientLayout } from './PatientLayout';
@@ -126,6 +128,22 @@ describe.each(groups)('the $group group', ({ Layout, tabs, centre, route, role }
     expect(screen.getByRole('menuitem', { name: tabs[1] })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: centre }));
     expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('on desktop lights a menu item under the pointer, and the current one stays marked', () => {
+    mockDesktop = true;
+    render(<Layout />);
+    const ground = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('menuitem', { name }).props.style).backgroundColor;
+    fireEvent(screen.getByRole('menuitem', { name: tabs[1] }), 'hoverIn');
+    fireEvent(screen.getByRole('menuitem', { name: tabs[0] }), 'hoverIn');
+    expect([ground(tabs[1]), ground(tabs[0]), ground(tabs[2])]).toEqual([
+      colors.canvas,
+      colors.brand50,
+      undefined,
+    ]);
+    fireEvent(screen.getByRole('menuitem', { name: tabs[1] }), 'hoverOut');
+    expect(ground(tabs[1])).toBeUndefined();
   });
 });
 
