@@ -9,6 +9,7 @@ import { contentBottom, Screen, useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
+import { doctorRoute } from './doctorRoute';
 import { tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
 import { Ticket } from './Ticket';
 import { Row } from './Row';
@@ -22,7 +23,7 @@ export function Appointments() {
   const info = VISIT_TABS.find((t) => t.key === tab)!;
   const visits = visitsOf(lists.data, tab);
   const [first, ...rest] = visits;
-  const openDoctor = (id: string) => router.push(`/doctor/${id}`);
+  const openDoctor = (id: string) => router.push(doctorRoute(id));
 
   const head = (
     <View style={styles.head}>

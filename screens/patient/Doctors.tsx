@@ -12,6 +12,7 @@ import { contentBottom, Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
+import { doctorRoute } from './doctorRoute';
 import {
   countLine,
   countOf,
@@ -175,7 +176,7 @@ export function Doctors() {
                   <DoctorCard
                     key={String(doctor.id)}
                     doctor={doctor}
-                    onPress={() => router.push(`/doctor/${doctor.id}`)}
+                    onPress={() => router.push(doctorRoute(doctor.id))}
                   />
                 ) : (
                   <View key={`pad-${i}`} aria-hidden />

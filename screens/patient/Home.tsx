@@ -12,6 +12,7 @@ import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
+import { doctorRoute } from './doctorRoute';
 import { bellLabel, topDoctors, unreadOf } from './homeLogic';
 import { textOf } from './joinLine';
 import { NoVisit } from './NoVisit';
@@ -94,7 +95,7 @@ export function Home() {
                 <DoctorCard
                   key={String(doctor.id)}
                   doctor={doctor}
-                  onPress={() => router.push(`/doctor/${doctor.id}`)}
+                  onPress={() => router.push(doctorRoute(doctor.id))}
                 />
               ))}
             </Grid>
