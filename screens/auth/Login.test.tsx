@@ -82,6 +82,15 @@ describe('sending', () => {
     expect(field().props.value).toBe('98300 00001');
     expect(router.push).not.toHaveBeenCalled();
   });
+
+  it('treats an answer without a challenge as a failure', async () => {
+    api.requestOtp.mockResolvedValue({ phone: '+919830000001', resend_in: 30 });
+    renderScreen(<Login />, { me: null });
+    fireEvent.changeText(field(), '9830000001');
+    await act(async () => fireEvent.press(getOtp()));
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't send the code. Try again.");
+    expect(router.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('intent', () => {

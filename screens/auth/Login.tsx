@@ -40,8 +40,10 @@ export function Login({ as }: { as?: string }) {
     setSending(true);
     setError(null);
     try {
-      const answer = await api.requestOtp<OtpChallenge>(digits);
-      router.push({ pathname: '/verify', params: verifyParams(answer, as) });
+      const params = verifyParams(await api.requestOtp<OtpChallenge>(digits), as);
+      // Without a challenge no code could ever be checked.
+      if (!params.challenge) throw new Error('Malformed code request answer');
+      router.push({ pathname: '/verify', params });
     } catch (e) {
       setError(e instanceof ApiError ? e.message : SEND_FAILED);
     } finally {
