@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: rgba(colors.surface, 0.08),
   },
   upper: { top: -70, right: -50 },
-  lower: { bottom: -90, right: 40 },
+  lower: { bottom: -110, right: -40 },
 });
