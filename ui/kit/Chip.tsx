@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
 
-import { selectedButton } from './a11y';
 import { T } from './T';
+import { Touchable } from './Touchable';
 
 export type ChipProps = {
   label: string;
@@ -13,17 +13,17 @@ export type ChipProps = {
 
 export function Chip({ label, selected = false, onPress }: ChipProps) {
   return (
-    <Pressable
+    <Touchable
       role="button"
-      aria-label={label}
-      {...selectedButton(selected)}
+      label={label}
+      selected={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >
       <T v="bodyMedium" color={selected ? colors.surface : colors.ink700} numberOfLines={1}>
         {label}
       </T>
-    </Pressable>
+    </Touchable>
   );
 }
 

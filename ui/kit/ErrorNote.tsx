@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
 
 import { T } from './T';
+import { Touchable } from './Touchable';
 
 export const ERROR_GROUND = '#fdecec';
 
@@ -24,11 +25,11 @@ export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
         {message}
       </T>
       {onRetry ? (
-        <Pressable role="button" aria-label="Retry" hitSlop={8} onPress={onRetry}>
+        <Touchable role="button" label="Retry" hitSlop={8} onPress={onRetry}>
           <T v="bodyMedium" color={colors.brand600}>
             Retry
           </T>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
+
+import { Touchable } from './Touchable';
 
 export type RoundButtonProps = {
   icon: IconName;
@@ -13,9 +15,9 @@ export type RoundButtonProps = {
 
 export function RoundButton({ icon, onPress, label, size = 44, badge = false }: RoundButtonProps) {
   return (
-    <Pressable
+    <Touchable
       role="button"
-      aria-label={label}
+      label={label}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [
@@ -26,7 +28,7 @@ export function RoundButton({ icon, onPress, label, size = 44, badge = false }: 
     >
       <Icon name={icon} size={22} color={colors.ink900} />
       {badge ? <View testID="round-button-badge" style={styles.badge} /> : null}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { T } from './T';
+import { Touchable } from './Touchable';
 
 export type SectionHeaderProps = {
   title: string;
@@ -17,11 +18,11 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </T>
       {action ? (
-        <Pressable role="link" aria-label={action} hitSlop={8} onPress={onAction}>
+        <Touchable role="link" label={action} hitSlop={8} onPress={onAction}>
           <T v="bodyMedium" color={colors.brand600}>
             {action}
           </T>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
 
 import { stepperA11y } from './stepperA11y';
 import { T } from './T';
+import { Touchable } from './Touchable';
 
 export type StepperProps = {
   value: number;
@@ -34,32 +35,40 @@ export function Stepper({ value, onChange, min = 1, max = 50, label }: StepperPr
         onDecrement: decrement,
       })}
     >
-      <Pressable
-        role="button"
-        aria-label={`Fewer ${label}`}
-        aria-disabled={atMin}
-        disabled={atMin}
-        onPress={decrement}
-        style={[styles.step, styles.minus, atMin && styles.off]}
-      >
-        <T v="subtitle">{'\u2212'}</T>
-      </Pressable>
+      <Step way="minus" label={`Fewer ${label}`} off={atMin} onPress={decrement} />
       <T v="subtitle" style={styles.value}>
         {String(value)}
       </T>
-      <Pressable
-        role="button"
-        aria-label={`More ${label}`}
-        aria-disabled={atMax}
-        disabled={atMax}
-        onPress={increment}
-        style={[styles.step, styles.plus, atMax && styles.off]}
-      >
-        <T v="subtitle" color={colors.surface}>
-          +
-        </T>
-      </Pressable>
+      <Step way="plus" label={`More ${label}`} off={atMax} onPress={increment} />
     </View>
+  );
+}
+
+const SIGNS = { minus: '\u2212', plus: '+' };
+
+function Step({
+  way,
+  label,
+  off,
+  onPress,
+}: {
+  way: 'minus' | 'plus';
+  label: string;
+  off: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      role="button"
+      label={label}
+      disabled={off}
+      onPress={onPress}
+      style={[styles.step, styles[way], off && styles.off]}
+    >
+      <T v="subtitle" color={way === 'plus' ? colors.surface : undefined}>
+        {SIGNS[way]}
+      </T>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
+
+import { Touchable } from './Touchable';
 
 export type ToggleProps = {
   value: boolean;
@@ -10,16 +12,16 @@ export type ToggleProps = {
 
 export function Toggle({ value, onChange, label }: ToggleProps) {
   return (
-    <Pressable
+    <Touchable
       role="switch"
-      aria-label={label}
-      aria-checked={value}
+      label={label}
+      checked={value}
       hitSlop={8}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.brand600 : colors.line }]}
     >
       <View style={[styles.knob, value && styles.on]} />
-    </Pressable>
+    </Touchable>
   );
 }
 

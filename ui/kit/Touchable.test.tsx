@@ -12,6 +12,7 @@ describe('Touchable', () => {
     ['a tab not selected', { role: 'tab', label: 'Past', selected: false }, { selected: false }],
     ['a checked radio', { role: 'radio', label: 'Cash', checked: true }, { checked: true }],
     ['a radio not checked', { role: 'radio', label: 'Cash', checked: false }, { checked: false }],
+    ['a switch that is on', { role: 'switch', label: 'Alerts', checked: true }, { checked: true }],
     [
       'the current menu item',
       { role: 'menuitem', label: 'Home', selected: true },

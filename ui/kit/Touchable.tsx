@@ -2,10 +2,10 @@
  * import { Touchable } from '@/ui/kit';
  *
  * <Touchable role label onPress? disabled? selected? checked? hitSlop? testID? style? children?>
- * - role: 'button' | 'link' | 'searchbox' | 'tab' | 'menuitem' | 'radio' (required)
+ * - role: 'button' | 'link' | 'searchbox' | 'tab' | 'menuitem' | 'radio' | 'switch' (required)
  * - label: the accessible name (required)
  * - selected: required for 'tab' and 'menuitem', optional for 'button' (a chosen toggle)
- * - checked: required for 'radio'
+ * - checked: required for 'radio' and 'switch'
  * - style and children: a value, or a function of { pressed, hovered }
  */
 import { useState, type ReactNode } from 'react';
@@ -23,7 +23,7 @@ export type TouchState = { pressed: boolean; hovered: boolean };
 
 /** The role and the state that goes with it: a tab or a radio cannot be drawn without one. */
 export type TouchRole =
-  | { role: 'radio'; checked: boolean; selected?: undefined }
+  | { role: 'radio' | 'switch'; checked: boolean; selected?: undefined }
   | { role: 'tab' | 'menuitem'; selected: boolean; checked?: undefined }
   | { role: 'button'; selected?: boolean; checked?: undefined }
   | { role: 'link' | 'searchbox'; selected?: undefined; checked?: undefined };
@@ -49,7 +49,7 @@ export function touchA11y({
   disabled = false,
 }: TouchA11y): ViewProps {
   const state: ViewProps =
-    role === 'radio'
+    role === 'radio' || role === 'switch'
       ? { 'aria-checked': checked }
       : role === 'tab'
         ? { 'aria-selected': selected }
