@@ -1,11 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Me } from '@/core/me';
 import type { Session } from '@/core/session';
+import { makeMe } from '@/testing/render';
 
 import { DoctorLayout } from './DoctorLayout';
 import { PatientLayout } from './PatientLayout';
+
+const doctor = makeMe({ roles: { doctor: true }, doctor_clinics: 1 });
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 let mockSession: Pick<Session, 'status' | 'me'>;
@@ -25,15 +27,6 @@ function changeSession(session: Pick<Session, 'status' | 'me'>) {
     mockListeners.forEach((listener) => listener());
   });
 }
-
-const account = (doctor: boolean, needsProfile = false): Me => ({
-  user: { name: 'Asha', phone: '+919800000001' },
-  roles: { doctor },
-  needs_profile: needsProfile,
-  registration: null,
-  profiles: [],
-  doctor_clinics: doctor ? 1 : 0,
-});
 
 function page(name: string) {
   return function Page() {
@@ -67,7 +60,7 @@ const pathname = () => view.getPathname();
 
 describe('tab groups in the router', () => {
   it('the patient centre item opens the doctor search and makes "Doctors" current', () => {
-    mockSession = { status: 'signedIn', me: account(false) };
+    mockSession = { status: 'signedIn', me: makeMe() };
     open('/home');
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Book a visit' }));
@@ -78,7 +71,7 @@ describe('tab groups in the router', () => {
   });
 
   it('the doctor centre item opens the walk-in screen', () => {
-    mockSession = { status: 'signedIn', me: account(true) };
+    mockSession = { status: 'signedIn', me: doctor };
     open('/today');
     fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
     expect(pathname()).toBe('/walkin');
@@ -86,7 +79,7 @@ describe('tab groups in the router', () => {
   });
 
   it('an ordinary item switches the tab', () => {
-    mockSession = { status: 'signedIn', me: account(true) };
+    mockSession = { status: 'signedIn', me: doctor };
     open('/today');
     fireEvent.press(screen.getByRole('tab', { name: 'Patients' }));
     expect(pathname()).toBe('/patients');
@@ -96,8 +89,13 @@ describe('tab groups in the router', () => {
   test.each([
     ['/records', 'signed out', { status: 'signedOut', me: null }, '/login'],
     ['/today', 'signed out', { status: 'signedOut', me: null }, '/login'],
-    ['/records', 'needing a profile', { status: 'signedIn', me: account(false, true) }, '/setup'],
-    ['/today', 'without the doctor role', { status: 'signedIn', me: account(false) }, '/home'],
+    [
+      '/records',
+      'needing a profile',
+      { status: 'signedIn', me: makeMe({ needs_profile: true }) },
+      '/setup',
+    ],
+    ['/today', 'without the doctor role', { status: 'signedIn', me: makeMe() }, '/home'],
     ['/today', 'still loading', { status: 'loading', me: null }, '/today'],
   ] as const)('opening %s %s lands on %s', (url, _who, session, landing) => {
     mockSession = session;
@@ -106,7 +104,7 @@ describe('tab groups in the router', () => {
   });
 
   it('signing out inside a group sends the user to /login at once', () => {
-    mockSession = { status: 'signedIn', me: account(false) };
+    mockSession = { status: 'signedIn', me: makeMe() };
     open('/profile');
     expect(screen.getByText('profile screen')).toBeOnTheScreen();
     changeSession({ status: 'signedOut', me: null });

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Me } from '@/core/me';
 import type { Session } from '@/core/session';
+import { makeMe } from '@/testing/render';
 import { colors } from '@/ui/theme';
 
 import { DoctorLayout } from './DoctorLayout';
 import { PatientLayout } from './PatientLayout';
+
+const doctor = makeMe({ roles: { doctor: true }, doctor_clinics: 1 });
 
 // The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 let mockSession: Pick<Session, 'status' | 'me'>;
@@ -48,15 +50,6 @@ jest.mock('expo-router/js-tabs', () => {
 
 const push: jest.Mock = jest.requireMock('expo-router').router.push;
 
-const account = (doctor: boolean, needsProfile = false): Me => ({
-  user: { name: 'Asha', phone: '+919800000001' },
-  roles: { doctor },
-  needs_profile: needsProfile,
-  registration: null,
-  profiles: [],
-  doctor_clinics: doctor ? 1 : 0,
-});
-
 beforeEach(() => {
   push.mockClear();
   mockDesktop = false;
@@ -83,7 +76,7 @@ const groups = [
 
 describe.each(groups)('the $group group', ({ Layout, tabs, centre, route, role }) => {
   beforeEach(() => {
-    mockSession = { status: 'signedIn', me: account(true) };
+    mockSession = { status: 'signedIn', me: doctor };
   });
 
   it('sends a signed-out session to /login', () => {
@@ -149,13 +142,13 @@ describe.each(groups)('the $group group', ({ Layout, tabs, centre, route, role }
 
 describe('group-specific guards', () => {
   it('sends an account that needs its profile from the patient group to /setup', () => {
-    mockSession = { status: 'signedIn', me: account(false, true) };
+    mockSession = { status: 'signedIn', me: makeMe({ needs_profile: true }) };
     render(<PatientLayout />);
     expect(screen.getByText('redirect /setup')).toBeOnTheScreen();
   });
 
   it('sends an account without the doctor role out of the doctor group to /home', () => {
-    mockSession = { status: 'signedIn', me: account(false) };
+    mockSession = { status: 'signedIn', me: makeMe() };
     render(<DoctorLayout />);
     expect(screen.getByText('redirect /home')).toBeOnTheScreen();
   });

@@ -1,18 +1,9 @@
 import type { Me } from '@/core/me';
+import { makeMe } from '@/testing/render';
 
 import { doctorRedirect, patientRedirect } from './guards';
 import { layoutFor } from './layoutFor';
 import { contentBottom, footerBottom, tabBarBottom } from './spacing';
-
-const me = (over: Partial<Me> = {}): Me => ({
-  user: { name: 'Asha', phone: '+919800000001' },
-  roles: { doctor: false },
-  needs_profile: false,
-  registration: null,
-  profiles: [],
-  doctor_clinics: 0,
-  ...over,
-});
 
 describe('layoutFor (web windows)', () => {
   test.each([
@@ -52,11 +43,11 @@ describe('tab group guards', () => {
   test.each([
     ['signedOut', null, '/login', '/login'],
     ['loading', null, null, null],
-    ['signedIn', me(), null, '/home'],
-    ['signedIn', me({ needs_profile: true }), '/setup', '/home'],
-    ['signedIn', me({ roles: { doctor: true } }), null, null],
-    ['signedIn', me({ roles: { doctor: true }, needs_profile: true }), '/setup', null],
-    ['signedIn', { ...me(), roles: undefined } as unknown as Me, null, '/home'],
+    ['signedIn', makeMe(), null, '/home'],
+    ['signedIn', makeMe({ needs_profile: true }), '/setup', '/home'],
+    ['signedIn', makeMe({ roles: { doctor: true } }), null, null],
+    ['signedIn', makeMe({ roles: { doctor: true }, needs_profile: true }), '/setup', null],
+    ['signedIn', { ...makeMe(), roles: undefined } as unknown as Me, null, '/home'],
   ] as const)('%s %j: patient → %p, doctor → %p', (status, account, patient, doctor) => {
     expect(patientRedirect(status, account)).toBe(patient);
     expect(doctorRedirect(status, account)).toBe(doctor);
