@@ -54,9 +54,12 @@ async function requestCode(j: Journey, phoneNumber: string): Promise<void> {
 async function slideInView(j: Journey, title: string): Promise<void> {
   const heading = j.page.getByText(title, { exact: true });
   const width = j.page.viewportSize()?.width ?? 0;
+  // In view and no longer moving: the pager has settled on the slide.
+  let last: number | null = null;
   for (let tries = 0; tries < 50; tries += 1) {
     const box = await heading.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width) return;
+    if (box && box.x >= 0 && box.x + box.width <= width && box.x === last) return;
+    last = box ? box.x : null;
     await j.page.waitForTimeout(100);
   }
   throw new Error(`slide "${title}" never came into view`);

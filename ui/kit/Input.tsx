@@ -12,6 +12,7 @@ import {
 import { Icon, type IconName } from '@/ui/icons';
 import { colors, radius, type as typeScale } from '@/ui/theme';
 
+import { fieldReset } from './fieldReset';
 import { T } from './T';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -59,7 +60,7 @@ export function Input({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[styles.field, inputStyle]}
+          style={[styles.field, fieldReset, inputStyle]}
         />
         {trailing}
       </View>
@@ -82,13 +83,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 16,
   },
-  // The row's border shows focus, so the browser's own ring around the bare field is dropped.
   field: {
     ...typeScale.body,
     flex: 1,
     alignSelf: 'stretch',
     padding: 0,
-    outlineWidth: 0,
     minWidth: 0,
   },
   icon: { flexShrink: 0 },
