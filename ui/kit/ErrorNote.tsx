@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, radius } from '@/ui/theme';
 
 import { T } from './T';
-import { Touchable } from './Touchable';
+import { TextAction } from './TextAction';
 
 export const ERROR_GROUND = '#fdecec';
 
@@ -24,13 +24,7 @@ export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
       >
         {message}
       </T>
-      {onRetry ? (
-        <Touchable role="button" label="Retry" hitSlop={8} onPress={onRetry}>
-          <T v="bodyMedium" color={colors.brand600}>
-            Retry
-          </T>
-        </Touchable>
-      ) : null}
+      {onRetry ? <TextAction role="button" label="Retry" onPress={onRetry} /> : null}
     </View>
   );
 }

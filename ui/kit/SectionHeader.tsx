@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
-
 import { T } from './T';
-import { Touchable } from './Touchable';
+import { TextAction } from './TextAction';
 
 export type SectionHeaderProps = {
   title: string;
@@ -17,13 +15,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
       <T v="heading" role="heading" style={styles.title}>
         {title}
       </T>
-      {action ? (
-        <Touchable role="link" label={action} hitSlop={8} onPress={onAction}>
-          <T v="bodyMedium" color={colors.brand600}>
-            {action}
-          </T>
-        </Touchable>
-      ) : null}
+      {action ? <TextAction role="link" label={action} onPress={onAction} /> : null}
     </View>
   );
 }
