@@ -1,6 +1,7 @@
 // One module per icon, so the bundle carries only the pictures in use.
 import type { LucideIcon } from 'lucide-react-native';
 import Activity from 'lucide-react-native/icons/activity';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import Briefcase from 'lucide-react-native/icons/briefcase';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -65,6 +66,7 @@ import { colors } from './theme';
 /** Pictures the screens name, mapped once onto the icon set. */
 const PICTURES = {
   activity: Activity,
+  'arrow-right': ArrowRight,
   backspace: Delete,
   bell: Bell,
   briefcase: Briefcase,

@@ -24,7 +24,7 @@ export function NoVisit({ onFind }: { onFind: () => void }) {
         <T v="bodyMedium" color={colors.brand700}>
           Find a doctor
         </T>
-        <Icon name="chevron-right" size={16} color={colors.brand700} />
+        <Icon name="arrow-right" size={16} color={colors.brand700} />
       </Touchable>
     </GradientCard>
   );

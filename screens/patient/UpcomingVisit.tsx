@@ -29,7 +29,7 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
             </T>
           </View>
           <View style={styles.arrow}>
-            <Icon name="chevron-right" size={20} color={colors.surface} />
+            <Icon name="arrow-right" size={20} color={colors.surface} />
           </View>
         </View>
         <View style={styles.band}>
