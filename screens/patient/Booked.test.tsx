@@ -2,15 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { booking, type BookingDraft } from '@/core/booking';
 
+import { announce } from '@/ui/announce';
+
 import { Booked } from './Booked';
 import { router } from './fakeRouter';
 import { renderPatient } from './renderPatient';
 
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
+jest.mock('@/ui/announce', () => ({ announce: jest.fn() }));
 const draft = {
   doctor: {
     id: 42,
@@ -54,6 +53,9 @@ test('shows the request from the draft and the fee from the result', () => {
   expect(screen.getByText('Fri, 14 Mar')).toBeTruthy();
   expect(screen.getByText('— · pay at clinic')).toBeTruthy();
   expect(screen.getByText('Clinic')).toBeTruthy();
+  expect(announce).toHaveBeenCalledWith(
+    "Booking requested! Your request to see Dr. Asha Rao has been sent to City Clinic. You'll get your token once the clinic confirms.",
+  );
 });
 
 test.each([

@@ -1,10 +1,11 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { booking } from '@/core/booking';
 import { doctorSubtitle } from '@/ui/doctor';
 import { shortDate, time } from '@/ui/format';
+import { announce } from '@/ui/announce';
 import { Icon } from '@/ui/icons';
 import { Avatar, Button, Card, IconTile, Pill, RoundButton, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
@@ -19,6 +20,10 @@ export function Booked() {
   // Read once, so emptying the store on the way out does not redraw the guard.
   const [shown] = useState(() => ({ draft: booking.get(), result: booking.result() }));
   const { draft, result } = shown;
+
+  useEffect(() => {
+    if (draft && result) announce(`Booking requested! ${requestSentLine(draft)}`);
+  }, [draft, result]);
 
   if (!draft || !result) return <Redirect href="/home" />;
 
@@ -42,7 +47,7 @@ export function Booked() {
         </View>
       }
     >
-      <View style={styles.head} aria-live="polite" accessibilityLiveRegion="polite">
+      <View style={styles.head}>
         <View style={styles.halo}>
           <View style={styles.tick}>
             <Icon name="check" size={32} color={colors.surface} strokeWidth={3} />

@@ -6,9 +6,6 @@ import { Doctors } from './Doctors';
 import { deferred, renderPatient } from './renderPatient';
 
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { doctors: jest.fn() },

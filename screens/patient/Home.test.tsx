@@ -7,9 +7,6 @@ import { Home } from './Home';
 import { renderPatient } from './renderPatient';
 
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ me: { user: { name: 'Ravi Kumar', phone: '+919830000001' } } }),
 }));

@@ -8,9 +8,6 @@ import { Payment } from './Payment';
 import { deferred, renderPatient } from './renderPatient';
 
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: { book: jest.fn() },
