@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { booking } from '@/core/booking';
-import { doctorSubtitle } from '@/ui/doctor';
 import { shortDate, time } from '@/ui/format';
 import { announce } from '@/ui/announce';
 import { Icon } from '@/ui/icons';
-import { Avatar, Button, Card, IconTile, Pill, RoundButton, T } from '@/ui/kit';
+import { Button, Card, IconTile, Pill, RoundButton, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, fonts, shadows } from '@/ui/theme';
 
 import { clinicAddress, feeLine, firstName, requestSentLine } from './bookedLogic';
 import { Fact } from './Fact';
+import { DoctorHeading } from './DoctorHeading';
 import { textOf } from './joinLine';
 
 export function Booked() {
@@ -62,18 +62,7 @@ export function Booked() {
       </View>
 
       <Card style={styles.card}>
-        <View style={styles.row}>
-          <Avatar name={textOf(doctor.name)} size={52} rounded={16} tint="brand" />
-          <View style={styles.fill}>
-            <T v="subtitle" numberOfLines={1}>
-              {textOf(doctor.name)}
-            </T>
-            <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
-              {doctorSubtitle(doctor)}
-            </T>
-          </View>
-          <Pill label="Requested" tint="amber" />
-        </View>
+        <DoctorHeading doctor={doctor} pill={<Pill label="Requested" tint="amber" />} />
         <View style={styles.facts}>
           <Fact label="Date" value={shortDate(draft.startsAt)} />
           <Fact label="Time" value={time(draft.startsAt)} />

@@ -4,24 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { booking, type PayMethod } from '@/core/booking';
-import { doctorSubtitle } from '@/ui/doctor';
 import { rupees, shortDate, time, uuid } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import {
-  AppBar,
-  Avatar,
-  Button,
-  Card,
-  Divider,
-  IconTile,
-  Pill,
-  RadioMark,
-  T,
-  Touchable,
-} from '@/ui/kit';
+import { AppBar, Button, Card, Divider, IconTile, Pill, RadioMark, T, Touchable } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, fonts } from '@/ui/theme';
 
+import { DoctorHeading } from './DoctorHeading';
 import { textOf } from './joinLine';
 import { bookingBody, bookingFailure, chooseWay, PAY_WAYS, placeLine } from './paymentLogic';
 
@@ -94,18 +83,10 @@ export function Payment() {
   return (
     <Screen header={<AppBar title="Payment" action={null} />} footer={footer}>
       <Card style={styles.gap}>
-        <View style={styles.row}>
-          <Avatar name={textOf(doctor.name)} size={52} rounded={16} tint="brand" />
-          <View style={styles.fill}>
-            <T v="subtitle" numberOfLines={1}>
-              {textOf(doctor.name)}
-            </T>
-            <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
-              {doctorSubtitle(doctor)}
-            </T>
-          </View>
-          <Pill label="In-clinic" tint="brand" icon="stethoscope" />
-        </View>
+        <DoctorHeading
+          doctor={doctor}
+          pill={<Pill label="In-clinic" tint="brand" icon="stethoscope" />}
+        />
         <View style={styles.band}>
           <View style={styles.item}>
             <Icon name="calendar" size={16} color={colors.brand600} />
