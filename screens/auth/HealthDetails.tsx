@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
+import type { IconName } from '@/ui/icons';
 import { Button, Chip, Input, Loading, RoundButton, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
@@ -104,38 +105,24 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
       {form ? (
         <>
           <View style={styles.pair}>
-            <View style={styles.half}>
-              <T v="bodyMedium" color={colors.ink700}>
-                Height (cm)
-              </T>
-              <Input
-                icon="activity"
-                aria-label="Height in centimetres"
-                placeholder="172"
-                inputStyle={styles.shrink}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                value={form.height}
-                onChangeText={(t) => change({ height: cleanMeasure(t) }, 'height_cm')}
-                error={fieldMessage(error, 'height_cm')}
-              />
-            </View>
-            <View style={styles.half}>
-              <T v="bodyMedium" color={colors.ink700}>
-                Weight (kg)
-              </T>
-              <Input
-                icon="heart-pulse"
-                aria-label="Weight in kilograms"
-                placeholder="68"
-                inputStyle={styles.shrink}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                value={form.weight}
-                onChangeText={(t) => change({ weight: cleanMeasure(t) }, 'weight_kg')}
-                error={fieldMessage(error, 'weight_kg')}
-              />
-            </View>
+            <MeasureField
+              label="Height (cm)"
+              icon="activity"
+              name="Height in centimetres"
+              placeholder="172"
+              value={form.height}
+              onChange={(t) => change({ height: cleanMeasure(t) }, 'height_cm')}
+              error={fieldMessage(error, 'height_cm')}
+            />
+            <MeasureField
+              label="Weight (kg)"
+              icon="heart-pulse"
+              name="Weight in kilograms"
+              placeholder="68"
+              value={form.weight}
+              onChange={(t) => change({ weight: cleanMeasure(t) }, 'weight_kg')}
+              error={fieldMessage(error, 'weight_kg')}
+            />
           </View>
 
           <View style={styles.group}>
@@ -201,6 +188,36 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
         </T>
       ) : null}
     </AuthShell>
+  );
+}
+
+/** A labelled number field of the measures row, on the decimal keypad. */
+function MeasureField(props: {
+  label: string;
+  icon: IconName;
+  name: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <View style={styles.half}>
+      <T v="bodyMedium" color={colors.ink700}>
+        {props.label}
+      </T>
+      <Input
+        icon={props.icon}
+        aria-label={props.name}
+        placeholder={props.placeholder}
+        inputStyle={styles.shrink}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        value={props.value}
+        onChangeText={props.onChange}
+        error={props.error}
+      />
+    </View>
   );
 }
 
