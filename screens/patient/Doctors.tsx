@@ -7,9 +7,19 @@ import type { DoctorSearch } from '@/core/records/patient';
 import { DoctorCard } from '@/ui/doctor';
 import type { DoctorSummary } from '@/ui/doctor/types';
 import { Icon } from '@/ui/icons';
-import { Chip, Empty, ErrorNote, Input, Loading, RoundButton, T, Touchable } from '@/ui/kit';
+import {
+  Chip,
+  Empty,
+  ErrorNote,
+  Input,
+  Loading,
+  RoundButton,
+  SquareButton,
+  T,
+  Touchable,
+} from '@/ui/kit';
 import { contentBottom, Grid, Screen, useLayout } from '@/ui/layout';
-import { colors, radius, shadows } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
 import { doctorRoute } from './doctorRoute';
@@ -101,14 +111,7 @@ export function Doctors() {
           autoCapitalize="none"
           style={styles.fill}
         />
-        <Touchable
-          role="button"
-          label={`Sort: ${label}`}
-          onPress={cycleSort}
-          style={styles.sortButton}
-        >
-          <Icon name="sliders" size={22} color={colors.surface} />
-        </Touchable>
+        <SquareButton icon="sliders" label={`Sort: ${label}`} onPress={cycleSort} />
       </View>
 
       <ScrollView
@@ -218,15 +221,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   searchRow: { flexDirection: 'row', gap: 12 },
-  sortButton: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.md,
-    backgroundColor: colors.brand600,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.brand,
-  },
   chips: { gap: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sortLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -7,9 +7,18 @@ import { useAuth } from '@/core/session';
 import { DoctorCard } from '@/ui/doctor';
 import { greeting } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Avatar, ErrorNote, Loading, RoundButton, SectionHeader, T, Touchable } from '@/ui/kit';
+import {
+  Avatar,
+  ErrorNote,
+  Loading,
+  RoundButton,
+  SectionHeader,
+  SquareButton,
+  T,
+  Touchable,
+} from '@/ui/kit';
 import { Grid, Screen, useLayout } from '@/ui/layout';
-import { colors, radius, shadows } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
 import { doctorRoute } from './doctorRoute';
@@ -69,9 +78,7 @@ export function Home() {
             Search doctors, clinics, tests
           </T>
         </Touchable>
-        <Touchable role="button" label="Filters" onPress={findDoctors} style={styles.filters}>
-          <Icon name="sliders" size={22} color={colors.surface} />
-        </Touchable>
+        <SquareButton icon="sliders" label="Filters" onPress={findDoctors} />
       </View>
 
       {home.error ? <ErrorNote message={home.error} onRetry={home.refresh} /> : null}
@@ -122,15 +129,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: radius.md,
-  },
-  filters: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.md,
-    backgroundColor: colors.brand600,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.brand,
   },
   stack: { gap: 22 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },

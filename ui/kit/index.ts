@@ -17,6 +17,7 @@ export { RadioMark, type RadioMarkProps } from './RadioMark';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SettingRow, type SettingRowProps } from './SettingRow';
+export { SquareButton, type SquareButtonProps } from './SquareButton';
 export { Stepper, type StepperProps } from './Stepper';
 export { T, type TProps } from './T';
 export { Toggle, type ToggleProps } from './Toggle';
