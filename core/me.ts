@@ -18,11 +18,11 @@ export type Me = {
 /** The answer of a code check or a Google sign-in. */
 export type SignInAnswer = { token: string; me: Me };
 
-function hasRegistration(me: Me): boolean {
+export function hasRegistration(me: Me): boolean {
   return typeof me.registration === 'string' && me.registration !== '';
 }
 
-function isDoctor(me: Me): boolean {
+export function isDoctor(me: Me): boolean {
   return me.roles?.doctor === true;
 }
 

@@ -1,27 +1,30 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
-import { homeRoute, type Me, type Mode, type SignInAnswer } from '@/core/me';
+import {
+  hasRegistration,
+  homeRoute,
+  isDoctor,
+  type Me,
+  type Mode,
+  type SignInAnswer,
+} from '@/core/me';
 import { useAuth } from '@/core/session';
-
-export type ViewMode = Mode;
 
 export type Landing = {
   /** The view to switch to before landing; null keeps the mode that signing in decided. */
-  mode: ViewMode | null;
+  mode: Mode | null;
   route: string;
 };
 
 /** Where an account lands after signing in, given the intent it came with ("doctor", "patient" or none). */
 export function signInLanding(me: Me, as?: string | null): Landing {
-  const isDoctor = me?.roles?.doctor === true;
-  const registration = typeof me?.registration === 'string' ? me.registration : '';
-  if (as === 'doctor' && !isDoctor) {
-    const underReview =
-      registration !== '' && registration !== 'draft' && registration !== 'rejected';
-    return { mode: 'doctor', route: underReview ? '/register/status' : '/register/personal' };
+  if (as === 'doctor' && !isDoctor(me)) {
+    // A registration under way lands where the doctor view sends it: the wizard or its status.
+    const route = hasRegistration(me) ? homeRoute(me, 'doctor') : '/register/personal';
+    return { mode: 'doctor', route };
   }
-  if (as === 'patient' || (!isDoctor && registration === '')) {
+  if (as === 'patient' || (!isDoctor(me) && !hasRegistration(me))) {
     return { mode: 'patient', route: homeRoute(me, 'patient') };
   }
   return { mode: null, route: homeRoute(me, 'doctor') };
@@ -38,7 +41,7 @@ export function readSignInAnswer(answer: unknown): SignInAnswer | null {
 
 export type LandingSession = {
   signIn: (token: string, me: Me) => Promise<void>;
-  setMode: (mode: ViewMode) => void;
+  setMode: (mode: Mode) => void;
 };
 
 /** Signs in, switches the view when the intent asks for it, and replaces the current route. */

@@ -1,11 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-export const STORAGE_KEYS = {
-  token: 'quorvex.token',
-  mode: 'quorvex.mode',
-  onboarded: 'quorvex.onboarded.v1',
-  updateDismissed: 'quorvex.update.dismissed',
-} as const;
+export { STORAGE_KEYS } from '@/core/storageKeys';
 
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
@@ -18,5 +13,3 @@ export function setItem(key: string, value: string): Promise<void> {
 export function deleteItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
-
-export const storage = { getItem, setItem, deleteItem };

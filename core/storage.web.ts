@@ -1,12 +1,7 @@
 // Browsers have no secure store: the values live in localStorage, and the page's
 // Content-Security-Policy keeps foreign scripts away from it. When localStorage is blocked or
 // full (private mode, quota), a value is kept in memory instead, so it lasts for the page.
-export const STORAGE_KEYS = {
-  token: 'quorvex.token',
-  mode: 'quorvex.mode',
-  onboarded: 'quorvex.onboarded.v1',
-  updateDismissed: 'quorvex.update.dismissed',
-} as const;
+export { STORAGE_KEYS } from '@/core/storageKeys';
 
 const memory = new Map<string, string>();
 
@@ -41,5 +36,3 @@ export async function deleteItem(key: string): Promise<void> {
     // Nothing stored there to remove.
   }
 }
-
-export const storage = { getItem, setItem, deleteItem };
