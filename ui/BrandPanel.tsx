@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/kit';
 import { Logo } from '@/ui/Logo';
-import { BRAND_GRADIENT, colors } from '@/ui/theme';
+import { BRAND_GRADIENT, colors, rgba } from '@/ui/theme';
 
 /** The brand picture: gradient, three soft circles, the logo tile, name and tagline. */
 export function BrandPanel() {
@@ -36,7 +36,7 @@ const circle = (size: number, opacity: number) => ({
   width: size,
   height: size,
   borderRadius: size / 2,
-  backgroundColor: `rgba(255,255,255,${opacity})`,
+  backgroundColor: rgba(colors.surface, opacity),
 });
 
 const styles = StyleSheet.create({

@@ -131,12 +131,6 @@ const PICTURES = {
 
 export type IconName = keyof typeof PICTURES;
 
-export const ICON_NAMES = Object.keys(PICTURES) as IconName[];
-
-export function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(PICTURES, name);
-}
-
 export type IconProps = {
   name: IconName;
   size?: number;

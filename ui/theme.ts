@@ -31,8 +31,6 @@ export const colors = {
   danger: '#db1f25',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 export const radius = { sm: 10, md: 16, lg: 24, xl: 28, full: 999 } as const;
 
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
@@ -103,8 +101,6 @@ export const shadows = {
 
 export type Tone = 'brand' | 'violet' | 'coral' | 'amber' | 'success' | 'neutral';
 
-export const TONES: readonly Tone[] = ['brand', 'violet', 'coral', 'amber', 'success', 'neutral'];
-
 export const tints = {
   brand: { bg: colors.brand50, fg: colors.brand600 },
   violet: { bg: colors.violet50, fg: colors.violet },
@@ -118,5 +114,3 @@ export const tints = {
 export const BRAND_GRADIENT = ['#13b3b7', colors.brand700] as const;
 
 export const DESKTOP_MIN = 1024;
-
-export const theme = { colors, radius, space, fonts, type, shadows, tints } as const;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { relativeSlot } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Avatar, Divider, LabelledPressable, T } from '@/ui/kit';
+import { Avatar, Divider, IconTile, LabelledPressable, Pill, T } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import { doctorSubtitle } from './doctorSubtitle';
@@ -42,9 +42,7 @@ export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
           </T>
           <Rating rating={doctor.rating} reviews={doctor.reviews} />
         </View>
-        <View style={styles.disc}>
-          <Icon name="chevron-right" size={18} color={colors.brand600} />
-        </View>
+        <IconTile icon="chevron-right" size={36} iconSize={18} rounded={18} />
       </View>
       <Divider />
       <View style={styles.bottom}>
@@ -53,12 +51,7 @@ export function DoctorCard({ doctor, onPress }: DoctorCardProps) {
           {clinicLine(doctor.clinic)}
         </T>
         {doctor.next_slot ? (
-          <View style={styles.next}>
-            <Icon name="clock" size={12} color={colors.success} />
-            <T v="caption" color={colors.success} numberOfLines={1}>
-              {relativeSlot(doctor.next_slot)}
-            </T>
-          </View>
+          <Pill label={relativeSlot(doctor.next_slot)} tint="success" icon="clock" />
         ) : (
           <T v="caption" color={colors.ink500}>
             No open slots
@@ -90,23 +83,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.surface,
   },
-  disc: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.brand50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   clinic: { flex: 1 },
-  next: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.success50,
-    borderRadius: radius.full,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
 });

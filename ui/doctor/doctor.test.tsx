@@ -12,7 +12,6 @@ import { SlotButton } from './SlotButton';
 import type { BookingDay, DoctorSummary } from './types';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const colour = (text: string) => (StyleSheet.flatten(shown(text).props.style) as TextStyle).color;
 

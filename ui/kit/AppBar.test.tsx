@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBar } from './AppBar';
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

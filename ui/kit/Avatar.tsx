@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, tints, type Tone } from '@/ui/theme';
+import { colors, rgba, tints, type Tone } from '@/ui/theme';
 
 import { avatarTone, initials } from './initials';
 import { T } from './T';
@@ -39,5 +39,5 @@ export function Avatar({ name, size = 40, rounded, tint, ring = false }: AvatarP
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  ring: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.6)' },
+  ring: { borderWidth: 2, borderColor: rgba(colors.surface, 0.6) },
 });

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 const button = () => screen.getByRole('button', { name: 'Pay' });
 const look = () => StyleSheet.flatten(button().props.style);
 

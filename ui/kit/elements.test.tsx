@@ -10,7 +10,6 @@ import { SectionHeader } from './SectionHeader';
 import { T } from './T';
 import { Toggle } from './Toggle';
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 const flat = (el: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(el.props.style as TextStyle);
 

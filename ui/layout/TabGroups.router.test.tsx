@@ -9,7 +9,6 @@ import { PatientLayout } from './PatientLayout';
 
 const doctor = makeMe({ roles: { doctor: true }, doctor_clinics: 1 });
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 let mockSession: Pick<Session, 'status' | 'me'>;
 const mockListeners = new Set<() => void>();
 jest.mock('@/core/session', () => {

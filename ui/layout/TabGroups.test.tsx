@@ -10,7 +10,6 @@ import { PatientLayout } from './PatientLayout';
 
 const doctor = makeMe({ roles: { doctor: true }, doctor_clinics: 1 });
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 let mockSession: Pick<Session, 'status' | 'me'>;
 let mockDesktop = false;
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
