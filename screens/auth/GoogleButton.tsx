@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiError, api } from '@/core/api';
+import { api } from '@/core/api';
 import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
 import type { Me } from '@/core/me';
 import { readSignInAnswer } from '@/core/signInLanding';
 import { T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
+import { formError } from './formError';
 import { GoogleMark } from './GoogleMark';
 
 export const GOOGLE_BROWSER_FAILED = "Google sign-in didn't finish. Please try again.";
@@ -41,7 +42,7 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
         if (!answer) throw new Error('Malformed sign-in answer');
         onSignedIn(answer.token, answer.me, (raw as { new_user?: unknown }).new_user === true);
       } catch (e) {
-        onError(e instanceof ApiError ? e.message : GOOGLE_SIGN_IN_FAILED);
+        onError(formError(e, GOOGLE_SIGN_IN_FAILED).message);
       } finally {
         setBusy(false);
       }

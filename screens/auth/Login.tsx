@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, api } from '@/core/api';
+import { api } from '@/core/api';
 import { googleAvailable } from '@/core/googleSignIn';
 import { useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
@@ -45,7 +45,7 @@ export function Login({ as }: { as?: string }) {
       if (!params.challenge) throw new Error('Malformed code request answer');
       router.push({ pathname: '/verify', params });
     } catch (e) {
-      setError(e instanceof ApiError ? e.message : SEND_FAILED);
+      setError(formError(e, SEND_FAILED).message);
     } finally {
       inFlight.current = false;
       setSending(false);

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, api } from '@/core/api';
+import { api } from '@/core/api';
 import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, HiddenCodeField, TextLink, type CodeFieldHandle } from '@/ui/auth';
 import { Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
@@ -23,17 +23,12 @@ import {
 } from './codeEntry';
 import { formError } from './formError';
 import { Keypad } from './Keypad';
+import type { VerifyParams } from './phoneEntry';
 
 export const VERIFY_FAILED = "Couldn't verify. Try again.";
 export const RESEND_FAILED = "Couldn't resend the code.";
 
-export type VerifyProps = {
-  challenge?: string;
-  phone?: string;
-  resend?: string;
-  as?: string;
-  test?: string;
-};
+export type VerifyProps = Partial<VerifyParams>;
 
 export function Verify({ challenge = '', phone = '', resend, as = '', test = '' }: VerifyProps) {
   const router = useRouter();
@@ -104,7 +99,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
       setCode('');
       current.current.code = '';
     } catch (e) {
-      setError(e instanceof ApiError ? e.message : RESEND_FAILED);
+      setError(formError(e, RESEND_FAILED).message);
     } finally {
       resending.current = false;
     }

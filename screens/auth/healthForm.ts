@@ -20,13 +20,7 @@ export type HealthForm = {
   allergies: string | null;
 };
 
-export type HealthBody = {
-  height_cm: number | null;
-  weight_kg: number | null;
-  blood_group: string | null;
-  conditions: string[];
-  allergies: string | null;
-};
+export type HealthBody = Omit<Health, 'options' | 'age'>;
 
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

@@ -5,7 +5,6 @@ import { deleteItem, getItem, setItem } from '@/core/storage';
 import { Entry } from './Entry';
 import { entryTarget } from './entryRoute';
 
-// The icon set's ES module build is not transformed by jest; its CommonJS build is the same set.
 const ONBOARDED = 'quorvex.onboarded.v1';
 
 /** Lets the stored welcome-slides flag arrive. */
