@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/core/api';
 import type { Visit } from '@/core/records/patient';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
 
 import { Appointments } from './Appointments';
-import { router } from './fakeRouter';
-import { renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: { appointments: jest.fn() },
-}));
-const appointments = api.appointments as jest.Mock;
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const appointments = mockedApi().appointments;
+const router = mockedRouter();
 
 const visit = (id: number, over: Partial<Visit> = {}): Visit => ({
   id,
@@ -41,7 +39,7 @@ test('tabs count their visits; the first is the ticket and the rest follow under
     past: [visit(4, { status: 'arrived' })],
     cancelled: [],
   });
-  renderPatient(<Appointments />);
+  renderScreen(<Appointments />);
   expect(await screen.findByRole('tab', { name: 'Upcoming · 3' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Past · 1' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();
@@ -72,7 +70,7 @@ test('switching tabs calls nothing and shows that tab alone', async () => {
     past: [visit(4, { status: 'arrived' })],
     cancelled: [],
   });
-  renderPatient(<Appointments />);
+  renderScreen(<Appointments />);
   await screen.findByRole('tab', { name: 'Past · 1' });
   const calls = appointments.mock.calls.length;
 
@@ -89,7 +87,7 @@ test('switching tabs calls nothing and shows that tab alone', async () => {
 
 test('a failed first load shows the message, plain tab labels and the empty state', async () => {
   appointments.mockRejectedValue(new Error('Offline'));
-  renderPatient(<Appointments />);
+  renderScreen(<Appointments />);
   expect(await screen.findByText('Offline')).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeTruthy();
   expect(screen.getByText('No upcoming visits')).toBeTruthy();
@@ -97,7 +95,7 @@ test('a failed first load shows the message, plain tab labels and the empty stat
 
 test('a malformed answer shows the visits it does hold', async () => {
   appointments.mockResolvedValue({ upcoming: [null, 'x', visit(1)], past: 'none' });
-  renderPatient(<Appointments />);
+  renderScreen(<Appointments />);
   expect(await screen.findByRole('tab', { name: 'Upcoming · 1' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Past · 0' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();

@@ -1,15 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { booking, type BookingDraft } from '@/core/booking';
-
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
 import { announce } from '@/ui/announce';
 
 import { Booked } from './Booked';
-import { router } from './fakeRouter';
-import { renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/ui/announce', () => ({ announce: jest.fn() }));
+const router = mockedRouter();
+
 const draft = {
   doctor: {
     id: 42,
@@ -34,7 +35,7 @@ test.each([
   ['a draft without a result', () => booking.set(draft)],
 ])('with %s the confirmation goes home', (_name, arrange) => {
   arrange();
-  renderPatient(<Booked />);
+  renderScreen(<Booked />);
   expect(router.replace).toHaveBeenCalledWith('/home');
   expect(screen.queryByText('Booking requested!')).toBeNull();
 });
@@ -42,7 +43,7 @@ test.each([
 test('shows the request from the draft and the fee from the result', () => {
   booking.set(draft);
   booking.done({ id: 7, fee: null, method: 'clinic' });
-  renderPatient(<Booked />);
+  renderScreen(<Booked />);
   expect(screen.getByRole('heading', { name: 'Booking requested!' })).toBeTruthy();
   expect(
     screen.getByText(
@@ -65,7 +66,7 @@ test.each([
 ])('"%s" empties the store and replaces the route with %s', (label, route) => {
   booking.set(draft);
   booking.done({ id: 7, fee: 500, method: 'clinic' });
-  renderPatient(<Booked />);
+  renderScreen(<Booked />);
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(booking.get()).toBeNull();
   expect(booking.result()).toBeNull();

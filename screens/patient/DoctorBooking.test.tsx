@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/core/api';
 import { booking } from '@/core/booking';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
 
+import { deferred } from './deferred';
 import { DoctorBooking } from './DoctorBooking';
-import { router } from './fakeRouter';
-import { deferred, renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: { doctor: jest.fn() },
-}));
-const doctorCall = api.doctor as jest.Mock;
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const doctorCall = mockedApi().doctor;
+const router = mockedRouter();
 
 const DAYS = ['2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17', '2025-03-18', '2025-03-19'];
 
@@ -49,7 +48,19 @@ function answer(date: string, over: object = {}) {
   };
 }
 
-const open = () => renderPatient(<DoctorBooking id="42" />);
+const open = () => renderScreen(<DoctorBooking id="42" />);
+
+/** The opening load answers at once; each day's load waits in the map until the test settles it. */
+function dayAnswersLater() {
+  const later = new Map<string, ReturnType<typeof deferred<unknown>>>();
+  doctorCall.mockImplementation((_id: string, date?: string | null) => {
+    if (!date) return Promise.resolve(answer(DAYS[0]));
+    const d = deferred<unknown>();
+    later.set(date, d);
+    return d.promise;
+  });
+  return later;
+}
 
 beforeEach(() => {
   doctorCall.mockReset();
@@ -58,13 +69,7 @@ beforeEach(() => {
 });
 
 test('quick day taps show the last day tapped, whatever order the answers come in', async () => {
-  const later = new Map<string, ReturnType<typeof deferred<unknown>>>();
-  doctorCall.mockImplementation((_id: string, date?: string | null) => {
-    if (!date) return Promise.resolve(answer(DAYS[0]));
-    const d = deferred<unknown>();
-    later.set(date, d);
-    return d.promise;
-  });
+  const later = dayAnswersLater();
   open();
   expect(await screen.findByText(`Morning of ${DAYS[0]}`)).toBeTruthy();
   expect(doctorCall.mock.calls[0]).toEqual(['42', null]);
@@ -178,13 +183,7 @@ test('entries of the answer that are not records are left out', async () => {
 });
 
 test('a day tapped again while another one loads waits for its own answer', async () => {
-  const later = new Map<string, ReturnType<typeof deferred<unknown>>>();
-  doctorCall.mockImplementation((_id: string, date?: string | null) => {
-    if (!date) return Promise.resolve(answer(DAYS[0]));
-    const d = deferred<unknown>();
-    later.set(date, d);
-    return d.promise;
-  });
+  const later = dayAnswersLater();
   open();
   fireEvent.press(await screen.findByLabelText('Mon 17'));
   await act(async () => later.get(DAYS[3])!.resolve(answer(DAYS[3])));

@@ -106,7 +106,7 @@ export function DoctorBooking({ id }: { id: string }) {
         <T v="caption" color={colors.ink500}>
           Consultation fee
         </T>
-        <T v="title">{rupees(doctor.fee ?? null)}</T>
+        <T v="title">{rupees(doctor.fee)}</T>
       </View>
       <Button
         label={footerLabel(slot)}

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/core/api';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
 
+import { deferred } from './deferred';
 import { Doctors } from './Doctors';
-import { deferred, renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: { doctors: jest.fn() },
-}));
-const doctors = api.doctors as jest.Mock;
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const doctors = mockedApi().doctors;
 
 const doctor = (id: number, name: string) => ({
   id,
@@ -28,7 +26,7 @@ const answer = (names: string[]) => ({
   specialties: ['Cardiology', 'Dermatology'],
 });
 
-const open = () => renderPatient(<Doctors />);
+const open = () => renderScreen(<Doctors />);
 const sent = () => doctors.mock.calls.map(([params]) => params);
 
 beforeEach(() => doctors.mockReset());

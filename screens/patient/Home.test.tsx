@@ -1,23 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/core/api';
+import { mockedApi } from '@/testing/mockApi';
+import { makeMe, renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
 
-import { router } from './fakeRouter';
 import { Home } from './Home';
-import { renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('@/core/session', () => ({
-  useAuth: () => ({ me: { user: { name: 'Ravi Kumar', phone: '+919830000001' } } }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 const layout = { desktop: false, width: 390, columns: 1 };
 jest.mock('@/ui/layout/useLayout', () => ({ useLayout: () => layout }));
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: { patientHome: jest.fn(), notifications: jest.fn() },
-}));
-const patientHome = api.patientHome as jest.Mock;
-const notifications = api.notifications as jest.Mock;
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const { patientHome, notifications } = mockedApi();
+const router = mockedRouter();
+const me = makeMe({ user: { name: 'Ravi Kumar', phone: '+919830000001' } });
 
 const doctors = [1, 2, 3, 4, 5].map((id) => ({
   id,
@@ -48,7 +43,7 @@ beforeEach(() => {
 test('opening loads the home and the unread count, each initially and on focus, and nothing else', async () => {
   patientHome.mockResolvedValue({ upcoming: null, top_doctors: doctors });
   notifications.mockResolvedValue({ unread: 3, groups: [] });
-  renderPatient(<Home />);
+  renderScreen(<Home />, { me });
   expect(await screen.findByText('NO UPCOMING VISITS')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
   expect(screen.getByText('Ravi Kumar')).toBeTruthy();
@@ -63,7 +58,7 @@ test.each([
   layout.desktop = desktop;
   patientHome.mockResolvedValue({ upcoming, top_doctors: doctors });
   notifications.mockRejectedValue(new Error('down'));
-  renderPatient(<Home />);
+  renderScreen(<Home />, { me });
   expect(await screen.findByRole('button', { name: /^Dr\. Top 1,/ })).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^Dr\. Top/ })).toHaveLength(shown);
   expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
@@ -73,7 +68,7 @@ test.each([
 test('the visit card opens the appointments; tiles that are coming soon do nothing', async () => {
   patientHome.mockResolvedValue({ upcoming, top_doctors: [] });
   notifications.mockResolvedValue({ unread: 0 });
-  renderPatient(<Home />);
+  renderScreen(<Home />, { me });
   const card = await screen.findByRole('button', {
     name: 'Upcoming visit with Doctor, Fri, 14 Mar at 9:30 AM',
   });
@@ -94,7 +89,7 @@ test('the visit card opens the appointments; tiles that are coming soon do nothi
 test('a failed first load shows its message above the no-visit card and an empty grid', async () => {
   patientHome.mockRejectedValue(new Error("Can't reach Quorvex. Check your internet connection."));
   notifications.mockResolvedValue({ unread: 0 });
-  renderPatient(<Home />);
+  renderScreen(<Home />, { me });
   expect(
     await screen.findByText("Can't reach Quorvex. Check your internet connection."),
   ).toBeTruthy();

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { booking, type BookingDraft } from '@/core/booking';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
 
-import { router } from './fakeRouter';
+import { deferred } from './deferred';
 import { Payment } from './Payment';
-import { deferred, renderPatient } from './renderPatient';
 
-jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: { book: jest.fn() },
-}));
-const book = api.book as jest.Mock;
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const book = mockedApi().book;
+const router = mockedRouter();
 
 const draft = {
   doctor: {
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 test('without a draft the screen goes home and sends nothing', () => {
-  renderPatient(<Payment />);
+  renderScreen(<Payment />);
   expect(router.replace).toHaveBeenCalledWith('/home');
   expect(screen.queryByText('Request booking')).toBeNull();
 });
@@ -44,7 +44,7 @@ test('two quick presses send one request; its answer is stored and the confirmat
   booking.set(draft);
   const answer = deferred<unknown>();
   book.mockReturnValue(answer.promise);
-  renderPatient(<Payment />);
+  renderScreen(<Payment />);
   expect(screen.getAllByText('—')).toHaveLength(3);
 
   fireEvent.press(screen.getByLabelText('UPI, GPay, PhonePe, Paytm · coming soon'));
@@ -79,7 +79,7 @@ test.each([
   async (failure, message) => {
     booking.set(draft);
     book.mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 8, fee: null });
-    renderPatient(<Payment />);
+    renderScreen(<Payment />);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
     expect(screen.getByText(message)).toBeTruthy();
@@ -97,10 +97,10 @@ test.each([
 test('each visit to the screen makes its own request id', async () => {
   booking.set(draft);
   book.mockRejectedValue(new ApiError('No', 409));
-  const first = renderPatient(<Payment />);
+  const first = renderScreen(<Payment />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
   first.unmount();
-  renderPatient(<Payment />);
+  renderScreen(<Payment />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
   const [a, b] = book.mock.calls.map(([body]) => body.request_id);
   expect(b).not.toBe(a);

@@ -41,7 +41,7 @@ export function Payment() {
   if (!draft) return <Redirect href="/home" />;
 
   const doctor = draft.doctor;
-  const fee = rupees(typeof doctor.fee === 'number' ? doctor.fee : null);
+  const fee = rupees(doctor.fee);
 
   const send = async () => {
     if (inFlight.current) return;

@@ -5,8 +5,9 @@ import { shortDate, time } from '@/ui/format';
 import { Avatar, Card, Pill, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { guidance, ticketDescription, tokenFact } from './appointmentsLogic';
+import { guidance, tokenFact } from './appointmentsLogic';
 import { Fact } from './Fact';
+import { visitDescription } from './homeLogic';
 import { textOf } from './joinLine';
 import { visitPill } from './visitPill';
 
@@ -23,7 +24,7 @@ export function Ticket({ visit }: { visit: Visit }) {
             {name}
           </T>
           <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
-            {ticketDescription(visit)}
+            {visitDescription(visit)}
           </T>
         </View>
         <Pill label={pill.label} tint={pill.tone} />

@@ -6,12 +6,12 @@ import { Icon } from '@/ui/icons';
 import { Avatar, LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, rgba } from '@/ui/theme';
 
+import { hasToken } from './appointmentsLogic';
 import { GradientCard } from './GradientCard';
 import { upcomingLabel, visitDescription, visitDoctorName } from './homeLogic';
 
 export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () => void }) {
   const name = visitDoctorName(visit);
-  const hasToken = typeof visit.token === 'number' && visit.token !== 0;
   return (
     <LabelledPressable label={upcomingLabel(visit)} onPress={onPress}>
       <GradientCard style={styles.card}>
@@ -45,7 +45,7 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
               {time(visit.starts_at)}
             </T>
           </View>
-          {hasToken ? (
+          {hasToken(visit) ? (
             <View style={styles.token}>
               <T v="caption" color={colors.brand700}>
                 {`Token ${token(visit.token)}`}

@@ -47,16 +47,12 @@ export function tabLabel(tab: VisitTab, lists: VisitLists | null): string {
   return lists ? `${label} · ${visitsOf(lists, tab).length}` : label;
 }
 
-function hasToken(visit: Visit): boolean {
+export function hasToken(visit: Visit): boolean {
   return typeof visit.token === 'number' && visit.token !== 0;
 }
 
 export function tokenFact(visit: Visit): string {
   return hasToken(visit) ? token(visit.token) : '—';
-}
-
-export function ticketDescription(visit: Visit): string {
-  return joinLine(textOf(visit.doctor?.specialty), textOf(visit.clinic?.name));
 }
 
 export function guidance(visit: Visit): string {
