@@ -1,6 +1,4 @@
 #!/usr/bin/env node
-// The build-time service address is inlined by the bundler, whose cache would keep an old one,
-// hence --clear on every export.
 // One command from a fresh clone to a running app: install what is missing, build the web app
 // against the local reference service, then start that service (it seeds its database on the
 // first start and prints the address and the demo accounts).
@@ -34,6 +32,8 @@ if (
   step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+// The build-time service address is inlined by the bundler, whose cache would keep an old one,
+// hence --clear on every export.
 step(
   'Building the web app',
   'npx',

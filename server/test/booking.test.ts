@@ -35,6 +35,15 @@ function arrangeDoctor(t: TestServer, perSlot: number) {
   return { clinic, doctor, slots, tomorrow };
 }
 
+const bookingBody = (doctorId: number, startsAt: string, patientId: number, requestId: string) => ({
+  doctor_id: doctorId,
+  starts_at: startsAt,
+  patient_id: patientId,
+  reason: 'Consultation',
+  consent: true,
+  request_id: requestId,
+});
+
 async function patient(t: TestServer, phone: string) {
   const { token } = await t.signIn(phone);
   const me = await t.call('POST', 'me/profile', {
@@ -67,14 +76,7 @@ describe('booking', () => {
       people.map((p, i) =>
         t.call('POST', 'patient/bookings', {
           token: p.token,
-          body: {
-            doctor_id: fx.doctor,
-            starts_at: slot.starts_at,
-            patient_id: p.profileId,
-            reason: 'Consultation',
-            consent: true,
-            request_id: uuid(5000 + i),
-          },
+          body: bookingBody(fx.doctor, slot.starts_at, p.profileId, uuid(5000 + i)),
         }),
       ),
     );
@@ -96,14 +98,7 @@ describe('booking', () => {
 
   test('a repeated request_id returns the first answer, and refuses another body', async () => {
     const p = await patient(t, '9700020001');
-    const body = {
-      doctor_id: fx.doctor,
-      starts_at: fx.slots[1].starts_at,
-      patient_id: p.profileId,
-      reason: 'Consultation',
-      consent: true,
-      request_id: uuid(777),
-    };
+    const body = bookingBody(fx.doctor, fx.slots[1].starts_at, p.profileId, uuid(777));
     const first = await t.call('POST', 'patient/bookings', { token: p.token, body });
     assert.equal(first.status, 200);
     const again = await t.call('POST', 'patient/bookings', { token: p.token, body });
@@ -132,14 +127,7 @@ describe('booking', () => {
 
   test('a repeat while the first request is still running gets 409', async () => {
     const p = await patient(t, '9700020003');
-    const body = {
-      doctor_id: fx.doctor,
-      starts_at: fx.slots[3].starts_at,
-      patient_id: p.profileId,
-      reason: 'Consultation',
-      consent: true,
-      request_id: uuid(888),
-    };
+    const body = bookingBody(fx.doctor, fx.slots[3].starts_at, p.profileId, uuid(888));
     const userId = (
       t.db.prepare("SELECT id FROM users WHERE phone = '+919700020003'").get() as { id: number }
     ).id;
@@ -256,14 +244,7 @@ test('requests are confirmed after the delay with the next token of the clinic a
     const book = (p: { token: string; profileId: number }, slot: number, id: number) =>
       t.call('POST', 'patient/bookings', {
         token: p.token,
-        body: {
-          doctor_id: fx.doctor,
-          starts_at: fx.slots[slot].starts_at,
-          patient_id: p.profileId,
-          reason: 'Consultation',
-          consent: true,
-          request_id: uuid(id),
-        },
+        body: bookingBody(fx.doctor, fx.slots[slot].starts_at, p.profileId, uuid(id)),
       });
     const first = await book(a, 1, 1);
     const second = await book(b, 0, 2);

@@ -1,7 +1,20 @@
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './index';
 import { addMinutes } from '../time';
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
+
+// The seed adds sessions and bookings by the thousand: their statements are compiled once per
+// connection, not once per row.
+const compiled = new WeakMap<DB, Map<string, Statement>>();
+
+function prepared(db: DB, sql: string): Statement {
+  let bySql = compiled.get(db);
+  if (!bySql) compiled.set(db, (bySql = new Map()));
+  let stmt = bySql.get(sql);
+  if (!stmt) bySql.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
 
 export function addClinic(
   db: DB,
@@ -69,24 +82,24 @@ export function addSession(db: DB, s: SessionInput): { sessionId: number; slots:
   const endsAt = `${s.date}T${s.end}:00`;
   const label = s.key === 'morning' ? 'Morning session' : 'Evening session';
   const sessionId = Number(
-    db
-      .prepare(
-        `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
+    prepared(
+      db,
+      `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        s.doctor_id,
-        s.clinic_id,
-        s.date,
-        s.key,
-        label,
-        startsAt,
-        endsAt,
-        s.slot_minutes,
-        s.per_slot,
-      ).lastInsertRowid,
+    ).run(
+      s.doctor_id,
+      s.clinic_id,
+      s.date,
+      s.key,
+      label,
+      startsAt,
+      endsAt,
+      s.slot_minutes,
+      s.per_slot,
+    ).lastInsertRowid,
   );
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     'INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const slots: SlotRef[] = [];
@@ -145,32 +158,31 @@ export type BookingInput = {
 /** Inserts a booking; a booking that holds a place also counts in its slot. */
 export function addBooking(db: DB, b: BookingInput): number {
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id, status, state,
+    prepared(
+      db,
+      `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id, status, state,
                                reason, visit, source, note, fee, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        b.slot.id,
-        b.doctor_id,
-        b.clinic_id,
-        b.slot.starts_at.slice(0, 10),
-        b.slot.starts_at,
-        b.profile_id,
-        b.account_id,
-        b.status,
-        b.state,
-        b.reason ?? 'Consultation',
-        b.visit ?? 'New',
-        b.source,
-        b.note ?? null,
-        b.fee,
-        b.created_at,
-      ).lastInsertRowid,
+    ).run(
+      b.slot.id,
+      b.doctor_id,
+      b.clinic_id,
+      b.slot.starts_at.slice(0, 10),
+      b.slot.starts_at,
+      b.profile_id,
+      b.account_id,
+      b.status,
+      b.state,
+      b.reason ?? 'Consultation',
+      b.visit ?? 'New',
+      b.source,
+      b.note ?? null,
+      b.fee,
+      b.created_at,
+    ).lastInsertRowid,
   );
   if ((b.status === 'requested' || b.status === 'scheduled') && b.state !== 'cancelled') {
-    db.prepare('UPDATE slots SET booked = booked + 1 WHERE id = ?').run(b.slot.id);
+    prepared(db, 'UPDATE slots SET booked = booked + 1 WHERE id = ?').run(b.slot.id);
   }
   return id;
 }
