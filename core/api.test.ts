@@ -83,6 +83,17 @@ async function failure(call: Promise<unknown>): Promise<Client.ApiError> {
   return error as Client.ApiError;
 }
 
+describe('errorMessage', () => {
+  it.each([
+    ['a refusal word for word', () => new client.ApiError('Slot is full.', 409), 'Slot is full.'],
+    ['a refusal without words as the fallback', () => new client.ApiError('', 500), 'Fallback'],
+    ['any other failure as the fallback', () => new TypeError('x is undefined'), 'Fallback'],
+    ['a thrown non-error as the fallback', () => 'nope', 'Fallback'],
+  ])('shows %s', (_name, error, message) => {
+    expect(client.errorMessage(error(), 'Fallback')).toBe(message);
+  });
+});
+
 describe('API_URL', () => {
   it.each([
     ['https://api.quorvex.in', 'https://api.quorvex.in/api/v1/'],

@@ -25,6 +25,15 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * What a failure tells the person: a service refusal word for word, anything else (a bug, a
+ * malformed answer) as the screen's own fallback. A refusal without words falls back too, as
+ * the client does for a service error without one.
+ */
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiError && error.message !== '' ? error.message : fallback;
+}
+
 export const tokenStore = {
   get: (): Promise<string | null> => getItem(STORAGE_KEYS.token),
   set: (value: string | null | undefined): Promise<void> =>

@@ -1,13 +1,11 @@
-import { ApiError } from '@/core/api';
+import { ApiError, errorMessage } from '@/core/api';
 
 export type FormError = { message: string; field?: string };
 
 /** A service refusal keeps its message and field; anything else becomes the screen's own fallback. */
 export function formError(e: unknown, fallback: string): FormError {
-  if (e instanceof ApiError) {
-    return e.field ? { message: e.message, field: e.field } : { message: e.message };
-  }
-  return { message: fallback };
+  const message = errorMessage(e, fallback);
+  return e instanceof ApiError && e.field ? { message, field: e.field } : { message };
 }
 
 /** The message that stands under the input for field. */

@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api';
+import { errorMessage } from '@/core/api';
 import type { BookingDraft, PayMethod } from '@/core/booking';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
@@ -58,7 +58,7 @@ export function bookingBody(draft: BookingDraft, requestId: string) {
 }
 
 export function bookingFailure(error: unknown): string {
-  return error instanceof ApiError ? error.message : "Couldn't book. Try again.";
+  return errorMessage(error, "Couldn't book. Try again.");
 }
 
 export function placeLine(clinic: BookingDraft['doctor']['clinic'] | undefined): string {
