@@ -5,6 +5,7 @@ import {
   d,
   dayNumber,
   greeting,
+  km,
   localISODate,
   monthYear,
   phone,
@@ -157,6 +158,19 @@ describe('rupees', () => {
     [Number.NaN, '—'],
   ])('rupees(%s) is %s', (amount, out) => {
     expect(rupees(amount)).toBe(out);
+  });
+});
+
+describe('km', () => {
+  it.each([
+    [2.5, '2.5 km'],
+    [3, '3 km'],
+    [0, '0 km'],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('km(%s) is %j', (distance, out) => {
+    expect(km(distance)).toBe(out);
   });
 });
 

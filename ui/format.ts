@@ -139,6 +139,11 @@ export function rupees(amount: number | null | undefined): string {
   return `${sign}₹${groupIndian(whole.toFixed(0))}`;
 }
 
+/** A distance in its shortest decimal form ("2.5 km", "3 km"); nothing when unknown. */
+export function km(distance: number | null | undefined): string {
+  return typeof distance === 'number' && Number.isFinite(distance) ? `${distance} km` : '';
+}
+
 export function phone(input: string | null | undefined): string {
   if (!input) return '';
   const digits = input.replace(/[^0-9]/g, '');

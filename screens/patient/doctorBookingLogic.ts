@@ -9,7 +9,7 @@ import { recordsOf } from '@/core/records/patient';
 import { ratingText } from '@/ui/doctor/Rating';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
-import { dayNumber, time, weekday } from '@/ui/format';
+import { dayNumber, km, time, weekday } from '@/ui/format';
 import type { BookingDay } from '@/ui/doctor/types';
 
 import { joinLine, textOf } from './joinLine';
@@ -58,11 +58,6 @@ export function sessionsOf(doctor: DoctorDetail): DoctorSession[] {
 
 export function slotsOf(session: DoctorSession): SessionSlot[] {
   return recordsOf<SessionSlot>(session.slots).filter((s) => typeof s.starts_at === 'string');
-}
-
-/** A distance in its shortest decimal form ("2.5 km", "3 km"). */
-export function km(distance: number | null | undefined): string {
-  return typeof distance === 'number' && Number.isFinite(distance) ? `${distance} km` : '';
 }
 
 export function clinicLine(clinic: DoctorDetail['clinic'] | undefined): string {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { relativeSlot } from '@/ui/format';
+import { km, relativeSlot } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import { Avatar, Divider, IconTile, LabelledPressable, Pill, T } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
@@ -11,10 +11,7 @@ import type { DoctorSummary } from './types';
 
 /** Clinic name and distance, as the card's bottom line shows them. */
 export function clinicLine(clinic: DoctorSummary['clinic'] | null | undefined): string {
-  const name = clinic?.name ?? '';
-  const km = clinic?.distance_km;
-  const distance = typeof km === 'number' && Number.isFinite(km) ? `${km} km` : '';
-  return [name, distance].filter(Boolean).join(' · ');
+  return [clinic?.name ?? '', km(clinic?.distance_km)].filter(Boolean).join(' · ');
 }
 
 export type DoctorCardProps = { doctor: DoctorSummary; onPress?: () => void };
