@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { Visit, VisitLists } from '@/core/records/patient';
 import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T, Touchable } from '@/ui/kit';
-import { contentBottom, Screen, useLayout } from '@/ui/layout';
+import { contentBottom, refreshControl, Screen, useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
@@ -71,14 +71,7 @@ export function Appointments() {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={lists.refreshing}
-            onRefresh={lists.refresh}
-            tintColor={colors.brand600}
-            colors={[colors.brand600]}
-          />
-        }
+        refreshControl={refreshControl(lists.refreshing, lists.refresh)}
       />
     </Screen>
   );

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { DoctorSearch } from '@/core/records/patient';
@@ -18,7 +18,7 @@ import {
   T,
   Touchable,
 } from '@/ui/kit';
-import { contentBottom, Grid, Screen, useLayout } from '@/ui/layout';
+import { contentBottom, Grid, refreshControl, Screen, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
@@ -198,14 +198,7 @@ export function Doctors() {
           }}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={search.refreshing}
-              onRefresh={search.refresh}
-              tintColor={colors.brand600}
-              colors={[colors.brand600]}
-            />
-          }
+          refreshControl={refreshControl(search.refreshing, search.refresh)}
         />
       </View>
     </Screen>

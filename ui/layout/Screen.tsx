@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 
 import { BottomBar } from './BottomBar';
+import { refreshControl } from './refresh';
 import { contentBottom } from './spacing';
 import { useLayout } from './useLayout';
 
@@ -67,16 +61,7 @@ export function Screen({
           contentContainerStyle={styles.scrollContent}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                tintColor={colors.brand600}
-                colors={[colors.brand600]}
-              />
-            ) : undefined
-          }
+          refreshControl={onRefresh ? refreshControl(refreshing, onRefresh) : undefined}
         >
           <View testID="screen-content" style={content}>
             {children}

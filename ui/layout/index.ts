@@ -4,6 +4,7 @@ export { Grid, type GridProps } from './Grid';
 export { doctorRedirect, patientRedirect } from './guards';
 export { makeTabBar } from './makeTabBar';
 export { PATIENT_TABS, PatientLayout } from './PatientLayout';
+export { refreshControl } from './refresh';
 export { Screen, type ScreenProps } from './Screen';
 export { contentBottom, footerBottom, tabBarBottom } from './spacing';
 export { currentTab, type TabItem } from './tabs';
