@@ -1,4 +1,4 @@
-import { homeRoute, type Me } from '@/core/me';
+import { homeRoute, isDoctor, type Me } from '@/core/me';
 import type { FormError } from '@/screens/auth/formError';
 
 export const SETUP_FIELDS = ['full_name', 'date_of_birth'] as const;
@@ -37,7 +37,5 @@ export function profileBody(
 
 /** Where setup goes on: a doctor in the doctor view lands; everyone else fills in health basics. */
 export function afterProfileRoute(me: Me, mode: string): string {
-  return mode === 'doctor' && me?.roles?.doctor === true
-    ? homeRoute(me, 'doctor')
-    : '/health?setup=1';
+  return mode === 'doctor' && isDoctor(me) ? homeRoute(me, 'doctor') : '/health?setup=1';
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { booking } from '@/core/booking';
+import { deferred } from '@/testing/deferred';
 import { mockedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
-import { deferred } from './deferred';
 import { DoctorBooking } from './DoctorBooking';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/testing/deferred';
 import { mockedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 
-import { deferred } from './deferred';
 import { Doctors } from './Doctors';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import { booking, type BookingDraft } from '@/core/booking';
+import { deferred } from '@/testing/deferred';
 import { mockedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
-import { deferred } from './deferred';
 import { Payment } from './Payment';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());

@@ -1,4 +1,4 @@
-import type { Me } from '@/core/me';
+import { isDoctor, type Me } from '@/core/me';
 import type { SessionStatus } from '@/core/session';
 
 /** Where the patient group sends this session instead, or null to stay. */
@@ -11,6 +11,6 @@ export function patientRedirect(status: SessionStatus, me: Me | null): string | 
 /** Where the doctor group sends this session instead, or null to stay. */
 export function doctorRedirect(status: SessionStatus, me: Me | null): string | null {
   if (status === 'signedOut') return '/login';
-  if (me && me.roles?.doctor !== true) return '/home';
+  if (me && !isDoctor(me)) return '/home';
   return null;
 }
