@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BrandBackdrop, type BrandCircle } from '@/ui/BrandBackdrop';
 import { T, Touchable } from '@/ui/kit';
-import { BRAND_GRADIENT, colors, rgba } from '@/ui/theme';
+import { colors, rgba } from '@/ui/theme';
 
 import { onboarding } from './onboarding';
 import { SlidePicture } from './SlidePictures';
@@ -18,8 +18,13 @@ import {
   slideSummary,
 } from './slides';
 
-// The brand panel's gradient start, so the slides and the brand screen read as one.
 const white = (alpha: number) => rgba(colors.surface, alpha);
+
+const CIRCLES: readonly BrandCircle[] = [
+  { size: 420, alpha: 0.1, top: -160, right: -160 },
+  { size: 220, alpha: 0.08, top: '42%', left: -110 },
+  { size: 320, alpha: 0.07, bottom: -150, right: -90 },
+];
 
 export type OnboardingProps = { onDone: () => void };
 
@@ -62,16 +67,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
   }
 
   return (
-    <LinearGradient
-      colors={BRAND_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
-      <View style={[styles.circle, styles.circleA]} />
-      <View style={[styles.circle, styles.circleB]} />
-      <View style={[styles.circle, styles.circleC]} />
-
+    <BrandBackdrop circles={CIRCLES} style={styles.fill}>
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
         {last ? null : (
           <Touchable role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
@@ -155,23 +151,12 @@ export function Onboarding({ onDone }: OnboardingProps) {
           Patients · Doctors · Clinics
         </T>
       </View>
-    </LinearGradient>
+    </BrandBackdrop>
   );
 }
 
-const circle = (size: number, alpha: number) => ({
-  width: size,
-  height: size,
-  borderRadius: size / 2,
-  backgroundColor: white(alpha),
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  circle: { position: 'absolute' },
-  circleA: { ...circle(420, 0.1), top: -160, right: -160 },
-  circleB: { ...circle(220, 0.08), top: '42%', left: -110 },
-  circleC: { ...circle(320, 0.07), bottom: -150, right: -90 },
   top: { minHeight: 48, paddingHorizontal: 24, alignItems: 'flex-end' },
   skip: { paddingVertical: 8 },
   slide: {

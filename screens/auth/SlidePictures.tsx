@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
 import { IconTile, Pill, T } from '@/ui/kit';
-import { Logo } from '@/ui/Logo';
+import { LogoTile } from '@/ui/LogoTile';
 import { colors, radius, shadows, type Tone } from '@/ui/theme';
 import { token } from '@/ui/format';
 
@@ -23,11 +23,7 @@ function Floating({ children, style }: { children: ReactNode; style: object }) {
 }
 
 function WelcomePicture() {
-  return (
-    <View style={styles.logoTile}>
-      <Logo size={88} label="" />
-    </View>
-  );
+  return <LogoTile label="" />;
 }
 
 const TIMES = ['10:00', '10:30', '5:00', '5:30'];
@@ -155,14 +151,6 @@ export function SlidePicture({ slide }: { slide: SlideKey }) {
 }
 
 const styles = StyleSheet.create({
-  logoTile: {
-    width: 120,
-    height: 120,
-    borderRadius: 32,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stage: { width: 300, paddingBottom: 28 },
   sheet: { backgroundColor: colors.surface, borderRadius: 20, padding: 16, gap: 14 },
   stack: { gap: 14 },
