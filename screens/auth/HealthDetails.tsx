@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
+import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
-import { Button, Chip, Input, Loading, RoundButton, T } from '@/ui/kit';
+import { AlertLine, Button, Chip, Input, LabelledField, Loading, RoundButton, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
@@ -43,8 +44,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   }
 
   function back() {
-    if (router.canGoBack()) router.back();
-    else router.replace(setup ? '/home' : '/profile');
+    goBackOr(router, setup ? '/home' : '/profile');
   }
 
   function finish() {
@@ -125,10 +125,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
             />
           </View>
 
-          <View style={styles.group}>
-            <T v="bodyMedium" color={colors.ink700}>
-              Blood group
-            </T>
+          <LabelledField label="Blood group" gap={10}>
             <View style={styles.grid}>
               {options.blood_groups.map((g) => (
                 <View key={g} style={styles.quarter}>
@@ -140,12 +137,9 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
                 </View>
               ))}
             </View>
-          </View>
+          </LabelledField>
 
-          <View style={styles.group}>
-            <T v="bodyMedium" color={colors.ink700}>
-              Existing conditions
-            </T>
+          <LabelledField label="Existing conditions" gap={10}>
             <View style={styles.wrap}>
               {options.conditions.map((c) => (
                 <Chip
@@ -161,12 +155,9 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
                 onPress={() => change({ conditions: [] })}
               />
             </View>
-          </View>
+          </LabelledField>
 
-          <View style={styles.group}>
-            <T v="bodyMedium" color={colors.ink700}>
-              Allergies
-            </T>
+          <LabelledField label="Allergies" gap={10}>
             <Input
               icon="shield"
               aria-label="Allergies"
@@ -176,17 +167,13 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
               value={form.allergies ?? ''}
               onChangeText={(t) => change({ allergies: t })}
             />
-          </View>
+          </LabelledField>
         </>
       ) : loadFailed ? null : (
         <Loading />
       )}
 
-      {general ? (
-        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
-          {general}
-        </T>
-      ) : null}
+      <AlertLine message={general} />
     </AuthShell>
   );
 }
@@ -202,10 +189,7 @@ function MeasureField(props: {
   error: string | undefined;
 }) {
   return (
-    <View style={styles.half}>
-      <T v="bodyMedium" color={colors.ink700}>
-        {props.label}
-      </T>
+    <LabelledField label={props.label} style={styles.half}>
       <Input
         icon={props.icon}
         aria-label={props.name}
@@ -217,15 +201,14 @@ function MeasureField(props: {
         onChangeText={props.onChange}
         error={props.error}
       />
-    </View>
+    </LabelledField>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { gap: 6 },
   pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, gap: 8 },
-  group: { gap: 10 },
+  half: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, rowGap: 8 },
   quarter: { width: '25%', paddingHorizontal: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

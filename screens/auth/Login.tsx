@@ -6,7 +6,7 @@ import { api } from '@/core/api';
 import { googleAvailable } from '@/core/googleSignIn';
 import { useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
-import { Button, Input, T } from '@/ui/kit';
+import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 
@@ -67,10 +67,7 @@ export function Login({ as }: { as?: string }) {
           Sign in with your mobile number. We&apos;ll send you a one-time code.
         </T>
       </View>
-      <View style={styles.field}>
-        <T v="bodyMedium" color={colors.ink700}>
-          Mobile number
-        </T>
+      <LabelledField label="Mobile number">
         <View style={styles.numberRow}>
           <View style={styles.country} role="img" aria-label="India +91">
             <IndiaFlag />
@@ -93,12 +90,8 @@ export function Login({ as }: { as?: string }) {
             onSubmitEditing={send}
           />
         </View>
-        {error ? (
-          <T v="caption" color={colors.danger} role="alert" aria-live="assertive">
-            {error}
-          </T>
-        ) : null}
-      </View>
+        <AlertLine message={error} v="caption" />
+      </LabelledField>
       <Button label="Get OTP" onPress={send} loading={sending} disabled={!canSendNumber(digits)} />
       {googleAvailable() ? (
         <>
@@ -127,7 +120,6 @@ export function Login({ as }: { as?: string }) {
 const styles = StyleSheet.create({
   heading: { gap: 6 },
   phoneHeading: { marginTop: 12 },
-  field: { gap: 8 },
   numberRow: { flexDirection: 'row', gap: 10 },
   country: {
     height: 56,

@@ -7,7 +7,7 @@ import type { Me } from '@/core/me';
 import { useAuth } from '@/core/session';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { uuid } from '@/ui/format';
-import { Button, Input, T } from '@/ui/kit';
+import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { fieldMessage, formError, generalMessage, type FormError } from './formError';
@@ -81,10 +81,7 @@ export function Setup() {
           This helps your doctor know you better. It takes less than a minute.
         </T>
       </View>
-      <View style={styles.field}>
-        <T v="bodyMedium" color={colors.ink700}>
-          Full name
-        </T>
+      <LabelledField label="Full name">
         <Input
           icon="person"
           aria-label="Full name"
@@ -99,14 +96,17 @@ export function Setup() {
           autoCapitalize="words"
           error={fieldMessage(error, 'full_name')}
         />
-      </View>
-      <View style={styles.field}>
-        <T v="bodyMedium" color={colors.ink700}>
-          {'Date of birth '}
-          <T v="caption" color={colors.ink500}>
-            (optional)
-          </T>
-        </T>
+      </LabelledField>
+      <LabelledField
+        label={
+          <>
+            {'Date of birth '}
+            <T v="caption" color={colors.ink500}>
+              (optional)
+            </T>
+          </>
+        }
+      >
         <Input
           icon="calendar"
           aria-label="Date of birth, day month year"
@@ -120,12 +120,8 @@ export function Setup() {
           maxLength={10}
           error={fieldMessage(error, 'date_of_birth')}
         />
-      </View>
-      {general ? (
-        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
-          {general}
-        </T>
-      ) : null}
+      </LabelledField>
+      <AlertLine message={general} />
       <View style={styles.start}>
         <TextLink
           label="Use a different number"
@@ -139,7 +135,6 @@ export function Setup() {
 
 const styles = StyleSheet.create({
   heading: { gap: 6 },
-  field: { gap: 8 },
   start: { alignItems: 'flex-start' },
   centred: { textAlign: 'center' },
 });

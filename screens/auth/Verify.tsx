@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/core/api';
 import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, HiddenCodeField, TextLink, type CodeFieldHandle } from '@/ui/auth';
-import { Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
+import { goBackOr } from '@/ui/goBack';
+import { AlertLine, Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, type as typeScale } from '@/ui/theme';
 
@@ -106,8 +107,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
   }
 
   function back() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
+    goBackOr(router, '/login');
   }
 
   const caret = verifying ? -1 : code.length;
@@ -182,11 +182,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
         </Touchable>
       ) : null}
 
-      {error ? (
-        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
-          {error}
-        </T>
-      ) : null}
+      <AlertLine message={error} />
 
       <View style={styles.resend}>
         {countdown > 0 ? (

@@ -16,6 +16,7 @@ import {
   Empty,
   ErrorNote,
   IconTile,
+  LabelledField,
   Loading,
   Pill,
   T,
@@ -168,10 +169,7 @@ export function DoctorBooking({ id }: { id: string }) {
             </View>
 
             {profiles.length > 1 ? (
-              <View style={styles.people}>
-                <T v="bodyMedium" color={colors.ink700}>
-                  Booking for
-                </T>
+              <LabelledField label="Booking for">
                 <View style={styles.wrap}>
                   {profiles.map((profile) => (
                     <Chip
@@ -182,7 +180,7 @@ export function DoctorBooking({ id }: { id: string }) {
                     />
                   ))}
                 </View>
-              </View>
+              </LabelledField>
             ) : null}
           </View>
 
@@ -265,7 +263,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: 14,
   },
-  people: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   session: { gap: 10 },

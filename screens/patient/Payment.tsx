@@ -6,7 +6,18 @@ import { api } from '@/core/api';
 import { booking, type PayMethod } from '@/core/booking';
 import { rupees, shortDate, time, uuid } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { AppBar, Button, Card, Divider, IconTile, Pill, RadioMark, T, Touchable } from '@/ui/kit';
+import {
+  AlertLine,
+  AppBar,
+  Button,
+  Card,
+  Divider,
+  IconTile,
+  Pill,
+  RadioMark,
+  T,
+  Touchable,
+} from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, fonts } from '@/ui/theme';
 
@@ -63,11 +74,7 @@ export function Payment() {
   // The failure stands right above the button, where the eye is after pressing it.
   const footer = (
     <View style={styles.footer}>
-      {message ? (
-        <T v="bodySmall" color={colors.danger} role="alert" aria-live="assertive">
-          {message}
-        </T>
-      ) : null}
+      <AlertLine message={message} />
       <View style={styles.row}>
         <View>
           <T v="caption" color={colors.ink500}>

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import { goBackOr } from '@/ui/goBack';
 import { Loading } from '@/ui/kit';
 
 /**
@@ -10,8 +11,7 @@ import { Loading } from '@/ui/kit';
 export function OAuthRedirect() {
   const router = useRouter();
   useEffect(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOr(router, '/');
   }, [router]);
   return <Loading />;
 }

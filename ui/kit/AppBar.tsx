@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
 
 import { RoundButton } from './RoundButton';
@@ -23,8 +24,7 @@ export function AppBar({ title, onBack, action = {} }: AppBarProps) {
   const router = useRouter();
   const back = () => {
     if (onBack) onBack();
-    else if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else goBackOr(router, '/');
   };
   return (
     <View style={styles.bar}>

@@ -1,3 +1,4 @@
+export { AlertLine, type AlertLineProps } from './AlertLine';
 export { AppBar, type AppBarAction, type AppBarProps } from './AppBar';
 export { Avatar, avatarColors, type AvatarProps } from './Avatar';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
@@ -9,6 +10,7 @@ export { ErrorNote, type ErrorNoteProps } from './ErrorNote';
 export { IconTile, type IconTileProps } from './IconTile';
 export { avatarTone, initials } from './initials';
 export { Input, type InputProps } from './Input';
+export { LabelledField, type LabelledFieldProps } from './LabelledField';
 export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { Loading } from './Loading';
 export { Pill, type PillProps } from './Pill';
