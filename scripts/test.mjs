@@ -146,7 +146,11 @@ try {
   const serviceTests = listTests('server/test');
   if (wants('service') && serviceTests.length > 0) runNodeTests('service tests', serviceTests);
 
-  const journeys = listTests('e2e');
+  // E2E_ONLY narrows the journeys to the files whose path contains one of its words.
+  const onlyJourneys = (process.env.E2E_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
+  const journeys = listTests('e2e').filter(
+    (file) => onlyJourneys.length === 0 || onlyJourneys.some((word) => file.includes(word)),
+  );
   if (wants('browser') && journeys.length > 0) {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;

@@ -1,0 +1,3 @@
+import { op } from './common';
+
+export const appOperations = {} satisfies Record<string, ReturnType<typeof op>>;

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+/**
+ * One service operation: how it is called and what it answers. `path` uses ":name" for the
+ * values that go into the path. The app, the service and the tests all read the same entry.
+ */
+export type Operation = {
+  method: 'GET' | 'POST';
+  path: string;
+  params?: z.ZodObject;
+  query?: z.ZodObject;
+  body?: z.ZodType;
+  /** Multipart upload with one part named "file". */
+  upload?: true;
+  answer: z.ZodType;
+};
+
+export const op = <O extends Operation>(operation: O): O => operation;
+
+/** The record of every refusal. */
+export const ErrorRecord = z.object({ error: z.string(), field: z.string().optional() });
+export type ErrorRecord = z.infer<typeof ErrorRecord>;
+
+/**
+ * A list whose malformed entries are dropped rather than failing the whole answer: one bad
+ * record from the service must not blank a screen of good ones.
+ */
+export function listOf<S extends z.ZodType>(entry: S) {
+  return z.array(z.unknown()).transform((items) =>
+    items.flatMap((item) => {
+      const parsed = entry.safeParse(item);
+      return parsed.success ? [parsed.data as z.output<S>] : [];
+    }),
+  );
+}

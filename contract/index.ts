@@ -1,0 +1,25 @@
+import { accountOperations } from './account';
+import { appOperations } from './app';
+import { authOperations } from './auth';
+import { doctorOperations } from './doctor';
+import { patientOperations } from './patient';
+import { registrationOperations } from './registration';
+
+export * from './common';
+export * from './account';
+export * from './app';
+export * from './auth';
+export * from './doctor';
+export * from './patient';
+export * from './registration';
+
+/** Every operation of the client's table, by its operation name. */
+export const operations = {
+  ...authOperations,
+  ...accountOperations,
+  ...appOperations,
+  ...patientOperations,
+  ...doctorOperations,
+  ...registrationOperations,
+};
+export type OperationName = keyof typeof operations;
