@@ -35,7 +35,7 @@ const loader = (q: string) =>
 const handle: { current: DataState<string> | null } = { current: null };
 
 function Probe({ q = 'a' }: { q?: string }) {
-  const state = useData(() => loader(q), [q]);
+  const state = useData(loader, q);
   useEffect(() => {
     handle.current = state;
   });
@@ -147,4 +147,34 @@ it('setData replaces the data and outranks answers still on their way', async ()
   expect(shown()).toBe('idle | no error | changed');
   await settle(calls[1], 'stale');
   expect(shown()).toBe('idle | no error | changed');
+});
+
+it('arguments are compared by value: an equal object built afresh loads nothing new', async () => {
+  const byQuery = ({ q }: { q: string }) => loader(q);
+  function ObjectProbe({ q }: { q: string }) {
+    const state = useData(byQuery, { q });
+    return <Text testID="state">{state.data ?? 'no data'}</Text>;
+  }
+  render(<ObjectProbe q="a" />);
+  await settle(calls[0], 'a1');
+  await settle(calls[1], 'a1');
+  screen.rerender(<ObjectProbe q="a" />);
+  expect(calls).toHaveLength(2);
+  screen.rerender(<ObjectProbe q="b" />);
+  expect(calls.map((c) => c.q)).toEqual(['a', 'a', 'b']);
+  await settle(calls[2], 'b1');
+  expect(shown()).toBe('b1');
+});
+
+it('a loader with a dependency list still loads anew when the list changes', async () => {
+  function ListProbe({ q }: { q: string }) {
+    const state = useData(() => loader(q), [q]);
+    return <Text testID="state">{state.data ?? 'no data'}</Text>;
+  }
+  render(<ListProbe q="a" />);
+  screen.rerender(<ListProbe q="b" />);
+  expect(calls.map((c) => c.q)).toEqual(['a', 'a', 'b']);
+  await settle(calls[2], 'b1');
+  await settle(calls[0], 'a-late');
+  expect(shown()).toBe('b1');
 });

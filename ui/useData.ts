@@ -21,28 +21,52 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' && message !== '' ? message : FALLBACK;
 }
 
-type Values<T> = Pick<DataState<T>, 'data' | 'error' | 'loading' | 'refreshing'>;
+// Arguments are compared by value, so an object built afresh on every render is the same key.
+function keyOf(args: readonly unknown[]): string {
+  try {
+    return JSON.stringify(args) ?? '';
+  } catch {
+    return String(args.length);
+  }
+}
 
+type Values<T> = {
+  data: T | null;
+  error: string | null;
+  refreshing: boolean;
+  /** The key of the arguments the shown answer (or failure) was loaded for. */
+  answered: string | null;
+};
+
+/** @deprecated Pass the loader's arguments instead of a dependency list. */
+export function useData<T>(loader: () => Promise<T>, deps: DependencyList): DataState<T>;
+export function useData<T, A extends unknown[]>(
+  loader: (...args: A) => Promise<T>,
+  ...args: A
+): DataState<T>;
 /**
- * Loads a screen's data on opening and whenever a dependency changes, quietly on every focus,
- * and on pull-to-refresh. Only answers for the current dependencies reach the screen, and an
- * answer never replaces one from a load that started later.
+ * Loads a screen's data with `loader(...args)` on opening and whenever an argument changes,
+ * quietly on every focus, and on pull-to-refresh. Only answers for the current arguments reach
+ * the screen, and an answer never replaces one from a load that started later.
  */
-export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []): DataState<T> {
+export function useData<T>(
+  loader: (...args: unknown[]) => Promise<T>,
+  ...args: unknown[]
+): DataState<T> {
+  const key = keyOf(args);
   const [values, setValues] = useState<Values<T>>({
     data: null,
     error: null,
-    loading: true,
     refreshing: false,
+    answered: null,
   });
-  const latestLoader = useRef(loader);
-  const generation = useRef(0);
+  const latest = useRef({ loader, args, key });
   const started = useRef(0);
   const shown = useRef(0);
   const alive = useRef(true);
 
   useEffect(() => {
-    latestLoader.current = loader;
+    latest.current = { loader, args, key };
   });
 
   useEffect(() => {
@@ -52,52 +76,47 @@ export function useData<T>(loader: () => Promise<T>, deps: DependencyList = []):
     };
   }, []);
 
-  const load = useCallback(async (kind: LoadKind) => {
-    const gen = generation.current;
+  const load = useCallback(async () => {
+    const { loader: current, args: given, key: loadingFor } = latest.current;
     const seq = ++started.current;
-    const current = () => alive.current && gen === generation.current;
-    if (kind === 'initial') setValues((v) => ({ ...v, loading: true }));
-    if (kind === 'refresh') setValues((v) => ({ ...v, refreshing: true }));
-
     let outcome: Partial<Values<T>>;
     try {
-      outcome = { data: await latestLoader.current(), error: null };
+      outcome = { data: await current(...given), error: null };
     } catch (failure) {
       outcome = { error: messageOf(failure) };
     }
-    if (!current()) return;
+    if (!alive.current || loadingFor !== latest.current.key) return;
     const newest = seq > shown.current;
     if (newest) shown.current = seq;
     setValues((v) => ({
       ...v,
       ...(newest ? outcome : {}),
-      loading: false,
       refreshing: false,
+      answered: loadingFor,
     }));
   }, []);
 
   useEffect(() => {
-    generation.current += 1;
-    // Opening and every change of the inputs start a load that shows the loading indicator.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load('initial');
-    // The screen's own dependency list decides when to load anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+    void load();
+  }, [key, load]);
 
   useFocusEffect(
     useCallback(() => {
-      void load('quiet');
+      void load();
     }, [load]),
   );
 
-  const refresh = useCallback(() => void load('refresh'), [load]);
-  const reload = useCallback(() => void load('quiet'), [load]);
+  const refresh = useCallback(() => {
+    setValues((v) => ({ ...v, refreshing: true }));
+    void load();
+  }, [load]);
+  const reload = useCallback(() => void load(), [load]);
   const setData = useCallback((data: T | null) => {
     // What the screen puts here is newer than any answer still on its way.
     shown.current = started.current;
     setValues((v) => ({ ...v, data }));
   }, []);
 
-  return { ...values, refresh, reload, setData };
+  const { data, error, refreshing, answered } = values;
+  return { data, error, loading: answered !== key, refreshing, refresh, reload, setData };
 }
