@@ -1,0 +1,61 @@
+export const REGISTER_STEPS = [
+  'personal',
+  'professional',
+  'registration',
+  'clinics',
+  'availability',
+] as const;
+
+export type RegisterStepKey = (typeof REGISTER_STEPS)[number];
+
+/** The statuses in which the wizard may still change the registration. */
+export const EDITABLE_STATUSES: readonly string[] = ['none', 'draft', 'rejected'];
+
+export function isEditable(status: string | null | undefined): boolean {
+  return typeof status === 'string' && EDITABLE_STATUSES.includes(status);
+}
+
+export const STEP_INFO: Record<
+  RegisterStepKey,
+  { title: string; subtitle: string; continueLabel: string }
+> = {
+  personal: {
+    title: 'Personal details',
+    subtitle: 'This is how patients will see you on Quorvex.',
+    continueLabel: 'Continue',
+  },
+  professional: {
+    title: 'Professional details',
+    subtitle: 'Helps patients find the right specialist.',
+    continueLabel: 'Continue',
+  },
+  registration: {
+    title: 'Medical registration',
+    subtitle: 'We verify every doctor with the medical council before going live.',
+    continueLabel: 'Continue',
+  },
+  clinics: {
+    title: 'Clinic & consultation fees',
+    subtitle: 'Where and how you see patients.',
+    continueLabel: 'Continue',
+  },
+  availability: {
+    title: 'Set your availability',
+    subtitle: 'Patients can only book within these hours. Edit anytime.',
+    continueLabel: 'Review details',
+  },
+};
+
+export function stepRoute(step: RegisterStepKey): string {
+  return `/register/${step}`;
+}
+
+/** Where a step goes after a successful save: always forward, the last step to the review. */
+export function nextRoute(step: RegisterStepKey): string {
+  const next = REGISTER_STEPS[REGISTER_STEPS.indexOf(step) + 1];
+  return next ? stepRoute(next) : '/register/review';
+}
+
+export function stepNumber(step: RegisterStepKey): number {
+  return REGISTER_STEPS.indexOf(step) + 1;
+}
