@@ -6,6 +6,7 @@ import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
 import { HealthDetails } from './HealthDetails';
+import { MEASURE_MESSAGES, UNREADABLE_HEALTH } from './healthForm';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
@@ -62,16 +63,23 @@ it('sends the edited record: empty height null, "-" for "−", loaded conditions
   expect(router.replace).toHaveBeenCalledWith('/home');
 });
 
-test.each`
-  typed       | sent
-  ${'172.5'}  | ${172.5}
-  ${'17.2.5'} | ${null}
-`('height "$typed" is sent as $sent', async ({ typed, sent }) => {
+it('sends 172.5 as a number', async () => {
   await open(false);
-  fireEvent.changeText(height(), typed);
+  fireEvent.changeText(height(), '172.5');
   await act(async () => fireEvent.press(chip('Save')));
-  expect(api.saveHealth).toHaveBeenCalledWith(expect.objectContaining({ height_cm: sent }));
+  expect(api.saveHealth).toHaveBeenCalledWith(expect.objectContaining({ height_cm: 172.5 }));
   expect(router.back).toHaveBeenCalled();
+});
+
+it('tells a height with two points under its field and sends nothing', async () => {
+  await open(false);
+  fireEvent.changeText(height(), '17..5');
+  await act(async () => fireEvent.press(chip('Save')));
+  expect(api.saveHealth).not.toHaveBeenCalled();
+  expect(screen.getByText(MEASURE_MESSAGES.height_cm)).toBeTruthy();
+  expect(height().props.value).toBe('17..5');
+  fireEvent.changeText(height(), '172.5');
+  expect(screen.queryByText(MEASURE_MESSAGES.height_cm)).toBeNull();
 });
 
 it('"None" empties the list and a cleared blood group is sent as ""', async () => {
@@ -120,4 +128,19 @@ it('a failed load shows its message instead of the form; skipping still leads on
   expect(screen.getByRole('button', { name: 'Finish setup' })).toBeDisabled();
   fireEvent.press(screen.getByRole('link', { name: 'Skip for now' }));
   expect(router.replace).toHaveBeenCalledWith('/home');
+});
+
+test.each([
+  ['null', null],
+  ['a list', []],
+  ['an empty record', {}],
+  ['a text', 'health'],
+])('an answer that cannot be read (%s) shows its message and no form', async (_, answer) => {
+  api.health.mockResolvedValue(answer);
+  renderScreen(<HealthDetails />);
+  expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_HEALTH);
+  expect(screen.queryByLabelText('Height in centimetres')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  expect(api.saveHealth).not.toHaveBeenCalled();
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, ApiError } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
@@ -19,6 +19,7 @@ import {
   healthBody,
   readHealth,
   tapBloodGroup,
+  UNREADABLE_HEALTH,
   tapCondition,
   type HealthForm,
 } from './healthForm';
@@ -26,9 +27,15 @@ import { StepProgress } from './StepProgress';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
 
+async function loadHealth() {
+  const record = readHealth(await api.health());
+  if (!record) throw new ApiError(UNREADABLE_HEALTH, 0);
+  return record;
+}
+
 export function HealthDetails({ setup = false }: { setup?: boolean }) {
   const router = useRouter();
-  const loaded = useData(async () => readHealth(await api.health()));
+  const loaded = useData(loadHealth);
   const record = loaded.data;
   // The user's changes lie over the loaded record, so a quiet reload never undoes them.
   const [edits, setEdits] = useState<Partial<HealthForm>>({});
@@ -54,11 +61,16 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
 
   async function save() {
     if (!form || inFlight.current) return;
+    const checked = healthBody(form);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
     inFlight.current = true;
     setSaving(true);
     setError(null);
     try {
-      await api.saveHealth(healthBody(form));
+      await api.saveHealth(checked.body);
       finish();
     } catch (e) {
       setError(formError(e, SAVE_FAILED));

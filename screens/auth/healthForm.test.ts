@@ -3,6 +3,7 @@ import {
   cleanMeasure,
   formFromHealth,
   healthBody,
+  MEASURE_MESSAGES,
   readHealth,
   readMeasure,
   tapBloodGroup,
@@ -18,6 +19,12 @@ const record = {
   options: { blood_groups: ['A+', 'A-', 'B+', 'B-'], conditions: ['Diabetes', 'Asthma'] },
   age: 34,
 };
+
+function loadedForm() {
+  const read = readHealth(record);
+  if (!read) throw new Error('the fixture must read');
+  return formFromHealth(read);
+}
 
 describe('measurements', () => {
   test.each`
@@ -70,40 +77,69 @@ describe('conditions', () => {
 
 describe('health body', () => {
   it('sends an untouched record back as loaded, zero height as null, the minus as "-"', () => {
-    expect(healthBody(formFromHealth(readHealth(record)))).toEqual({
-      height_cm: null,
-      weight_kg: 68.5,
-      blood_group: 'B-',
-      conditions: ['Asthma', 'Migraine'],
-      allergies: null,
+    expect(healthBody(loadedForm())).toEqual({
+      body: {
+        height_cm: null,
+        weight_kg: 68.5,
+        blood_group: 'B-',
+        conditions: ['Asthma', 'Migraine'],
+        allergies: null,
+      },
     });
   });
 
   it('keeps the loaded conditions first, a condition outside the offer included', () => {
-    const form = formFromHealth(readHealth(record));
+    const form = loadedForm();
     form.conditions = tapCondition(form.conditions, 'Diabetes');
-    expect(healthBody(form).conditions).toEqual(['Asthma', 'Migraine', 'Diabetes']);
+    expect(healthBody(form)).toMatchObject({
+      body: { conditions: ['Asthma', 'Migraine', 'Diabetes'] },
+    });
   });
 
   it('sends "" for a cleared blood group and an empty list after "None"', () => {
-    const form = formFromHealth(readHealth(record));
+    const form = loadedForm();
     form.bloodGroup = tapBloodGroup(form.bloodGroup, 'B-');
     form.conditions = [];
-    expect(healthBody(form)).toMatchObject({ blood_group: '', conditions: [] });
+    expect(healthBody(form)).toMatchObject({ body: { blood_group: '', conditions: [] } });
   });
 });
 
 describe('readHealth', () => {
-  it('draws a malformed answer as an empty record', () => {
-    expect(readHealth({ conditions: 'Asthma', options: { blood_groups: [1, 'O+'] } })).toEqual({
-      height_cm: null,
-      weight_kg: null,
-      blood_group: null,
-      conditions: [],
-      allergies: null,
-      options: { blood_groups: ['O+'], conditions: [] },
-      age: null,
-    });
-    expect(readHealth(null).options).toEqual({ blood_groups: [], conditions: [] });
+  it('reads a whole record, dropping only offered choices that are no text', () => {
+    const read = readHealth({ ...record, options: { blood_groups: [1, 'O+'], conditions: {} } });
+    expect(read).toMatchObject({ blood_group: 'B-', conditions: ['Asthma', 'Migraine'] });
+    expect(read?.options).toEqual({ blood_groups: ['O+'], conditions: [] });
   });
+
+  test.each([
+    ['null', null],
+    ['a list', []],
+    ['an empty record', {}],
+    ['a text', 'health'],
+    ['a record without options', { ...record, options: undefined }],
+    ['conditions that are no list', { ...record, conditions: 'Asthma' }],
+    ['a condition that is no text', { ...record, conditions: ['Asthma', 3] }],
+    ['a height given as text', { ...record, height_cm: '172' }],
+    ['a missing weight', { ...record, weight_kg: undefined }],
+    ['allergies that are no text', { ...record, allergies: ['Penicillin'] }],
+  ])('refuses %s, so no form is drawn over a guess', (_, answer) => {
+    expect(readHealth(answer)).toBeNull();
+  });
+});
+
+describe('a measure that is no number', () => {
+  test.each`
+    height      | weight    | field
+    ${'172..5'} | ${'68'}   | ${'height_cm'}
+    ${'.'}      | ${''}     | ${'height_cm'}
+    ${'172'}    | ${'6.8.'} | ${'weight_kg'}
+  `(
+    'height "$height" and weight "$weight" stop the save at $field',
+    ({ height, weight, field }) => {
+      const checked = healthBody({ ...loadedForm(), height, weight });
+      expect(checked).toEqual({
+        error: { field, message: MEASURE_MESSAGES[field as 'height_cm'] },
+      });
+    },
+  );
 });
