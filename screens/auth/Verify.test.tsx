@@ -184,6 +184,20 @@ describe('resend', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
 
+  test.each([{}, null, 'sent', { test_code: '5555', resend_in: 30 }])(
+    'a resend answered with %j fails and keeps the challenge and the testing line',
+    async (answer) => {
+      api.requestOtp.mockResolvedValue(answer);
+      open({ resend: '0', test: '2469' });
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Resend code' })));
+      expect(screen.getByRole('alert')).toHaveTextContent("Couldn't resend the code.");
+      expect(screen.getByRole('button', { name: /your code is 2469/ })).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'Resend code' })).toBeTruthy();
+      await act(async () => fireEvent.changeText(hidden(), '2469'));
+      expect(api.verifyOtp).toHaveBeenCalledWith('ch-1', '2469');
+    },
+  );
+
   it('cancels the countdown when the screen goes away', () => {
     const view = open();
     view.unmount();

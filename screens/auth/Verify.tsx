@@ -91,7 +91,8 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
     resending.current = true;
     try {
       const answer = await api.requestOtp(phone);
-      const next = challengeFromAnswer(answer, { challengeId, testCode, countdown });
+      const next = challengeFromAnswer(answer);
+      if (!next) throw new Error('Malformed code request answer');
       setChallengeId(next.challengeId);
       current.current.challengeId = next.challengeId;
       setTestCode(next.testCode);

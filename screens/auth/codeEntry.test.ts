@@ -86,19 +86,19 @@ describe('countdown', () => {
 });
 
 describe('challengeFromAnswer', () => {
-  const previous = { challengeId: 'old', testCode: '1111', countdown: 0 };
-
-  it('replaces the challenge, the testing code and the countdown', () => {
-    expect(
-      challengeFromAnswer({ challenge_id: 'new', test_code: '2222', resend_in: 30 }, previous),
-    ).toEqual({ challengeId: 'new', testCode: '2222', countdown: 30 });
+  test.each`
+    answer                                                       | next
+    ${{ challenge_id: 'new', test_code: '2222', resend_in: 30 }} | ${{ challengeId: 'new', testCode: '2222', countdown: 30 }}
+    ${{ challenge_id: 'new', resend_in: 20 }}                    | ${{ challengeId: 'new', testCode: '', countdown: 20 }}
+    ${{ challenge_id: 'new', resend_in: 'soon' }}                | ${{ challengeId: 'new', testCode: '', countdown: 0 }}
+  `('reads $answer', ({ answer, next }) => {
+    expect(challengeFromAnswer(answer)).toEqual(next);
   });
 
-  it('drops the testing code when the answer has none', () => {
-    expect(challengeFromAnswer({ challenge_id: 'new', resend_in: 20 }, previous)).toEqual({
-      challengeId: 'new',
-      testCode: '',
-      countdown: 20,
-    });
-  });
+  test.each([null, [], {}, 'ok', { challenge_id: '' }, { challenge_id: 7, test_code: '1234' }])(
+    'names no challenge in %j',
+    (answer) => {
+      expect(challengeFromAnswer(answer)).toBeNull();
+    },
+  );
 });

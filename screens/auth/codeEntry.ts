@@ -44,12 +44,16 @@ export function countdownText(seconds: number): string {
 
 export type Challenge = { challengeId: string; testCode: string; countdown: number };
 
-/** The new challenge from a resend's answer, read defensively. */
-export function challengeFromAnswer(answer: unknown, previous: Challenge): Challenge {
-  const a = (answer ?? {}) as Record<string, unknown>;
+/**
+ * The new challenge from a resend's answer; null when the answer names none, since without it
+ * the next code would be checked against a challenge the service has replaced.
+ */
+export function challengeFromAnswer(answer: unknown): Challenge | null {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+  if (typeof a.challenge_id !== 'string' || a.challenge_id === '') return null;
   const resend = a.resend_in;
   return {
-    challengeId: typeof a.challenge_id === 'string' ? a.challenge_id : previous.challengeId,
+    challengeId: a.challenge_id,
     testCode: typeof a.test_code === 'string' ? a.test_code : '',
     countdown:
       typeof resend === 'number' && Number.isFinite(resend) && resend > 0 ? Math.floor(resend) : 0,
