@@ -1,31 +1,66 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { createSchema, SCHEMA_VERSION } from './schema';
+import { migrate } from './migrations';
 
 export type DB = Database.Database;
 
-/** Opens (creating when missing) the database file; `fresh` tells whether it was just created. */
+/** How long a writer waits for another connection's write lock before giving up. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens (creating when missing) the database file and brings its layout up to date;
+ * `fresh` tells whether it was just created.
+ */
 export function openDatabase(file: string): { db: DB; fresh: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => createSchema(db))();
-    return { db, fresh: true };
-  }
-  if (version !== SCHEMA_VERSION) {
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const fresh = (db.pragma('user_version', { simple: true }) as number) === 0;
+    migrate(db);
+    return { db, fresh };
+  } catch (err) {
     db.close();
-    throw new Error(
-      `Database ${file} has layout version ${version}; run the reset command to rebuild it`,
-    );
+    throw err;
   }
-  return { db, fresh: false };
 }
 
 export function removeDatabase(file: string): void {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+}
+
+const lockFile = (file: string) => `${file}.lock`;
+
+/** Marks the database as held by this process, so the reset command leaves it alone. */
+export function holdDatabase(file: string): () => void {
+  const lock = lockFile(file);
+  fs.writeFileSync(lock, String(process.pid));
+  return () => {
+    try {
+      if (fs.readFileSync(lock, 'utf8') === String(process.pid)) fs.rmSync(lock, { force: true });
+    } catch {
+      // Already gone.
+    }
+  };
+}
+
+/** The id of a live process that holds the database, or null. */
+export function databaseHolder(file: string): number | null {
+  let pid: number;
+  try {
+    pid = Number(fs.readFileSync(lockFile(file), 'utf8'));
+  } catch {
+    return null;
+  }
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return null;
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (err) {
+    // EPERM: the process exists but belongs to someone else.
+    return (err as NodeJS.ErrnoException).code === 'EPERM' ? pid : null;
+  }
 }

@@ -1,9 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { DB } from '../index';
 
-// Version of the layout below; a database made by another version is refused
-// rather than guessed at (the reset command rebuilds it).
-export const SCHEMA_VERSION = 1;
-
+// The layout of the first release.
 const DDL = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -239,7 +236,6 @@ CREATE TABLE clinic_signups (
 );
 `;
 
-export function createSchema(db: Database): void {
+export default function up(db: DB): void {
   db.exec(DDL);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

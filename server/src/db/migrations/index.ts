@@ -1,0 +1,24 @@
+import type { DB } from '../index';
+import initial from './001-initial';
+import practice from './002-practice';
+import limits from './003-limits';
+
+/** Every layout change in order; a database's version is how many of them it has. */
+export const MIGRATIONS: readonly ((db: DB) => void)[] = [initial, practice, limits];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Steps the database from its version to the newest, one transaction per step. */
+export function migrate(db: DB): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION)
+    throw new Error(
+      `The database has layout version ${version}, newer than this service (${SCHEMA_VERSION})`,
+    );
+  for (let v = version; v < SCHEMA_VERSION; v++) {
+    db.transaction(() => {
+      MIGRATIONS[v](db);
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}

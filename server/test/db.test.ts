@@ -1,0 +1,68 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import initial from '../src/db/migrations/001-initial';
+import { SCHEMA_VERSION } from '../src/db/migrations';
+import { openDatabase } from '../src/db';
+
+const tempDb = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-db-')), 'q.db');
+
+test('a database of the first layout is upgraded in place and keeps its rows', () => {
+  const file = tempDb();
+  const old = new Database(file);
+  initial(old);
+  old.pragma('user_version = 1');
+  old
+    .prepare("INSERT INTO users (phone, name, created_at) VALUES ('+919830000009', 'Rina', 'x')")
+    .run();
+  old
+    .prepare("INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES ('h', 1, 'x')")
+    .run();
+  old.close();
+
+  const { db, fresh } = openDatabase(file);
+  try {
+    assert.equal(fresh, false);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    assert.deepEqual(db.prepare('SELECT name FROM users').all(), [{ name: 'Rina' }]);
+    assert.deepEqual(db.prepare('SELECT token_hash, expires_ms FROM auth_tokens').all(), [
+      { token_hash: 'h', expires_ms: null },
+    ]);
+  } finally {
+    db.close();
+  }
+  // Opening again is a no-op.
+  openDatabase(file).db.close();
+});
+
+test('a database from a newer service is refused, not guessed at', () => {
+  const file = tempDb();
+  const db = new Database(file);
+  db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+  db.close();
+  assert.throws(() => openDatabase(file), /newer/);
+});
+
+test('the reset command refuses while a service holds the database', async () => {
+  const file = tempDb();
+  openDatabase(file).db.close();
+  const holder = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 20000)']);
+  try {
+    fs.writeFileSync(`${file}.lock`, String(holder.pid));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/reset.ts'], {
+      env: { ...process.env, QUORVEX_DB: file },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /Stop it first/);
+    const db = new Database(file);
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM doctors').get() as { n: number }).n, 0);
+    db.close();
+  } finally {
+    holder.kill();
+  }
+});
