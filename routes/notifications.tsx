@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Notifications } from '@/screens/patient/notifications/Notifications';
 
-export default function Notifications() {
-  return <Placeholder title="Notifications" />;
-}
+export default Notifications;

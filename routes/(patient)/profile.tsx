@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Profile } from '@/screens/patient/profile/Profile';
 
-export default function Profile() {
-  return <Placeholder title="Profile" />;
-}
+export default Profile;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Records } from '@/screens/patient/records/Records';
 
-export default function Records() {
-  return <Placeholder title="Records" />;
-}
+export default Records;

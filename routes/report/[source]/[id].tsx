@@ -1,5 +1,10 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function LabReportScreen() {
-  return <Placeholder title="Lab report" />;
+import { LabReportScreen } from '@/screens/patient/labReport/LabReportScreen';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+export default function LabReportRoute() {
+  const { source, id } = useLocalSearchParams<{ source: string; id: string }>();
+  return <LabReportScreen source={first(source) ?? ''} id={first(id) ?? ''} />;
 }
