@@ -1,3 +1,2 @@
-import { Appointments } from '@/screens/patient/Appointments';
-
-export default Appointments;
+export { Appointments as default } from '@/screens/patient/Appointments';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

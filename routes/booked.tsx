@@ -1,3 +1,2 @@
-import { Booked } from '@/screens/patient/Booked';
-
-export default Booked;
+export { Booked as default } from '@/screens/patient/Booked';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

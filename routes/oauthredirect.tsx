@@ -1,1 +1,2 @@
 export { OAuthRedirect as default } from '@/screens/shell/OAuthRedirect';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

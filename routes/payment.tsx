@@ -1,3 +1,2 @@
-import { Payment } from '@/screens/patient/Payment';
-
-export default Payment;
+export { Payment as default } from '@/screens/patient/Payment';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { DoctorLayout as default } from '@/ui/layout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { PatientLayout as default } from '@/ui/layout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,2 @@
-import { Doctors } from '@/screens/patient/Doctors';
-
-export default Doctors;
+export { Doctors as default } from '@/screens/patient/Doctors';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,2 @@
-import { Home } from '@/screens/patient/Home';
-
-export default Home;
+export { Home as default } from '@/screens/patient/Home';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

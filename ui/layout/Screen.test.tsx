@@ -43,6 +43,66 @@ describe('Screen on a phone', () => {
   });
 });
 
+describe('Screen as a list', () => {
+  const rows = ['Dr. Rao', 'Dr. Sen', 'Dr. Iyer'];
+  const keyOf = (name: string) => name;
+  const row = ({ item }: { item: string }) => <Text>{item}</Text>;
+  const listRoom = () =>
+    StyleSheet.flatten(screen.getByTestId('screen-content').props.contentContainerStyle)
+      .paddingBottom;
+
+  test.each([
+    ['with a footer', { footer: <Text>Book</Text> }, 140],
+    ['without one', {}, 120],
+  ])('%s leaves the same room below its rows as a scrolling screen (%p)', (_case, props, room) => {
+    renderFramed(
+      <Screen {...props} list={{ data: rows, renderItem: row, keyExtractor: keyOf }}>
+        <Text>Find doctors</Text>
+      </Screen>,
+    );
+    expect(listRoom()).toBe(room);
+  });
+
+  it('draws its children above the rows, and the empty state only when there are none', () => {
+    const empty = <Text>No doctors found</Text>;
+    renderFramed(
+      <Screen list={{ data: rows, renderItem: row, keyExtractor: keyOf, empty }}>
+        <Text>Find doctors</Text>
+      </Screen>,
+    );
+    const texts = screen.getAllByText(/^(Find doctors|Dr\. \w+)$/).map((t) => t.props.children);
+    expect(texts).toEqual(['Find doctors', ...rows]);
+    expect(screen.queryByText('No doctors found')).toBeNull();
+
+    screen.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Screen list={{ data: [], renderItem: row, keyExtractor: keyOf, empty }}>
+          <Text>Find doctors</Text>
+        </Screen>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('No doctors found')).toBeOnTheScreen();
+  });
+
+  it('draws sections under their headings', () => {
+    renderFramed(
+      <Screen
+        list={{
+          sections: [
+            { title: 'Morning', data: ['09:00', '09:15'] },
+            { title: 'Evening', data: ['17:00'] },
+          ],
+          renderItem: row,
+          renderSectionHeader: ({ section }) => <Text>{section.title}</Text>,
+          keyExtractor: keyOf,
+        }}
+      />,
+    );
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    expect(texts).toEqual(['Morning', '09:00', '09:15', 'Evening', '17:00']);
+  });
+});
+
 describe('Grid', () => {
   it('skips empty children and flattens nested lists', () => {
     render(

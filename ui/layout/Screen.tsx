@@ -1,19 +1,66 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type DefaultSectionT,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type SectionListData,
+  type SectionListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 
 import { BottomBar } from './BottomBar';
+import { usePageTitle } from './pageTitle';
 import { refreshControl } from './refresh';
 import { contentBottom } from './spacing';
 import { useLayout } from './useLayout';
 
-export type ScreenProps = {
+type ListCommon<ItemT> = {
+  keyExtractor: (item: ItemT, index: number) => string;
+  /** Drawn in place of the rows while there are none (a loading indicator, an empty state). */
+  empty?: ReactElement | null;
+  /** Space between rows; the screen's children stand above the first row, 18 apart. */
+  gap?: number;
+  /** The width the rows are drawn in, whenever it changes. */
+  onRowWidth?: (width: number) => void;
+};
+
+export type RowList<ItemT> = ListCommon<ItemT> & {
+  data: readonly ItemT[];
+  renderItem: ListRenderItem<ItemT>;
+};
+
+export type SectionedList<ItemT, SectionT = DefaultSectionT> = ListCommon<ItemT> & {
+  sections: readonly SectionListData<ItemT, SectionT>[];
+  renderItem: SectionListRenderItem<ItemT, SectionT>;
+  renderSectionHeader?: (info: {
+    section: SectionListData<ItemT, SectionT>;
+  }) => ReactElement | null;
+};
+
+export type ScreenList<ItemT, SectionT = DefaultSectionT> =
+  RowList<ItemT> | SectionedList<ItemT, SectionT>;
+
+export type ScreenProps<ItemT = unknown, SectionT = DefaultSectionT> = {
   children?: ReactNode;
+  /** Names the screen in the browser's tab and history. */
+  title?: string;
   header?: ReactNode;
   footer?: ReactNode;
   scroll?: boolean;
+  /**
+   * Draws the content as a virtualised list: the children stand above its rows, and the frame
+   * keeps the column, the padding, the refresh and the room at the bottom, as it does for a scroll.
+   */
+  list?: ScreenList<ItemT, SectionT>;
   refreshing?: boolean;
   onRefresh?: () => void;
   wide?: boolean;
@@ -22,58 +69,130 @@ export type ScreenProps = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
-export function Screen({
+const STACK_GAP = 18;
+
+export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   children,
+  title,
   header,
   footer,
   scroll = true,
+  list,
   refreshing = false,
   onRefresh,
   wide = false,
   padBottom,
   background = colors.canvas,
   contentStyle,
-}: ScreenProps) {
+}: ScreenProps<ItemT, SectionT>) {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
-  const column: StyleProp<ViewStyle> = [
-    styles.column,
-    desktop ? { maxWidth: wide ? 1120 : 760, paddingHorizontal: 32 } : { paddingHorizontal: 24 },
-  ];
-  const content: StyleProp<ViewStyle> = [
-    column,
-    styles.stack,
-    {
-      paddingTop: desktop ? 28 : 8,
-      paddingBottom: contentBottom({ padBottom, hasFooter: footer != null, desktop }),
-    },
-    contentStyle,
-  ];
+  usePageTitle(title);
+
+  const edge = desktop ? 32 : 24;
+  const maxWidth: ViewStyle = desktop ? { maxWidth: wide ? 1120 : 760 } : {};
+  const column: StyleProp<ViewStyle> = [styles.column, maxWidth, { paddingHorizontal: edge }];
+  const pad: ViewStyle = {
+    paddingTop: desktop ? 28 : 8,
+    paddingBottom: contentBottom({ padBottom, hasFooter: footer != null, desktop }),
+  };
+  const refresh = onRefresh ? refreshControl(refreshing, onRefresh) : undefined;
+
+  let body: ReactNode;
+  if (list) {
+    body = (
+      <View style={[styles.fill, styles.column, maxWidth]}>
+        <FramedList
+          list={list}
+          head={children}
+          edge={edge}
+          containerStyle={[{ paddingHorizontal: edge }, pad, contentStyle]}
+          refresh={refresh}
+        />
+      </View>
+    );
+  } else if (scroll) {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refresh}
+      >
+        <View testID="screen-content" style={[column, styles.stack, pad, contentStyle]}>
+          {children}
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View testID="screen-content" style={[styles.fill, column, styles.stack, pad, contentStyle]}>
+        {children}
+      </View>
+    );
+  }
 
   return (
     <View
+      role="main"
       style={[styles.root, { backgroundColor: background, paddingTop: desktop ? 0 : insets.top }]}
     >
       {header ? <View style={[column, desktop && styles.desktopHeader]}>{header}</View> : null}
-      {scroll ? (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={onRefresh ? refreshControl(refreshing, onRefresh) : undefined}
-        >
-          <View testID="screen-content" style={content}>
-            {children}
-          </View>
-        </ScrollView>
-      ) : (
-        <View testID="screen-content" style={[styles.fill, content]}>
-          {children}
-        </View>
-      )}
+      {body}
       {footer != null ? <BottomBar>{footer}</BottomBar> : null}
     </View>
+  );
+}
+
+type FramedListProps<ItemT, SectionT> = {
+  list: ScreenList<ItemT, SectionT>;
+  head: ReactNode;
+  edge: number;
+  containerStyle: StyleProp<ViewStyle>;
+  refresh: ReturnType<typeof refreshControl> | undefined;
+};
+
+function FramedList<ItemT, SectionT>({
+  list,
+  head,
+  edge,
+  containerStyle,
+  refresh,
+}: FramedListProps<ItemT, SectionT>) {
+  const gap: ViewStyle = { marginTop: list.gap ?? 12 };
+  const onRowWidth = list.onRowWidth;
+  const shared = {
+    testID: 'screen-content',
+    keyExtractor: list.keyExtractor,
+    ListHeaderComponent: head ? <View style={styles.listHead}>{head}</View> : null,
+    ListEmptyComponent: list.empty ?? null,
+    onLayout: onRowWidth
+      ? (e: LayoutChangeEvent) => onRowWidth(Math.max(0, e.nativeEvent.layout.width - 2 * edge))
+      : undefined,
+    style: styles.fill,
+    contentContainerStyle: containerStyle,
+    showsVerticalScrollIndicator: false,
+    keyboardShouldPersistTaps: 'handled' as const,
+    refreshControl: refresh,
+  };
+  if ('sections' in list) {
+    return (
+      <SectionList<ItemT, SectionT>
+        {...shared}
+        sections={list.sections}
+        renderItem={(info) => <View style={info.index > 0 && gap}>{list.renderItem(info)}</View>}
+        renderSectionHeader={list.renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+      />
+    );
+  }
+  return (
+    <FlatList<ItemT>
+      {...shared}
+      data={list.data}
+      renderItem={(info) => <View style={info.index > 0 && gap}>{list.renderItem(info)}</View>}
+    />
   );
 }
 
@@ -82,6 +201,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: { width: '100%', alignSelf: 'center' },
-  stack: { gap: 18 },
+  stack: { gap: STACK_GAP },
+  listHead: { gap: STACK_GAP, paddingBottom: STACK_GAP },
   desktopHeader: { paddingTop: 20 },
 });
