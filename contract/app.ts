@@ -13,8 +13,8 @@ export type Release = z.infer<typeof Release>;
 /** Whether a newer build exists for the platform and build that asked. */
 export const AppVersion = z.object({
   latest: Release.nullish(),
-  update_available: z.boolean().catch(false),
-  update_required: z.boolean().catch(false),
+  update_available: z.boolean(),
+  update_required: z.boolean(),
 });
 export type AppVersion = z.infer<typeof AppVersion>;
 
@@ -22,7 +22,15 @@ export const appOperations = {
   appVersion: op({
     method: 'GET',
     path: 'app/version',
-    query: z.object({ platform: z.string(), build: z.coerce.number() }),
+    query: z.object({
+      platform: z
+        .string({ error: 'Unknown platform.' })
+        .regex(/^[a-z]{2,20}$/, { error: 'Unknown platform.' }),
+      build: z
+        .string({ error: 'The build must be a whole number.' })
+        .regex(/^\d{1,9}$/, { error: 'The build must be a whole number.' })
+        .transform(Number),
+    }),
     answer: AppVersion,
   }),
 } satisfies Record<string, ReturnType<typeof op>>;

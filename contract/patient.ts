@@ -46,7 +46,7 @@ export type Visit = z.infer<typeof Visit>;
 
 export const PatientHome = z.object({
   upcoming: Visit.nullish().catch(null),
-  top_doctors: listOf(DoctorSummary).optional(),
+  top_doctors: listOf(DoctorSummary),
 });
 export type PatientHome = z.infer<typeof PatientHome>;
 

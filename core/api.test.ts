@@ -7,24 +7,31 @@ import vm from 'vm';
 
 import type * as Client from '@/core/api';
 
-// The Expo preset installs its native fetch as a global; these tests talk real HTTP through Node's.
-Object.defineProperty(globalThis, 'fetch', {
-  value: vm.runInThisContext('fetch'),
-  writable: true,
-  configurable: true,
-});
+// The Expo preset installs its native fetch as a global; these tests talk real HTTP through
+// Node's, whose abort signals must come from its own realm.
+for (const name of ['fetch', 'AbortController']) {
+  Object.defineProperty(globalThis, name, {
+    value: vm.runInThisContext(name),
+    writable: true,
+    configurable: true,
+  });
+}
 
 let mockBase = '';
+let mockTimeout = 20_000;
 jest.mock('@/core/config', () => ({
   get API_BASE_URL() {
     return mockBase;
+  },
+  get REQUEST_TIMEOUT_MS() {
+    return mockTimeout;
   },
   GOOGLE_ANDROID_CLIENT_ID: '',
   GOOGLE_WEB_CLIENT_ID: '',
 }));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; body?: string; type?: string };
+type Reply = { status?: number; body?: string; type?: string; hang?: boolean };
 
 let server: http.Server;
 let seen: Seen[] = [];
@@ -51,6 +58,7 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      if (reply.hang) return;
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
       res.end(reply.body ?? '{"ok":true}');
     });
@@ -60,17 +68,26 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
 beforeEach(async () => {
   seen = [];
   reply = {};
+  mockTimeout = 20_000;
   client.setUnauthorizedHandler(null);
   await client.tokenStore.set(null);
 });
 
 const last = () => seen[seen.length - 1];
+
+/** Waits for a call whose request is under test, whatever it answers. */
+const settle = (call: Promise<unknown>) =>
+  call.then(
+    () => undefined,
+    () => undefined,
+  );
 
 async function failure(call: Promise<unknown>): Promise<Client.ApiError> {
   const error = await call.then(
@@ -153,7 +170,7 @@ describe('URLs', () => {
       '/api/v1/doctor-registration/personal%2F..%2Fsubmit',
     ],
   ])('%s', async (_, call, url) => {
-    await call();
+    await settle(call());
     expect(last().url).toBe(url);
   });
 
@@ -170,7 +187,7 @@ describe('URLs', () => {
 
 describe('headers and bodies', () => {
   it('a GET without a token sends only Accept', async () => {
-    await client.api.me();
+    await settle(client.api.me());
     expect(last().method).toBe('GET');
     expect(last().headers.accept).toBe('application/json');
     expect(last().headers['content-type']).toBeUndefined();
@@ -179,7 +196,7 @@ describe('headers and bodies', () => {
 
   it('a POST with a body sends JSON and the stored token', async () => {
     await client.tokenStore.set('tok-1');
-    await client.api.book({ doctor_id: 'd1', consent: true });
+    await settle(client.api.book({ doctor_id: 'd1', consent: true }));
     expect(last()).toMatchObject({ method: 'POST', url: '/api/v1/patient/bookings' });
     expect(last().headers['content-type']).toBe('application/json');
     expect(last().headers.authorization).toBe('Bearer tok-1');
@@ -187,7 +204,7 @@ describe('headers and bodies', () => {
   });
 
   it('a POST without a body sends neither body nor Content-Type', async () => {
-    await client.api.markNotificationsRead();
+    await settle(client.api.markNotificationsRead());
     expect(last().method).toBe('POST');
     expect(last().body).toBe('');
     expect(last().headers['content-type']).toBeUndefined();
@@ -195,14 +212,14 @@ describe('headers and bodies', () => {
 
   it('reads the token anew for every call', async () => {
     await client.tokenStore.set('tok-1');
-    await client.api.me();
+    await settle(client.api.me());
     await client.tokenStore.set('');
-    await client.api.me();
+    await settle(client.api.me());
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', undefined]);
   });
 
   it('submits a registration without a referral code as ""', async () => {
-    await client.api.submitRegistration();
+    await settle(client.api.submitRegistration());
     expect(JSON.parse(last().body)).toEqual({ confirmed: true, referral_code: '' });
   });
 });
@@ -326,9 +343,11 @@ describe('upload', () => {
 
   it('posts one multipart part named "file" with the token and no JSON type', async () => {
     await client.tokenStore.set('tok-1');
-    await client.api.uploadRegistrationDocument(
-      'degree',
-      picked(new Blob(['%PDF-1.4 body'], { type: 'application/pdf' })),
+    await settle(
+      client.api.uploadRegistrationDocument(
+        'degree',
+        picked(new Blob(['%PDF-1.4 body'], { type: 'application/pdf' })),
+      ),
     );
     expect(last()).toMatchObject({
       method: 'POST',
@@ -375,5 +394,174 @@ describe('upload', () => {
     expect(error.message).toBe('Upload failed. Try again.');
     expect(handler).not.toHaveBeenCalled();
     expect(await client.tokenStore.get()).toBe('tok-1');
+  });
+});
+
+describe('checked answers', () => {
+  const me = {
+    user: { name: 'Ravi Kumar', phone: '+919812345678' },
+    roles: { doctor: false },
+    needs_profile: false,
+    registration: null,
+    profiles: [{ id: 1, name: 'Ravi Kumar', relationship: 'self' }],
+    doctor_clinics: 0,
+  };
+  const visit = {
+    id: 'v1',
+    status: 'requested',
+    starts_at: '2025-03-14T10:00:00+05:30',
+    token: null,
+    doctor: { id: 2, name: 'Dr. Ananya Mukherjee', specialty: 'General Physician' },
+    clinic: { name: 'Salt Lake Care Clinic' },
+    patient: 'Ravi Kumar',
+  };
+  const health = {
+    height_cm: 172,
+    weight_kg: 70,
+    blood_group: 'B+',
+    conditions: ['Asthma'],
+    allergies: null,
+    options: { blood_groups: ['A+', 'B+'], conditions: ['Asthma'] },
+    age: 34,
+  };
+  const doctor = {
+    id: 2,
+    name: 'Dr. Ananya Mukherjee',
+    clinic: { name: 'Salt Lake Care Clinic', distance_km: 1.2 },
+    rating: 4.5,
+    reviews: 12,
+    next_slot: null,
+  };
+  const json = (value: unknown) => JSON.stringify(value);
+  const broken = ['null', '[]', '"text"', '{}', '<html>Down for maintenance</html>', '{"user":'];
+
+  // Each operation a screen reads: one answer that passes, then answers that must fail.
+  it.each<[string, () => Promise<unknown>, unknown, unknown[]]>([
+    [
+      'requestOtp',
+      () => client.api.requestOtp('9812345678'),
+      { challenge_id: 'c1', phone: '+919812345678', resend_in: 30 },
+      [{ challenge_id: '', phone: '+919812345678', resend_in: 30 }, { phone: '+919812345678' }],
+    ],
+    [
+      'verifyOtp',
+      () => client.api.verifyOtp('c1', '1234'),
+      { token: 't1', me },
+      [{ token: '', me }, { token: 't1' }, { token: 't1', me: { ...me, roles: null } }],
+    ],
+    [
+      'googleSignIn',
+      () => client.api.googleSignIn('id-token'),
+      { token: 't1', me, new_user: true },
+      [{ me }],
+    ],
+    [
+      'me',
+      () => client.api.me(),
+      me,
+      [
+        { ...me, user: { name: 7, phone: '' } },
+        { ...me, needs_profile: 'no' },
+      ],
+    ],
+    ['saveProfile', () => client.api.saveProfile({ full_name: 'Ravi' }), me, [{ ok: true }]],
+    [
+      'health',
+      () => client.api.health(),
+      health,
+      [
+        { ...health, height_cm: '172' },
+        { ...health, options: null },
+        { ...health, conditions: 'x' },
+      ],
+    ],
+    ['saveHealth', () => client.api.saveHealth({}), health, [{ saved: true }]],
+    [
+      'appVersion',
+      () => client.api.appVersion('android', 1),
+      { latest: null, update_available: false, update_required: false },
+      [{ latest: { version: 2 }, update_available: true }],
+    ],
+    [
+      'patientHome',
+      () => client.api.patientHome(),
+      { upcoming: null, top_doctors: [doctor] },
+      [{ top_doctors: 'none' }],
+    ],
+    [
+      'doctors',
+      () => client.api.doctors(),
+      { results: [doctor], count: 1, specialties: [] },
+      [
+        { results: [doctor], specialties: [] },
+        { results: null, count: 0, specialties: [] },
+      ],
+    ],
+    [
+      'book',
+      () => client.api.book({}),
+      { ...visit, fee: 500 },
+      [
+        { ...visit, id: null },
+        { ...visit, clinic: null },
+      ],
+    ],
+    [
+      'appointments',
+      () => client.api.appointments(),
+      { upcoming: [visit], past: [], cancelled: [] },
+      [{ upcoming: [visit], past: [] }],
+    ],
+  ])('%s passes a sound answer and refuses malformed ones', async (_, call, sound, malformed) => {
+    reply = { body: json(sound) };
+    await expect(call()).resolves.toBeTruthy();
+    for (const body of [...broken, ...malformed.map(json)]) {
+      reply = { body };
+      const error = await failure(call());
+      expect([body, error.message, error.status, error.field]).toEqual([
+        body,
+        'Something went wrong. Please try again.',
+        200,
+        undefined,
+      ]);
+    }
+  });
+
+  it('lets extra fields and unknown states through and drops malformed list entries', async () => {
+    reply = {
+      body: json({
+        upcoming: [{ ...visit, status: 'on_hold', extra: 1 }, { ...visit, clinic: 'x' }, 7],
+        past: [],
+        cancelled: [visit],
+      }),
+    };
+    const lists = await client.api.appointments();
+    expect(lists.upcoming).toEqual([{ ...visit, status: 'on_hold' }]);
+    expect(lists.cancelled).toHaveLength(1);
+  });
+
+  it('leaves an answer that nothing reads unchecked', async () => {
+    reply = { body: '<html>ok</html>', type: 'text/html' };
+    await expect(client.api.logout()).resolves.toEqual({});
+  });
+});
+
+describe('time limit', () => {
+  it('a request without an answer ends as unreachable once the limit has passed', async () => {
+    mockTimeout = 60;
+    reply = { hang: true };
+    const started = Date.now();
+    const error = await failure(client.api.me());
+    expect([error.message, error.status]).toEqual([
+      "Can't reach Quorvex. Check your internet connection.",
+      0,
+    ]);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('a request that answers in time is not cut off', async () => {
+    mockTimeout = 5_000;
+    reply = { body: '{"id":"x"}' };
+    await expect(client.request('x')).resolves.toEqual({ id: 'x' });
   });
 });

@@ -1,5 +1,7 @@
-import { API_BASE_URL } from '@/core/config';
-import type { Me, SignInAnswer } from '@/core/me';
+import type { z } from 'zod';
+
+import { operations, type OperationName } from '@/contract';
+import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { deleteItem, getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 
 export function apiUrlFor(base: string): string {
@@ -52,7 +54,18 @@ export type RequestOptions = {
   method?: 'GET' | 'POST';
   params?: Record<string, QueryValue>;
   body?: object;
+  /** The schema the answer must meet; an answer that does not is a failure. */
+  answer?: z.ZodType;
 };
+
+/** What an operation answers once checked; unknown for an operation without a schema yet. */
+export type Answer<N extends string> = N extends OperationName
+  ? z.output<(typeof operations)[N]['answer']>
+  : unknown;
+
+function answerOf(name: string): z.ZodType | undefined {
+  return (operations as Record<string, { answer: z.ZodType } | undefined>)[name]?.answer;
+}
 
 export function buildQuery(params?: Record<string, QueryValue>): string {
   if (!params) return '';
@@ -82,13 +95,52 @@ async function readToken(): Promise<string | null> {
   }
 }
 
-async function readRecord(res: Response): Promise<unknown> {
+/**
+ * Sends the request and reads its JSON answer within the time limit; a request that does not
+ * finish in time is aborted and counts as unreachable, so no button or loader waits for good.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+): Promise<{ res: Response; record: unknown }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError(OFFLINE, 0));
+    }, REQUEST_TIMEOUT_MS);
+  });
   try {
-    const text = await res.text();
-    return text ? JSON.parse(text) : {};
-  } catch {
-    return {};
+    return await Promise.race([
+      (async () => {
+        let res: Response;
+        try {
+          res = await fetch(url, { ...init, signal: controller.signal });
+        } catch {
+          throw new ApiError(OFFLINE, 0);
+        }
+        let record: unknown = {};
+        try {
+          const text = await res.text();
+          record = text ? JSON.parse(text) : {};
+        } catch {
+          // Not JSON (an HTML error page, an empty body): read as an empty record.
+        }
+        return { res, record };
+      })(),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+function checked(record: unknown, status: number, schema?: z.ZodType): unknown {
+  if (!schema) return record;
+  const parsed = schema.safeParse(record);
+  if (!parsed.success) throw new ApiError(REQUEST_FAILED, status);
+  return parsed.data;
 }
 
 function failure(record: unknown, status: number, fallback: string): ApiError {
@@ -109,20 +161,13 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  let res: Response;
-  try {
-    res = await fetch(API_URL + path + buildQuery(options.params), {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
-    });
-  } catch {
-    throw new ApiError(OFFLINE, 0);
-  }
-
-  const record = await readRecord(res);
+  const { res, record } = await exchange(API_URL + path + buildQuery(options.params), {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+  });
   if (res.status === 401 && token) onUnauthorized?.();
-  if (res.ok) return record as T;
+  if (res.ok) return checked(record, res.status, options.answer) as T;
   throw failure(record, res.status, REQUEST_FAILED);
 }
 
@@ -134,7 +179,11 @@ export type PickedFile = {
   file?: Blob;
 };
 
-export async function upload<T = unknown>(path: string, file: PickedFile): Promise<T> {
+export async function upload<T = unknown>(
+  path: string,
+  file: PickedFile,
+  answer?: z.ZodType,
+): Promise<T> {
   const token = await readToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -147,15 +196,8 @@ export async function upload<T = unknown>(path: string, file: PickedFile): Promi
     form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
   }
 
-  let res: Response;
-  try {
-    res = await fetch(API_URL + path, { method: 'POST', headers, body: form });
-  } catch {
-    throw new ApiError(OFFLINE, 0);
-  }
-
-  const record = await readRecord(res);
-  if (res.ok) return record as T;
+  const { res, record } = await exchange(API_URL + path, { method: 'POST', headers, body: form });
+  if (res.ok) return checked(record, res.status, answer) as T;
   throw failure(record, res.status, UPLOAD_FAILED);
 }
 
@@ -165,81 +207,116 @@ export type DocumentKind = 'photo' | 'registration' | 'degree' | 'id';
 export type DoctorsQuery = { q?: QueryValue; specialty?: QueryValue; sort?: QueryValue };
 export type SessionQuery = { clinic?: QueryValue; date?: QueryValue; session?: QueryValue };
 
-const post = { method: 'POST' } as const;
+const get = (name: string) => ({ answer: answerOf(name) });
+const post = (name: string, body?: object) => ({
+  method: 'POST' as const,
+  answer: answerOf(name),
+  ...(body !== undefined ? { body } : {}),
+});
 
+// Each operation's answer is checked against its schema where it arrives. The type parameter
+// only lets callers that still name their own type keep compiling; new code leaves it out.
 // Operations that put a value into the path are async so that a refused segment rejects.
 export const api = {
-  requestOtp: <T = unknown>(phone: string) =>
-    request<T>('auth/otp/request', { ...post, body: { phone } }),
-  verifyOtp: <T = SignInAnswer>(challengeId: string, code: string) =>
-    request<T>('auth/otp/verify', { ...post, body: { challenge_id: challengeId, code } }),
-  googleSignIn: <T = SignInAnswer>(idToken: string) =>
-    request<T>('auth/google', { ...post, body: { id_token: idToken } }),
-  logout: <T = unknown>() => request<T>('auth/logout', post),
-  appVersion: <T = unknown>(platform: string, build: number | string) =>
-    request<T>(`app/version?platform=${platform}&build=${build}`),
+  requestOtp: <T = Answer<'requestOtp'>>(phone: string) =>
+    request<T>('auth/otp/request', post('requestOtp', { phone })),
+  verifyOtp: <T = Answer<'verifyOtp'>>(challengeId: string, code: string) =>
+    request<T>('auth/otp/verify', post('verifyOtp', { challenge_id: challengeId, code })),
+  googleSignIn: <T = Answer<'googleSignIn'>>(idToken: string) =>
+    request<T>('auth/google', post('googleSignIn', { id_token: idToken })),
+  // Its answer is never read.
+  logout: <T = unknown>() => request<T>('auth/logout', { method: 'POST' }),
+  appVersion: <T = Answer<'appVersion'>>(platform: string, build: number | string) =>
+    request<T>(`app/version?platform=${platform}&build=${build}`, get('appVersion')),
 
-  me: <T = Me>() => request<T>('me'),
-  saveProfile: <T = Me>(body: object) => request<T>('me/profile', { ...post, body }),
-  health: <T = unknown>() => request<T>('me/health'),
-  saveHealth: <T = unknown>(body: object) => request<T>('me/health', { ...post, body }),
+  me: <T = Answer<'me'>>() => request<T>('me', get('me')),
+  saveProfile: <T = Answer<'saveProfile'>>(body: object) =>
+    request<T>('me/profile', post('saveProfile', body)),
+  health: <T = Answer<'health'>>() => request<T>('me/health', get('health')),
+  saveHealth: <T = Answer<'saveHealth'>>(body: object) =>
+    request<T>('me/health', post('saveHealth', body)),
 
-  records: <T = unknown>(kind?: QueryValue) => request<T>('patient/records', { params: { kind } }),
-  labReport: async <T = unknown>(source: Segment, id: Segment) =>
-    request<T>(`patient/records/${segment(source)}/${segment(id)}`),
-  notifications: <T = unknown>() => request<T>('patient/notifications'),
-  markNotificationsRead: <T = unknown>() => request<T>('patient/notifications', post),
+  records: <T = Answer<'records'>>(kind?: QueryValue) =>
+    request<T>('patient/records', { params: { kind }, ...get('records') }),
+  labReport: async <T = Answer<'labReport'>>(source: Segment, id: Segment) =>
+    request<T>(`patient/records/${segment(source)}/${segment(id)}`, get('labReport')),
+  notifications: <T = Answer<'notifications'>>() =>
+    request<T>('patient/notifications', get('notifications')),
+  markNotificationsRead: <T = Answer<'markNotificationsRead'>>() =>
+    request<T>('patient/notifications', post('markNotificationsRead')),
 
-  registration: <T = unknown>() => request<T>('doctor-registration'),
-  saveRegistrationStep: async <T = unknown>(step: RegistrationStep, body: object) =>
-    request<T>(`doctor-registration/${segment(step)}`, { ...post, body }),
-  submitRegistration: <T = unknown>(referralCode: string = '') =>
-    request<T>('doctor-registration/submit', {
-      ...post,
-      body: { confirmed: true, referral_code: referralCode ?? '' },
-    }),
-  uploadRegistrationDocument: async <T = unknown>(kind: DocumentKind, file: PickedFile) =>
-    upload<T>(`doctor-registration/documents/${segment(kind)}`, file),
+  registration: <T = Answer<'registration'>>() =>
+    request<T>('doctor-registration', get('registration')),
+  saveRegistrationStep: async <T = Answer<'saveRegistrationStep'>>(
+    step: RegistrationStep,
+    body: object,
+  ) => request<T>(`doctor-registration/${segment(step)}`, post('saveRegistrationStep', body)),
+  submitRegistration: <T = Answer<'submitRegistration'>>(referralCode: string = '') =>
+    request<T>(
+      'doctor-registration/submit',
+      post('submitRegistration', { confirmed: true, referral_code: referralCode ?? '' }),
+    ),
+  uploadRegistrationDocument: async <T = Answer<'uploadRegistrationDocument'>>(
+    kind: DocumentKind,
+    file: PickedFile,
+  ) =>
+    upload<T>(
+      `doctor-registration/documents/${segment(kind)}`,
+      file,
+      answerOf('uploadRegistrationDocument'),
+    ),
 
-  patientHome: <T = unknown>() => request<T>('patient/home'),
-  doctors: <T = unknown>(params: DoctorsQuery = {}) =>
+  patientHome: <T = Answer<'patientHome'>>() => request<T>('patient/home', get('patientHome')),
+  doctors: <T = Answer<'doctors'>>(params: DoctorsQuery = {}) =>
     request<T>('patient/doctors', {
       params: { q: params.q, specialty: params.specialty, sort: params.sort },
+      ...get('doctors'),
     }),
-  doctor: async <T = unknown>(id: Segment, date?: QueryValue) =>
-    request<T>(`patient/doctors/${segment(id)}`, { params: { date } }),
-  book: <T = unknown>(body: object) => request<T>('patient/bookings', { ...post, body }),
-  appointments: <T = unknown>() => request<T>('patient/appointments'),
+  doctor: async <T = Answer<'doctor'>>(id: Segment, date?: QueryValue) =>
+    request<T>(`patient/doctors/${segment(id)}`, { params: { date }, ...get('doctor') }),
+  book: <T = Answer<'book'>>(body: object) => request<T>('patient/bookings', post('book', body)),
+  appointments: <T = Answer<'appointments'>>() =>
+    request<T>('patient/appointments', get('appointments')),
 
-  doctorClinics: <T = unknown>() => request<T>('doctor/clinics'),
-  doctorToday: <T = unknown>(clinic?: QueryValue) =>
-    request<T>('doctor/today', { params: { clinic } }),
-  doctorSchedule: <T = unknown>(clinic?: QueryValue, date?: QueryValue) =>
-    request<T>('doctor/schedule', { params: { clinic, date } }),
-  doctorSession: <T = unknown>(session?: QueryValue, clinic?: QueryValue, date?: QueryValue) =>
-    request<T>('doctor/session', { params: { session, clinic, date } }),
-  doctorAppointment: async <T = unknown>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}`),
-  checkIn: async <T = unknown>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}/check-in`, post),
-  startConsult: async <T = unknown>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}/start`, post),
-  rescheduleOptions: async <T = unknown>(id: Segment, date?: QueryValue) =>
-    request<T>(`doctor/appointments/${segment(id)}/reschedule`, { params: { date } }),
-  reschedule: async <T = unknown>(id: Segment, body: object) =>
-    request<T>(`doctor/appointments/${segment(id)}/reschedule`, { ...post, body }),
-  slot: async <T = unknown>(id: Segment) => request<T>(`doctor/slots/${segment(id)}`),
-  updateSlot: async <T = unknown>(id: Segment, body: object) =>
-    request<T>(`doctor/slots/${segment(id)}`, { ...post, body }),
-  walkinOptions: <T = unknown>(clinic?: QueryValue, phone?: QueryValue) =>
-    request<T>('doctor/walkin-options', { params: { clinic, phone } }),
-  walkin: <T = unknown>(body: object) => request<T>('doctor/walkins', { ...post, body }),
-  sessionSettings: <T = unknown>(params: SessionQuery = {}) =>
+  doctorClinics: <T = Answer<'doctorClinics'>>() =>
+    request<T>('doctor/clinics', get('doctorClinics')),
+  doctorToday: <T = Answer<'doctorToday'>>(clinic?: QueryValue) =>
+    request<T>('doctor/today', { params: { clinic }, ...get('doctorToday') }),
+  doctorSchedule: <T = Answer<'doctorSchedule'>>(clinic?: QueryValue, date?: QueryValue) =>
+    request<T>('doctor/schedule', { params: { clinic, date }, ...get('doctorSchedule') }),
+  doctorSession: <T = Answer<'doctorSession'>>(
+    session?: QueryValue,
+    clinic?: QueryValue,
+    date?: QueryValue,
+  ) => request<T>('doctor/session', { params: { session, clinic, date }, ...get('doctorSession') }),
+  doctorAppointment: async <T = Answer<'doctorAppointment'>>(id: Segment) =>
+    request<T>(`doctor/appointments/${segment(id)}`, get('doctorAppointment')),
+  checkIn: async <T = Answer<'checkIn'>>(id: Segment) =>
+    request<T>(`doctor/appointments/${segment(id)}/check-in`, post('checkIn')),
+  startConsult: async <T = Answer<'startConsult'>>(id: Segment) =>
+    request<T>(`doctor/appointments/${segment(id)}/start`, post('startConsult')),
+  rescheduleOptions: async <T = Answer<'rescheduleOptions'>>(id: Segment, date?: QueryValue) =>
+    request<T>(`doctor/appointments/${segment(id)}/reschedule`, {
+      params: { date },
+      ...get('rescheduleOptions'),
+    }),
+  reschedule: async <T = Answer<'reschedule'>>(id: Segment, body: object) =>
+    request<T>(`doctor/appointments/${segment(id)}/reschedule`, post('reschedule', body)),
+  slot: async <T = Answer<'slot'>>(id: Segment) =>
+    request<T>(`doctor/slots/${segment(id)}`, get('slot')),
+  updateSlot: async <T = Answer<'updateSlot'>>(id: Segment, body: object) =>
+    request<T>(`doctor/slots/${segment(id)}`, post('updateSlot', body)),
+  walkinOptions: <T = Answer<'walkinOptions'>>(clinic?: QueryValue, phone?: QueryValue) =>
+    request<T>('doctor/walkin-options', { params: { clinic, phone }, ...get('walkinOptions') }),
+  walkin: <T = Answer<'walkin'>>(body: object) =>
+    request<T>('doctor/walkins', post('walkin', body)),
+  sessionSettings: <T = Answer<'sessionSettings'>>(params: SessionQuery = {}) =>
     request<T>('doctor/session-settings', {
       params: { clinic: params.clinic, date: params.date, session: params.session },
+      ...get('sessionSettings'),
     }),
-  saveSessionSettings: <T = unknown>(body: object) =>
-    request<T>('doctor/session-settings', { ...post, body }),
+  saveSessionSettings: <T = Answer<'saveSessionSettings'>>(body: object) =>
+    request<T>('doctor/session-settings', post('saveSessionSettings', body)),
 };
 
 export type Api = typeof api;

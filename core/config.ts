@@ -3,3 +3,8 @@ export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://1
 export const GOOGLE_ANDROID_CLIENT_ID: string =
   process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID || '';
 export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '';
+// How long a request may take before it counts as unreachable.
+export const REQUEST_TIMEOUT_MS: number =
+  Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0
+    ? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)
+    : 20_000;

@@ -1,22 +1,8 @@
+import type { Me } from '@/contract';
+
+export type { Me, Profile, SignInAnswer } from '@/contract';
+
 export type Mode = 'patient' | 'doctor';
-
-export type Profile = {
-  id?: string | number;
-  name: string;
-  relationship: string;
-};
-
-export type Me = {
-  user: { name: string; phone: string };
-  roles: { doctor: boolean };
-  needs_profile: boolean;
-  registration?: string | null;
-  profiles: Profile[];
-  doctor_clinics: number;
-};
-
-/** The answer of a code check or a Google sign-in. */
-export type SignInAnswer = { token: string; me: Me };
 
 export function hasRegistration(me: Me): boolean {
   return typeof me.registration === 'string' && me.registration !== '';

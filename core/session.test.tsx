@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { api, ApiError, tokenStore } from '@/core/api';
 import type { Me } from '@/core/me';
+import { selectedClinic } from '@/core/selectedClinic';
 import { AuthProvider, modeStore, useAuth } from '@/core/session';
 import type { Session } from '@/core/session';
 
@@ -26,8 +27,11 @@ const patient: Me = {
 
 type Answer = { status: number; body?: unknown } | 'offline';
 let answers: Record<string, Answer> = {};
+// An answer held back until the test lets it go.
+let held: Record<string, Promise<void>> = {};
 const fetchMock = jest.fn(async (url: string, _init?: RequestInit) => {
   const path = new URL(url).pathname.replace('/api/v1/', '');
+  await held[path];
   const answer = answers[path] ?? { status: 404, body: { error: 'Not found.' } };
   if (answer === 'offline') throw new TypeError('Network request failed');
   return {
@@ -64,6 +68,8 @@ const sentTo = (path: string) =>
 beforeEach(() => {
   store.clear();
   answers = {};
+  held = {};
+  selectedClinic.clear();
   fetchMock.mockClear();
   Object.defineProperty(globalThis, 'fetch', {
     value: fetchMock,
@@ -103,6 +109,36 @@ describe('start-up', () => {
     answers.me = answer;
     await start('signedOut patient -');
     await waitFor(() => expect(store.get('quorvex.token')).toBe(token));
+  });
+
+  it('an account record that cannot be read signs out and keeps the token', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: { user: 'Ravi' } };
+    await start('signedOut patient -');
+    expect(store.get('quorvex.token')).toBe('tok-1');
+  });
+
+  it('a 401 during start-up wins over the account answer that arrives after it', async () => {
+    store.set('quorvex.token', 'tok-1');
+    let release!: () => void;
+    held.me = new Promise<void>((resolve) => (release = resolve));
+    answers.me = { status: 200, body: patient };
+    answers['patient/home'] = { status: 401, body: { error: 'Session expired.' } };
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(sentTo('me')).toHaveLength(1));
+    await act(async () => {
+      await api.patientHome().catch(() => undefined);
+    });
+    await act(async () => {
+      release();
+      await held.me;
+    });
+    await waitFor(() => expect(store.has('quorvex.token')).toBe(false));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient -');
   });
 
   it('offline at one start, restored at the next', async () => {
@@ -151,6 +187,20 @@ describe('signing in and out', () => {
     expect((failure as ApiError).message).toBe('Session expired.');
     expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient -');
     await waitFor(() => expect(store.has('quorvex.token')).toBe(false));
+  });
+
+  it.each<[string, (s: Session) => Promise<unknown>]>([
+    ['signing out', (s) => s.signOut()],
+    ['a 401', () => api.patientHome().catch(() => undefined)],
+  ])('%s empties the chosen clinic', async (_, end) => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: doctor };
+    answers['patient/home'] = { status: 401 };
+    await start('signedIn doctor Dr Meera Iyer');
+    act(() => selectedClinic.set('clinic-7'));
+    await act(() => end(session()));
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut doctor -');
+    expect(selectedClinic.get()).toBeNull();
   });
 
   it('after the provider goes away a 401 no longer reaches it', async () => {

@@ -1,9 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { api, setUnauthorizedHandler, tokenStore } from '@/core/api';
 import { decideMode } from '@/core/me';
 import type { Me, Mode } from '@/core/me';
+import { selectedClinic } from '@/core/selectedClinic';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
@@ -34,24 +43,28 @@ async function modeFor(me: Me): Promise<Mode> {
   return decideMode(me, stored);
 }
 
-function asMe(answer: unknown): Me {
-  if (!answer || typeof answer !== 'object') throw new Error('Malformed account record');
-  return answer as Me;
-}
-
 export const SessionContext = createContext<Session | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<SessionStatus>('loading');
   const [me, setMe] = useState<Me | null>(null);
   const [mode, setModeState] = useState<Mode>('patient');
+  // Bumped by every sign-in and sign-out: an account answer that was asked for before one of
+  // them belongs to a session that has ended and is dropped.
+  const epoch = useRef(0);
+
+  const endSession = useCallback(() => {
+    epoch.current += 1;
+    selectedClinic.clear();
+    setMe(null);
+    setStatus('signedOut');
+  }, []);
 
   useEffect(() => {
     let alive = true;
     setUnauthorizedHandler(() => {
       tokenStore.set(null).catch(() => undefined);
-      setMe(null);
-      setStatus('signedOut');
+      endSession();
     });
 
     (async () => {
@@ -65,16 +78,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (alive) setStatus('signedOut');
         return;
       }
+      const started = epoch.current;
       try {
-        const record = asMe(await api.me());
+        const record = await api.me();
         const decided = await modeFor(record);
-        if (!alive) return;
+        if (!alive || epoch.current !== started) return;
         setMe(record);
         setModeState(decided);
         setStatus('signedIn');
       } catch {
         // A 401 has already deleted the token through the handler; any other failure keeps it.
-        if (alive) setStatus('signedOut');
+        if (alive && epoch.current === started) setStatus('signedOut');
       }
     })();
 
@@ -82,9 +96,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       alive = false;
       setUnauthorizedHandler(null);
     };
-  }, []);
+  }, [endSession]);
 
   const signIn = useCallback(async (token: string, record: Me) => {
+    epoch.current += 1;
     await tokenStore.set(token);
     setMe(record);
     setModeState(await modeFor(record));
@@ -102,13 +117,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The session is cleared all the same.
     }
-    setMe(null);
-    setStatus('signedOut');
-  }, []);
+    endSession();
+  }, [endSession]);
 
   const refresh = useCallback(async () => {
-    const record = asMe(await api.me());
-    setMe(record);
+    const started = epoch.current;
+    const record = await api.me();
+    if (epoch.current === started) setMe(record);
     return record;
   }, []);
 
