@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Clinics } from '@/screens/doctor/clinics/Clinics';
 
-export default function Clinics() {
-  return <Placeholder title="Choose clinic" />;
-}
+export default Clinics;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { SessionBookings } from '@/screens/doctor/session/SessionBookings';
 
-export default function SessionBookings() {
-  return <Placeholder title="Session" />;
-}
+export default SessionBookings;

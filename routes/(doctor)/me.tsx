@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { DoctorProfile } from '@/screens/doctor/profile/DoctorProfile';
 
-export default function DoctorProfile() {
-  return <Placeholder title="Profile" />;
-}
+export default DoctorProfile;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Patients } from '@/screens/doctor/patients/Patients';
 
-export default function Patients() {
-  return <Placeholder title="Patients" />;
-}
+export default Patients;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Schedule } from '@/screens/doctor/schedule/Schedule';
 
-export default function Schedule() {
-  return <Placeholder title="Schedule" />;
-}
+export default Schedule;

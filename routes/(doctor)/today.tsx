@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Today } from '@/screens/doctor/today/Today';
 
-export default function Today() {
-  return <Placeholder title="Today" />;
-}
+export default Today;

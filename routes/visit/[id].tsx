@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { BookingDetails } from '@/screens/doctor/visit/BookingDetails';
 
-export default function BookingDetails() {
-  return <Placeholder title="Booking" />;
-}
+export default BookingDetails;

@@ -1,0 +1,267 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useSelectedClinic } from '@/core/selectedClinic';
+import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
+import { Icon } from '@/ui/icons';
+import { Empty, ErrorNote, Loading, RoundButton, T, Touchable } from '@/ui/kit';
+import { contentBottom, refreshControl, Screen, useLayout } from '@/ui/layout';
+import { colors, radius } from '@/ui/theme';
+
+import {
+  doctorApi,
+  joinLine,
+  listOf,
+  type ScheduleDay,
+  type ScheduleSession,
+  type ScheduleSlot,
+} from '../shared';
+import { useAnswer } from '../shared/useAnswer';
+import {
+  busyDots,
+  dayLabel,
+  sessionTitle,
+  slotCaption,
+  slotStatus,
+  TILE_LOOK,
+} from './scheduleLogic';
+
+export function Schedule() {
+  const router = useRouter();
+  const { desktop } = useLayout();
+  const [clinic] = useSelectedClinic();
+  const [date, setDate] = useState(() => localISODate(new Date()));
+  const schedule = useAnswer(doctorApi.schedule, clinic, date);
+  const data = schedule.answer;
+  const sessions = data ? listOf(data.sessions) : [];
+
+  const head = (
+    <View style={styles.head}>
+      <View style={styles.titleRow}>
+        <View style={styles.grow}>
+          <T v="title" role="heading">
+            Schedule
+          </T>
+          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+            {joinLine(data?.clinic?.name, monthYear(bareDate(date)))}
+          </T>
+        </View>
+        <RoundButton
+          icon="calendar"
+          label="Today"
+          onPress={() => setDate(localISODate(new Date()))}
+        />
+      </View>
+      {schedule.error ? <ErrorNote message={schedule.error} onRetry={schedule.refresh} /> : null}
+      {data ? <DayStrip week={listOf(data.week)} chosen={date} onChoose={setDate} /> : null}
+      <Legend />
+      {schedule.loading ? (
+        <Loading />
+      ) : data && sessions.length === 0 ? (
+        <Empty icon="calendar" title="No slots this day" text="Choose another day in the week." />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Screen scroll={false} padBottom={0}>
+      <FlatList<ScheduleSession>
+        data={sessions}
+        keyExtractor={(session, i) => `${session.key}-${i}`}
+        renderItem={({ item }) => (
+          <SessionBlock
+            session={item}
+            onOpen={() =>
+              router.push({ pathname: '/session', params: { session: item.key, date } })
+            }
+            onSlot={(slot) =>
+              router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } })
+            }
+          />
+        )}
+        ListHeaderComponent={head}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl(schedule.refreshing, schedule.refresh)}
+      />
+    </Screen>
+  );
+}
+
+function DayStrip({
+  week,
+  chosen,
+  onChoose,
+}: {
+  week: readonly ScheduleDay[];
+  chosen: string;
+  onChoose: (date: string) => void;
+}) {
+  return (
+    <View style={styles.strip}>
+      {week.map((day) => {
+        const on = day.date === chosen;
+        const at = bareDate(day.date);
+        const dots = busyDots(day.booked);
+        return (
+          <Touchable
+            key={day.date}
+            role="button"
+            label={dayLabel(day.date, day.booked)}
+            selected={on}
+            onPress={() => onChoose(day.date)}
+            style={[styles.day, on ? styles.dayOn : styles.dayOff]}
+          >
+            <T v="caption" color={on ? colors.surface : colors.ink500}>
+              {weekday(at)}
+            </T>
+            <T
+              v="heading"
+              color={on ? colors.surface : day.slots !== 0 ? colors.ink900 : colors.ink300}
+            >
+              {String(dayNumber(at))}
+            </T>
+            <View style={styles.dots}>
+              {Array.from({ length: dots }, (_, i) => (
+                <View
+                  key={i}
+                  testID="busy-dot"
+                  style={[styles.dot, { backgroundColor: on ? colors.surface : colors.brand600 }]}
+                />
+              ))}
+            </View>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+function Legend() {
+  const entries = [
+    { label: 'Full', ground: colors.brand600, border: colors.brand600 },
+    { label: 'Partly booked', ground: colors.surface, border: colors.amber },
+    { label: 'Open', ground: colors.surface, border: colors.success },
+    { label: 'Done', ground: colors.canvas, border: colors.ink300 },
+  ];
+  return (
+    <View style={styles.legend}>
+      {entries.map((entry) => (
+        <View key={entry.label} style={styles.legendEntry}>
+          <View
+            style={[styles.swatch, { backgroundColor: entry.ground, borderColor: entry.border }]}
+          />
+          <T v="caption" color={colors.ink700}>
+            {entry.label}
+          </T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SessionBlock({
+  session,
+  onOpen,
+  onSlot,
+}: {
+  session: ScheduleSession;
+  onOpen: () => void;
+  onSlot: (slot: ScheduleSlot) => void;
+}) {
+  const title = `${sessionTitle(session.label)} · ${time(session.starts_at)} – ${time(session.ends_at)}`;
+  const count = `${session.booked}/${session.capacity}`;
+  return (
+    <View style={styles.block}>
+      <Touchable
+        role="button"
+        label={`${title}, ${count}`}
+        onPress={onOpen}
+        style={styles.sessionHeader}
+      >
+        <T v="subtitle" numberOfLines={1} style={styles.grow}>
+          {title}
+        </T>
+        <T v="bodyMedium" color={colors.ink500}>
+          {count}
+        </T>
+        <Icon name="chevron-right" size={18} color={colors.ink300} />
+      </Touchable>
+      <View style={styles.tiles}>
+        {listOf(session.slots).map((slot) => (
+          <SlotTile key={String(slot.id)} slot={slot} onPress={() => onSlot(slot)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SlotTile({ slot, onPress }: { slot: ScheduleSlot; onPress: () => void }) {
+  const look = TILE_LOOK[slotStatus(slot)];
+  const caption = slotCaption(slot);
+  return (
+    <Touchable
+      role="button"
+      label={`${time(slot.starts_at)}, ${caption}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: look.ground, borderColor: look.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <T v="subtitle" color={look.time}>
+        {time(slot.starts_at)}
+      </T>
+      <View style={styles.caption}>
+        <Icon name={look.icon} size={12} color={look.caption} />
+        <T v="caption" color={look.caption} numberOfLines={1} style={styles.shrink}>
+          {caption}
+        </T>
+      </View>
+    </Touchable>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  head: { gap: 18, paddingBottom: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  strip: { flexDirection: 'row', gap: 6 },
+  day: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  dayOn: { backgroundColor: colors.brand600, borderColor: colors.brand600 },
+  dayOff: { backgroundColor: colors.surface, borderColor: colors.line },
+  dots: { flexDirection: 'row', gap: 3, height: 6 },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 12, height: 12, borderRadius: 4, borderWidth: 1.5 },
+  block: { gap: 12 },
+  sessionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    maxWidth: '33%',
+    borderWidth: 1.5,
+    borderRadius: radius.sm,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    gap: 4,
+  },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pressed: { opacity: 0.85 },
+  gap: { height: 20 },
+});

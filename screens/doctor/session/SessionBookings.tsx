@@ -1,0 +1,164 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSelectedClinic } from '@/core/selectedClinic';
+import { bareDate, shortDate, time } from '@/ui/format';
+import { AppBar, Button, Card, Chip, ErrorNote, IconTile, Loading, T } from '@/ui/kit';
+import { contentBottom, Screen, useLayout } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+import { doctorApi, listOf, type DoctorSession } from '../shared';
+import { useAnswer } from '../shared/useAnswer';
+import { sessionTone } from '../today/todayLogic';
+import { FILTERS, filterCounts, sessionRows, type BookingFilter } from './sessionLogic';
+import { SessionList } from './SessionList';
+
+function param(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first === '' ? undefined : first;
+}
+
+export function SessionBookings() {
+  const router = useRouter();
+  const { desktop } = useLayout();
+  const params = useLocalSearchParams<{ session?: string; date?: string }>();
+  const key = param(params.session) ?? 'morning';
+  const date = param(params.date);
+  const [clinic] = useSelectedClinic();
+  const [filter, setFilter] = useState<BookingFilter>('all');
+  const session = useAnswer(doctorApi.session, key, clinic, date);
+  const data = session.answer;
+  const slots = data ? listOf(data.slots) : [];
+  const counts = filterCounts(slots);
+  const clinicId = data?.clinic?.id;
+
+  const header = (
+    <View style={styles.head}>
+      {session.error ? <ErrorNote message={session.error} onRetry={session.refresh} /> : null}
+      {session.loading ? (
+        <Loading />
+      ) : data ? (
+        <>
+          <Summary data={data} sessionKey={key} />
+          <View style={styles.chips}>
+            {FILTERS.map((f) => (
+              <Chip
+                key={f.key}
+                label={`${f.label} · ${counts[f.key]}`}
+                selected={filter === f.key}
+                onPress={() => setFilter(f.key)}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+
+  // Both shortcuts wait for the answer, so they open the day and clinic this screen shows.
+  const footer = (
+    <>
+      <Button
+        label="Manage slots"
+        variant="outline"
+        style={styles.grow}
+        disabled={!data}
+        onPress={() =>
+          data && router.push({ pathname: '/manage', params: { session: key, date: data.date } })
+        }
+      />
+      <Button
+        label="Add walk-in"
+        style={styles.grow}
+        disabled={!data}
+        onPress={() =>
+          data && router.push({ pathname: '/walkin', params: { clinic: String(clinicId ?? '') } })
+        }
+      />
+    </>
+  );
+
+  return (
+    <Screen
+      header={<AppBar title={data?.summary?.label || 'Session'} action={null} />}
+      footer={footer}
+      scroll={false}
+      padBottom={0}
+    >
+      <SessionList
+        rows={data ? sessionRows(slots, filter) : []}
+        header={header}
+        bottom={contentBottom({ hasFooter: true, desktop })}
+        refreshing={session.refreshing}
+        onRefresh={session.refresh}
+        onSlot={(slot) => router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } })}
+        onBooking={(patient) =>
+          router.push({ pathname: '/visit/[id]', params: { id: String(patient.id) } })
+        }
+        onWalkin={(slot) =>
+          router.push({
+            pathname: '/walkin',
+            params: { slot: String(slot.id), clinic: String(clinicId ?? '') },
+          })
+        }
+      />
+    </Screen>
+  );
+}
+
+function Summary({ data, sessionKey }: { data: DoctorSession; sessionKey: string }) {
+  const s = data.summary;
+  return (
+    <Card>
+      <View style={styles.summary}>
+        <View style={styles.summaryTop}>
+          <IconTile icon="clock" tint={sessionTone(sessionKey)} size={44} />
+          <View style={styles.grow}>
+            <T v="subtitle">
+              {`${shortDate(bareDate(data.date))} · ${time(s.starts_at)} – ${time(s.ends_at)}`}
+            </T>
+            <T v="bodySmall" color={colors.ink500}>
+              {`${data.clinic?.name ?? ''} · ${s.slot_minutes} min slots · ${s.per_slot} per slot`}
+            </T>
+          </View>
+        </View>
+        <View style={styles.nums}>
+          <Num value={s.booked} label="Booked" color={colors.ink900} />
+          <Num value={s.seen ?? 0} label="Seen" color={colors.success} />
+          <Num value={s.to_arrive ?? 0} label="To arrive" color={colors.amberText} />
+          <Num value={s.open} label="Open" color={colors.brand600} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function Num({ value, label, color }: { value: number; label: string; color: string }) {
+  return (
+    <View style={styles.num}>
+      <T v="title" color={color}>
+        {String(value ?? 0)}
+      </T>
+      <T v="caption" color={colors.ink500} numberOfLines={1}>
+        {label}
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: 16 },
+  grow: { flex: 1 },
+  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  summary: { gap: 16 },
+  summaryTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nums: { flexDirection: 'row', gap: 8 },
+  num: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.canvas,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,124 @@
+import { memo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { time } from '@/ui/format';
+import { Icon } from '@/ui/icons';
+import { T, Touchable } from '@/ui/kit';
+import { refreshControl } from '@/ui/layout';
+import { colors, radius } from '@/ui/theme';
+
+import { BookedPatientRow, bookingLine, type BookedPatient, type SessionSlot } from '../shared';
+import { freePlaces, slotCount, walkinText, type SessionRow } from './sessionLogic';
+
+export type SessionListProps = {
+  rows: readonly SessionRow[];
+  header: ReactElement;
+  bottom: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onSlot: (slot: SessionSlot) => void;
+  onBooking: (patient: BookedPatient) => void;
+  onWalkin: (slot: SessionSlot) => void;
+};
+
+/** The slots and bookings of a session, one virtualised list however long the session is. */
+export function SessionList({
+  rows,
+  header,
+  bottom,
+  refreshing,
+  onRefresh,
+  onSlot,
+  onBooking,
+  onWalkin,
+}: SessionListProps) {
+  return (
+    <FlatList<SessionRow>
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => (
+        <Row row={item} onSlot={onSlot} onBooking={onBooking} onWalkin={onWalkin} />
+      )}
+      ListHeaderComponent={header}
+      initialNumToRender={14}
+      windowSize={7}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl(refreshing, onRefresh)}
+    />
+  );
+}
+
+const Row = memo(function Row({
+  row,
+  onSlot,
+  onBooking,
+  onWalkin,
+}: {
+  row: SessionRow;
+  onSlot: (slot: SessionSlot) => void;
+  onBooking: (patient: BookedPatient) => void;
+  onWalkin: (slot: SessionSlot) => void;
+}) {
+  if (row.kind === 'slot') return <SlotHeader slot={row.slot} onPress={() => onSlot(row.slot)} />;
+  if (row.kind === 'booking') {
+    return (
+      <View style={styles.booking}>
+        <BookedPatientRow
+          patient={row.patient}
+          line={bookingLine(row.patient)}
+          onPress={() => onBooking(row.patient)}
+        />
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      role="button"
+      label={walkinText(row.free)}
+      onPress={() => onWalkin(row.slot)}
+      style={({ pressed }) => [styles.walkin, pressed && styles.walkinPressed]}
+    >
+      <Icon name="plus" size={16} color={colors.brand600} />
+      <T v="bodyMedium" color={colors.brand700}>
+        {walkinText(row.free)}
+      </T>
+    </Touchable>
+  );
+});
+
+function SlotHeader({ slot, onPress }: { slot: SessionSlot; onPress: () => void }) {
+  const at = time(slot.starts_at);
+  const free = freePlaces(slot) > 0;
+  return (
+    <Touchable role="button" label={`${at} slot details`} onPress={onPress} style={styles.slot}>
+      <Icon name="clock" size={14} color={colors.ink500} />
+      <T v="subtitle" style={styles.grow} numberOfLines={1}>
+        {slot.now ? `${at} · Now` : at}
+      </T>
+      <T v="bodyMedium" color={free ? colors.success : colors.ink500}>
+        {slotCount(slot)}
+      </T>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  slot: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 18, paddingBottom: 8 },
+  booking: { paddingBottom: 8 },
+  walkin: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.brand400,
+    backgroundColor: colors.brand50,
+    borderRadius: radius.md,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  walkinPressed: { backgroundColor: colors.brand100 },
+});

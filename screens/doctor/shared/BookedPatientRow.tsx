@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Avatar, T, Touchable } from '@/ui/kit';
+import { colors, radius } from '@/ui/theme';
+
+import { bookingLabel } from './bookedPatient';
+import type { BookedPatient } from './records';
+import { StatePill } from './StatePill';
+
+export type BookedPatientRowProps = {
+  patient: BookedPatient;
+  /** The second line; the session list shows token, age and visit, the patients list its time. */
+  line: string;
+  onPress: () => void;
+};
+
+export function BookedPatientRow({ patient, line, onPress }: BookedPatientRowProps) {
+  return (
+    <Touchable
+      role="button"
+      label={bookingLabel(patient)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Avatar name={patient.name} size={40} />
+      <View style={styles.texts}>
+        <T v="subtitle" numberOfLines={1}>
+          {patient.name}
+        </T>
+        {line ? (
+          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+            {line}
+          </T>
+        ) : null}
+      </View>
+      <StatePill state={patient.state} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: colors.canvas },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,13 @@
+export { BookedPatientRow, type BookedPatientRowProps } from './BookedPatientRow';
+export { ageText, bookingLabel, bookingLine } from './bookedPatient';
+export * from './records';
+export { StatePill } from './StatePill';
+export {
+  counted,
+  isBookingState,
+  joinLine,
+  pillFor,
+  STATE_PILL,
+  type BookingState,
+  type StatePillLook,
+} from './states';

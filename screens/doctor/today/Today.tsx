@@ -1,0 +1,185 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useSelectedClinic } from '@/core/selectedClinic';
+import { useAuth } from '@/core/session';
+import { bareDate, greeting, shortDate } from '@/ui/format';
+import { Icon, type IconName } from '@/ui/icons';
+import {
+  Avatar,
+  Empty,
+  ErrorNote,
+  IconTile,
+  Loading,
+  RoundButton,
+  SectionHeader,
+  T,
+  Touchable,
+} from '@/ui/kit';
+import { Grid, Screen, useLayout } from '@/ui/layout';
+import { colors, radius, shadows } from '@/ui/theme';
+
+import { doctorApi, listOf, type DoctorToday } from '../shared';
+import { useAnswer } from '../shared/useAnswer';
+import { SessionCard } from './SessionCard';
+import { clinicLine, doctorName } from './todayLogic';
+
+export function Today() {
+  const router = useRouter();
+  const { me } = useAuth();
+  const { desktop } = useLayout();
+  const [clinic] = useSelectedClinic();
+  const today = useAnswer(doctorApi.today, clinic);
+  const data = today.answer;
+  const name = doctorName(data?.doctor?.name, me?.user?.name);
+
+  return (
+    <Screen wide refreshing={today.refreshing} onRefresh={today.refresh}>
+      <View style={styles.header}>
+        <Avatar name={name} size={48} tint="brand" />
+        <View style={styles.grow}>
+          <T v="bodySmall" color={colors.ink500}>{`${greeting()} 👋`}</T>
+          <T v="heading" role="heading" numberOfLines={1}>
+            {name}
+          </T>
+        </View>
+        <RoundButton icon="bell" label="Notifications" />
+      </View>
+      {today.error ? <ErrorNote message={today.error} onRetry={today.refresh} /> : null}
+      {today.loading ? (
+        <Loading />
+      ) : data ? (
+        <TodayContent
+          data={data}
+          desktop={desktop}
+          onClinics={() => router.push('/clinics')}
+          onSchedule={() => router.push('/schedule')}
+          onSession={(key) =>
+            router.push({ pathname: '/session', params: { session: key, date: data.date } })
+          }
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+function TodayContent({
+  data,
+  desktop,
+  onClinics,
+  onSchedule,
+  onSession,
+}: {
+  data: DoctorToday;
+  desktop: boolean;
+  onClinics: () => void;
+  onSchedule: () => void;
+  onSession: (key: string) => void;
+}) {
+  const sessions = listOf(data.sessions);
+  return (
+    <>
+      <Touchable
+        role="button"
+        label={`Clinic: ${data.clinic?.name ?? ''}. Switch clinic`}
+        onPress={onClinics}
+        style={({ pressed }) => [styles.clinic, pressed && styles.pressed]}
+      >
+        <IconTile icon="map-pin" tint="brand" size={44} />
+        <View style={styles.grow}>
+          <T v="subtitle" numberOfLines={1}>
+            {data.clinic?.name ?? ''}
+          </T>
+          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+            {clinicLine(data.clinic?.address, sessions.length)}
+          </T>
+        </View>
+        {data.clinics_count > 1 ? (
+          <View style={styles.chevronBox}>
+            <Icon name="chevron-down" size={18} color={colors.ink700} />
+          </View>
+        ) : null}
+      </Touchable>
+      <View style={styles.stats}>
+        <Stat icon="calendar" value={data.stats?.booked} label="Booked today" filled />
+        <Stat icon="check" value={data.stats?.checked_in} label="Checked in" />
+        <Stat icon="clock" value={data.stats?.open_slots} label="Open slots" />
+      </View>
+      <SectionHeader
+        title={`Today · ${shortDate(bareDate(data.date))}`}
+        action="Schedule"
+        onAction={onSchedule}
+      />
+      {sessions.length === 0 ? (
+        <Empty
+          icon="clock"
+          title="No sessions today"
+          text="You have no booking slots at this clinic today."
+        />
+      ) : (
+        <Grid minColumnWidth={desktop ? 420 : 320}>
+          {sessions.map((session) => (
+            <SessionCard
+              key={session.key}
+              session={session}
+              onOpen={() => onSession(session.key)}
+            />
+          ))}
+        </Grid>
+      )}
+    </>
+  );
+}
+
+function Stat({
+  icon,
+  value,
+  label,
+  filled = false,
+}: {
+  icon: IconName;
+  value: number | undefined;
+  label: string;
+  filled?: boolean;
+}) {
+  const fg = filled ? colors.surface : colors.ink900;
+  return (
+    <View style={[styles.stat, filled ? styles.statFilled : styles.statPlain]}>
+      <Icon name={icon} size={18} color={filled ? colors.surface : colors.brand600} />
+      <T v="title" color={fg}>
+        {String(value ?? 0)}
+      </T>
+      <T v="caption" color={filled ? colors.surface : colors.ink500} numberOfLines={1}>
+        {label}
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  clinic: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: 14,
+    ...shadows.card,
+  },
+  pressed: { backgroundColor: colors.canvas },
+  chevronBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1, borderRadius: radius.md, padding: 14, gap: 4 },
+  statFilled: { backgroundColor: colors.brand600 },
+  statPlain: { backgroundColor: colors.surface, ...shadows.card },
+});
