@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { Visit, VisitLists } from '@/core/records/patient';
+import type { VisitLists } from '@/core/records/patient';
 import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T, Touchable } from '@/ui/kit';
-import { contentBottom, refreshControl, Screen, useLayout } from '@/ui/layout';
+import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
@@ -16,7 +16,6 @@ import { Row } from './Row';
 
 export function Appointments() {
   const router = useRouter();
-  const { desktop } = useLayout();
   const [tab, setTab] = useState<VisitTab>('upcoming');
   const lists = useData(() => api.appointments<VisitLists>());
 
@@ -26,7 +25,7 @@ export function Appointments() {
   const openDoctor = (id: string) => router.push(doctorRoute(id));
 
   const head = (
-    <View style={styles.head}>
+    <>
       <View role="tablist" style={styles.tabs}>
         {VISIT_TABS.map((t) => {
           const selected = t.key === tab;
@@ -58,29 +57,28 @@ export function Appointments() {
           {rest.length > 0 ? <SectionHeader title={info.restTitle} /> : null}
         </>
       )}
-    </View>
+    </>
   );
 
   return (
-    <Screen header={<AppBar title="My appointments" action={null} />} scroll={false} padBottom={0}>
-      <FlatList<Visit>
-        data={lists.loading ? [] : rest}
-        keyExtractor={(visit, i) => `${String(visit.id)}-${i}`}
-        renderItem={({ item }) => <Row visit={item} onOpen={openDoctor} />}
-        ListHeaderComponent={head}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
-        showsVerticalScrollIndicator={false}
-        refreshControl={refreshControl(lists.refreshing, lists.refresh)}
-      />
+    <Screen
+      title="My appointments"
+      header={<AppBar title="My appointments" action={null} />}
+      refreshing={lists.refreshing}
+      onRefresh={lists.refresh}
+      list={{
+        data: lists.loading ? [] : rest,
+        keyExtractor: (visit, i) => `${String(visit.id)}-${i}`,
+        renderItem: ({ item }) => <Row visit={item} onOpen={openDoctor} />,
+        gap: 10,
+      }}
+    >
+      {head}
     </Screen>
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  head: { gap: 18, paddingBottom: 12 },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -96,5 +94,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabOn: { backgroundColor: colors.brand600 },
-  gap: { height: 10 },
 });

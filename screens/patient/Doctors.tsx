@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { DoctorSearch } from '@/core/records/patient';
@@ -18,7 +18,7 @@ import {
   T,
   Touchable,
 } from '@/ui/kit';
-import { contentBottom, Grid, refreshControl, Screen, useLayout } from '@/ui/layout';
+import { Grid, Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
@@ -75,10 +75,10 @@ export function Doctors() {
   const count = countLine(countOf(search.data), query, specialty);
   const label = sortLabel(sort);
   const cycleSort = () => setSort(nextSort(sort));
-  const edge = desktop ? 32 : 24;
+  const edge = sideMargin(desktop);
 
   const head = (
-    <View style={styles.head}>
+    <>
       <View style={styles.titleRow}>
         <View style={styles.fill}>
           <T v="title" role="heading">
@@ -152,7 +152,7 @@ export function Doctors() {
       </View>
 
       {search.error ? <ErrorNote message={search.error} onRetry={search.refresh} /> : null}
-    </View>
+    </>
   );
 
   const empty = search.loading ? (
@@ -166,57 +166,45 @@ export function Doctors() {
   ) : null;
 
   return (
-    <Screen wide scroll={false} padBottom={0}>
-      {/* The list scrolls out to the screen's edges, so the chip row can run to them too. */}
-      <View style={[styles.fill, { marginHorizontal: -edge }]}>
-        <FlatList
-          data={search.loading ? [] : rows}
-          keyExtractor={(row) => String(row[0]?.id)}
-          renderItem={({ item }) => (
-            <Grid>
-              {item.map((doctor, i) =>
-                doctor ? (
-                  <DoctorCard
-                    key={String(doctor.id)}
-                    doctor={doctor}
-                    onPress={() => router.push(doctorRoute(doctor.id))}
-                  />
-                ) : (
-                  <View key={`pad-${i}`} aria-hidden />
-                ),
-              )}
-            </Grid>
-          )}
-          ListHeaderComponent={head}
-          ListEmptyComponent={empty}
-          ItemSeparatorComponent={desktop ? DesktopGap : PhoneGap}
-          onLayout={(e) => setListWidth(e.nativeEvent.layout.width - 2 * edge)}
-          style={styles.fill}
-          contentContainerStyle={{
-            paddingHorizontal: edge,
-            paddingBottom: contentBottom({ hasFooter: false, desktop }),
-          }}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl(search.refreshing, search.refresh)}
-        />
-      </View>
+    <Screen
+      title="Find doctors"
+      wide
+      refreshing={search.refreshing}
+      onRefresh={search.refresh}
+      list={{
+        data: search.loading ? [] : rows,
+        keyExtractor: (row) => String(row[0]?.id),
+        renderItem: ({ item }) => (
+          <Grid>
+            {item.map((doctor, i) =>
+              doctor ? (
+                <DoctorCard
+                  key={String(doctor.id)}
+                  doctor={doctor}
+                  onPress={() => router.push(doctorRoute(doctor.id))}
+                />
+              ) : (
+                <View key={`pad-${i}`} aria-hidden />
+              ),
+            )}
+          </Grid>
+        ),
+        empty,
+        gap: desktop ? GAP : 14,
+        onRowWidth: setListWidth,
+      }}
+    >
+      {head}
     </Screen>
   );
 }
 
-const PhoneGap = () => <View style={styles.phoneGap} />;
-const DesktopGap = () => <View style={styles.desktopGap} />;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { gap: 18, paddingBottom: 18 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   searchRow: { flexDirection: 'row', gap: 12 },
   chips: { gap: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sortLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  phoneGap: { height: 14 },
-  desktopGap: { height: GAP },
 });

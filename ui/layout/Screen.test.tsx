@@ -87,7 +87,7 @@ describe('Screen as a list', () => {
   it('draws sections under their headings', () => {
     renderFramed(
       <Screen
-        list={{
+        sections={{
           sections: [
             { title: 'Morning', data: ['09:00', '09:15'] },
             { title: 'Evening', data: ['17:00'] },

@@ -20,7 +20,7 @@ import { colors } from '@/ui/theme';
 import { BottomBar } from './BottomBar';
 import { usePageTitle } from './pageTitle';
 import { refreshControl } from './refresh';
-import { contentBottom } from './spacing';
+import { contentBottom, sideMargin } from './spacing';
 import { useLayout } from './useLayout';
 
 type ListCommon<ItemT> = {
@@ -60,7 +60,9 @@ export type ScreenProps<ItemT = unknown, SectionT = DefaultSectionT> = {
    * Draws the content as a virtualised list: the children stand above its rows, and the frame
    * keeps the column, the padding, the refresh and the room at the bottom, as it does for a scroll.
    */
-  list?: ScreenList<ItemT, SectionT>;
+  list?: RowList<ItemT>;
+  /** As `list`, with the rows in sections under their headings. */
+  sections?: SectionedList<ItemT, SectionT>;
   refreshing?: boolean;
   onRefresh?: () => void;
   wide?: boolean;
@@ -77,7 +79,8 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   header,
   footer,
   scroll = true,
-  list,
+  list: rows,
+  sections,
   refreshing = false,
   onRefresh,
   wide = false,
@@ -89,7 +92,7 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   const insets = useSafeAreaInsets();
   usePageTitle(title);
 
-  const edge = desktop ? 32 : 24;
+  const edge = sideMargin(desktop);
   const maxWidth: ViewStyle = desktop ? { maxWidth: wide ? 1120 : 760 } : {};
   const column: StyleProp<ViewStyle> = [styles.column, maxWidth, { paddingHorizontal: edge }];
   const pad: ViewStyle = {
@@ -98,6 +101,7 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   };
   const refresh = onRefresh ? refreshControl(refreshing, onRefresh) : undefined;
 
+  const list: ScreenList<ItemT, SectionT> | undefined = sections ?? rows;
   let body: ReactNode;
   if (list) {
     body = (

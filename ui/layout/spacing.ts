@@ -1,3 +1,8 @@
+/** The content column's margin on each side. */
+export function sideMargin(desktop: boolean): number {
+  return desktop ? 32 : 24;
+}
+
 /** Room left below a screen's content so nothing ends under a bar. */
 export function contentBottom({
   padBottom,
