@@ -125,6 +125,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
               value={form.height}
               onChange={(t) => change({ height: cleanMeasure(t) }, 'height_cm')}
               error={fieldMessage(error, 'height_cm')}
+              onSubmit={save}
             />
             <MeasureField
               label="Weight (kg)"
@@ -134,6 +135,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
               value={form.weight}
               onChange={(t) => change({ weight: cleanMeasure(t) }, 'weight_kg')}
               error={fieldMessage(error, 'weight_kg')}
+              onSubmit={save}
             />
           </View>
 
@@ -178,6 +180,8 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
               surface={colors.surface}
               value={form.allergies ?? ''}
               onChangeText={(t) => change({ allergies: t })}
+              returnKeyType="done"
+              onSubmitEditing={save}
             />
           </LabelledField>
         </>
@@ -199,6 +203,7 @@ function MeasureField(props: {
   value: string;
   onChange: (text: string) => void;
   error: string | undefined;
+  onSubmit: () => void;
 }) {
   return (
     <LabelledField label={props.label} style={styles.half}>
@@ -212,6 +217,8 @@ function MeasureField(props: {
         value={props.value}
         onChangeText={props.onChange}
         error={props.error}
+        returnKeyType="done"
+        onSubmitEditing={props.onSubmit}
       />
     </LabelledField>
   );

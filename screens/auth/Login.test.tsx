@@ -32,8 +32,8 @@ beforeEach(() => {
 describe('number entry', () => {
   it('keeps only digits, shows two groups and enables "Get OTP" at ten digits', () => {
     renderScreen(<Login />, { me: null });
-    fireEvent.changeText(field(), '+91 98300-0000');
-    expect(field().props.value).toBe('91983 00000');
+    fireEvent.changeText(field(), '+91 98300-00001');
+    expect(field().props.value).toBe('98300 00001');
     expect(getOtp()).toBeEnabled();
     fireEvent.changeText(field(), '983000000');
     expect(field().props.value).toBe('98300 0000');

@@ -81,7 +81,6 @@ export function Login({ as }: { as?: string }) {
             placeholder="98765 43210"
             value={groupedNumber(digits)}
             onChangeText={(text) => setDigits(numberDigits(text))}
-            maxLength={11}
             keyboardType="phone-pad"
             inputMode="tel"
             textContentType="telephoneNumber"

@@ -11,7 +11,13 @@ import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { fieldMessage, formError, generalMessage, type FormError } from './formError';
-import { SETUP_FIELDS, afterProfileRoute, canContinue, profileBody } from './profileSetup';
+import {
+  SETUP_FIELDS,
+  afterProfileRoute,
+  canContinue,
+  dateOfBirthEntry,
+  profileBody,
+} from './profileSetup';
 import { StepProgress } from './StepProgress';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
@@ -94,6 +100,8 @@ export function Setup() {
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={save}
           error={fieldMessage(error, 'full_name')}
         />
       </LabelledField>
@@ -113,11 +121,12 @@ export function Setup() {
           placeholder="DD/MM/YYYY"
           value={dateText}
           onChangeText={(t) => {
-            setDateText(t);
+            setDateText(dateOfBirthEntry(t));
             setError((e) => (e?.field === 'date_of_birth' ? null : e));
           }}
           keyboardType="numbers-and-punctuation"
-          maxLength={10}
+          returnKeyType="done"
+          onSubmitEditing={save}
           error={fieldMessage(error, 'date_of_birth')}
         />
       </LabelledField>

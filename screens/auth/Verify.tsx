@@ -38,7 +38,6 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
   const field = useRef<CodeFieldHandle>(null);
 
   const [code, setCode] = useState('');
-  const [challengeId, setChallengeId] = useState(challenge);
   const [testCode, setTestCode] = useState(test);
   const [countdown, setCountdown] = useState(() => initialCountdown(resend));
   const [error, setError] = useState<string | null>(null);
@@ -93,7 +92,6 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
       const answer = await api.requestOtp(phone);
       const next = challengeFromAnswer(answer);
       if (!next) throw new Error('Malformed code request answer');
-      setChallengeId(next.challengeId);
       current.current.challengeId = next.challengeId;
       setTestCode(next.testCode);
       setCountdown(next.countdown);
@@ -164,6 +162,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
         maxLength={CODE_LENGTH}
         label="One-time code"
         autoFocus={desktop}
+        onSubmit={() => verify()}
       />
 
       {testCode ? (

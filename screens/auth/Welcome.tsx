@@ -7,7 +7,7 @@ import { API_URL } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { Icon, type IconName } from '@/ui/icons';
-import { Button, RadioMark, T, Touchable } from '@/ui/kit';
+import { Button, RadioGroup, RadioMark, T } from '@/ui/kit';
 import { colors, tints } from '@/ui/theme';
 
 import { INITIAL_ROLE, ROLES, roleButtonLabel, roleOutcome, type Role } from './roleChoice';
@@ -17,6 +17,8 @@ const ROLE_ICONS: Record<Role, IconName> = {
   doctor: 'stethoscope',
   clinic: 'briefcase',
 };
+
+const ROLE_OPTIONS = ROLES.map((card) => ({ key: card.key, label: card.title }));
 
 export function Welcome() {
   const router = useRouter();
@@ -60,19 +62,18 @@ export function Welcome() {
           Choose your account type. You can&apos;t change this later.
         </T>
       </View>
-      <View role="radiogroup" aria-label="Account type" style={styles.cards}>
-        {ROLES.map((card) => {
-          const chosen = card.key === role;
+      <RadioGroup
+        label="Account type"
+        options={ROLE_OPTIONS}
+        value={role}
+        onChange={setRole}
+        style={styles.cards}
+        optionStyle={(chosen) => [styles.card, chosen ? styles.cardOn : styles.cardOff]}
+        renderOption={(option, chosen) => {
+          const card = ROLES.find((r) => r.key === option.key) ?? ROLES[0];
           const tone = chosen ? tints.brand : tints.neutral;
           return (
-            <Touchable
-              key={card.key}
-              role="radio"
-              label={card.title}
-              checked={chosen}
-              onPress={() => setRole(card.key)}
-              style={[styles.card, chosen ? styles.cardOn : styles.cardOff]}
-            >
+            <>
               <View style={[styles.iconTile, { backgroundColor: tone.bg }]}>
                 <Icon name={ROLE_ICONS[card.key]} size={22} color={tone.fg} />
               </View>
@@ -83,10 +84,10 @@ export function Welcome() {
                 </T>
               </View>
               <RadioMark on={chosen} />
-            </Touchable>
+            </>
           );
-        })}
-      </View>
+        }}
+      />
     </AuthShell>
   );
 }

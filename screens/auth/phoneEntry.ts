@@ -1,8 +1,18 @@
 export const NUMBER_LENGTH = 10;
 
-/** Keeps the digits of typed or pasted text, at most ten. */
+/**
+ * The mobile number in typed, pasted or auto-filled text: its digits, at most ten. A number
+ * given with the country code 91 or a trunk 0 in front keeps the ten digits after it; while
+ * such a number is still being typed, its eleventh digit is held rather than cut.
+ */
 export function numberDigits(text: string): string {
-  return (text ?? '').replace(/\D/g, '').slice(0, NUMBER_LENGTH);
+  const digits = (text ?? '').replace(/\D/g, '');
+  if (digits.length <= NUMBER_LENGTH) return digits;
+  if (digits.startsWith('91')) {
+    return digits.length >= NUMBER_LENGTH + 2 ? digits.slice(2, NUMBER_LENGTH + 2) : digits;
+  }
+  if (digits.startsWith('0')) return digits.slice(1, NUMBER_LENGTH + 1);
+  return digits.slice(0, NUMBER_LENGTH);
 }
 
 /** Shows a number being typed as two groups of five once it passes five digits. */

@@ -2,6 +2,7 @@ import type { Me } from '@/core/me';
 import {
   afterProfileRoute,
   canContinue,
+  dateOfBirthEntry,
   dateOfBirthToISO,
   profileBody,
 } from '@/screens/auth/profileSetup';
@@ -24,6 +25,18 @@ describe('dateOfBirthToISO', () => {
     ${''}            | ${null}
   `('"$text" → $iso', ({ text, iso }) => {
     expect(dateOfBirthToISO(text)).toBe(iso);
+  });
+});
+
+describe('dateOfBirthEntry', () => {
+  test.each`
+    typed             | kept
+    ${' 01/02/1990 '} | ${'01/02/1990'}
+    ${'\t1/2/1990\n'} | ${'1/2/1990'}
+    ${'01/02/19901'}  | ${'01/02/1990'}
+    ${'01/0'}         | ${'01/0'}
+  `('"$typed" keeps "$kept"', ({ typed, kept }) => {
+    expect(dateOfBirthEntry(typed)).toBe(kept);
   });
 });
 

@@ -7,6 +7,13 @@ export const DATE_FORMAT_MESSAGE = 'Use the format DD/MM/YYYY.';
 
 const DAY_MONTH_YEAR = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/;
 
+export const DATE_LENGTH = 10;
+
+/** The date field's text: blanks around it dropped before the length limit, so a paste keeps its year. */
+export function dateOfBirthEntry(text: string): string {
+  return (text ?? '').trim().slice(0, DATE_LENGTH);
+}
+
 /** Day/month/year text as an ISO date; null when it is not in that form. Ranges are the service's to judge. */
 export function dateOfBirthToISO(text: string): string | null {
   const m = DAY_MONTH_YEAR.exec((text ?? '').trim());

@@ -9,6 +9,8 @@ export type HiddenCodeFieldProps = {
   maxLength: number;
   label: string;
   autoFocus?: boolean;
+  /** Enter on a hardware keyboard. */
+  onSubmit?: () => void;
   ref?: Ref<TextInput>;
 };
 
@@ -22,6 +24,7 @@ export function HiddenCodeField({
   maxLength,
   label,
   autoFocus,
+  onSubmit,
   ref,
 }: HiddenCodeFieldProps) {
   return (
@@ -38,6 +41,7 @@ export function HiddenCodeField({
       showSoftInputOnFocus={false}
       caretHidden
       autoFocus={autoFocus}
+      onSubmitEditing={onSubmit}
       style={styles.hidden}
     />
   );

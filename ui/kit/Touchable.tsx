@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { selectedButton, selectedMenuItem } from './a11y';
+import { linkKeys } from './keyboard';
 
 export type TouchState = { pressed: boolean; hovered: boolean };
 
@@ -79,6 +80,7 @@ export function Touchable({
       {...touchA11y(a11y)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      {...(a11y.role === 'link' ? linkKeys(disabled ? undefined : onPress) : null)}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onHoverIn={() => setHovered(true)}

@@ -10,11 +10,13 @@ export { ErrorNote, type ErrorNoteProps } from './ErrorNote';
 export { IconTile, type IconTileProps } from './IconTile';
 export { avatarTone, initials } from './initials';
 export { Input, type InputProps } from './Input';
+export { linkKeys } from './keyboard';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';
 export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { Loading } from './Loading';
 export { Pill, type PillProps } from './Pill';
 export { Progress, clampProgress, type ProgressProps } from './Progress';
+export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { RadioMark, type RadioMarkProps } from './RadioMark';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
@@ -22,6 +24,7 @@ export { SettingRow, type SettingRowProps } from './SettingRow';
 export { SquareButton, type SquareButtonProps } from './SquareButton';
 export { Stepper, type StepperProps } from './Stepper';
 export { T, type TProps } from './T';
+export { TextAction, type TextActionProps } from './TextAction';
 export { Toggle, type ToggleProps } from './Toggle';
 export {
   Touchable,
