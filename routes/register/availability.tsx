@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Availability } from '@/screens/register/Availability';
 
-export default function Availability() {
-  return <Placeholder title="Availability" />;
-}
+export default Availability;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Clinics } from '@/screens/register/Clinics';
 
-export default function RegisterClinics() {
-  return <Placeholder title="Clinics and fees" />;
-}
+export default Clinics;

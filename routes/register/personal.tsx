@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Personal } from '@/screens/register/Personal';
 
-export default function Personal() {
-  return <Placeholder title="Personal details" />;
-}
+export default Personal;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Professional } from '@/screens/register/Professional';
 
-export default function Professional() {
-  return <Placeholder title="Professional details" />;
-}
+export default Professional;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { MedicalRegistration } from '@/screens/register/MedicalRegistration';
 
-export default function MedicalRegistration() {
-  return <Placeholder title="Medical registration" />;
-}
+export default MedicalRegistration;

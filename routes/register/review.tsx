@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Review } from '@/screens/register/Review';
 
-export default function Review() {
-  return <Placeholder title="Review and submit" />;
-}
+export default Review;

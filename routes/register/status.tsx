@@ -1,5 +1,3 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { RegistrationStatus } from '@/screens/register/RegistrationStatus';
 
-export default function RegistrationStatus() {
-  return <Placeholder title="Registration status" />;
-}
+export default RegistrationStatus;

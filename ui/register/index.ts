@@ -1,9 +1,10 @@
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Field, type FieldProps } from './Field';
+export { FieldError } from './FieldError';
 export { RegisterShell, type RegisterShellProps } from './RegisterShell';
 export { Select, type SelectProps } from './Select';
+export { Spinner } from './Spinner';
 export {
-  EDITABLE_STATUSES,
   REGISTER_STEPS,
   STEP_INFO,
   isEditable,

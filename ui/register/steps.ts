@@ -1,18 +1,12 @@
-export const REGISTER_STEPS = [
-  'personal',
-  'professional',
-  'registration',
-  'clinics',
-  'availability',
-] as const;
+import { EDITABLE_STATUSES, REGISTRATION_STEPS, type RegistrationStep } from '@/contract';
 
-export type RegisterStepKey = (typeof REGISTER_STEPS)[number];
+/** The wizard's steps in order; each key is also its route under /register/ and its save path. */
+export const REGISTER_STEPS = REGISTRATION_STEPS;
 
-/** The statuses in which the wizard may still change the registration. */
-export const EDITABLE_STATUSES: readonly string[] = ['none', 'draft', 'rejected'];
+export type RegisterStepKey = RegistrationStep;
 
 export function isEditable(status: string | null | undefined): boolean {
-  return typeof status === 'string' && EDITABLE_STATUSES.includes(status);
+  return (EDITABLE_STATUSES as readonly unknown[]).includes(status);
 }
 
 export const STEP_INFO: Record<

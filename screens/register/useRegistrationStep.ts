@@ -1,0 +1,100 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { api, errorMessage, type DocumentKind } from '@/core/api';
+import { checkPickedFile, pickFile } from '@/core/pickFile';
+import { isEditable, nextRoute, type RegisterStepKey } from '@/ui/register';
+import { useAction } from '@/ui/useAction';
+import { useData } from '@/ui/useData';
+
+import { asRegistration, loadRegistration, type DoctorRegistration } from './record';
+
+export const SAVE_FAILED = "Couldn't save. Try again.";
+export const UPLOAD_FAILED = 'Upload failed.';
+
+/** A message for the frame's error line, or for the input named by `field`. */
+export type StepProblem = { message: string; field?: string };
+
+/**
+ * Loads the registration and fills the form from the first answer only; a registration that
+ * can no longer be edited goes to the status screen. Every wizard screen opens through this.
+ */
+export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => void) {
+  const router = useRouter();
+  const loaded = useData(loadRegistration);
+  const [first, setFirst] = useState<DoctorRegistration | null>(null);
+
+  // The form is filled from the first answer only, while drawing it, so that it never shows the
+  // defaults in between; later answers (focus reloads) leave what the user typed alone.
+  const record = loaded.data;
+  if (record && first === null) {
+    setFirst(record);
+    if (isEditable(record.status)) onFirst?.(record);
+  }
+
+  const closed = first !== null && !isEditable(first.status);
+  useEffect(() => {
+    if (closed) router.replace('/register/status');
+  }, [closed, router]);
+
+  return { ...loaded, ready: first !== null && !closed };
+}
+
+/** Saves a step's body and moves forward; a failure stays on the screen with the form as typed. */
+export function useStepSave(step: RegisterStepKey, shownFields: readonly string[] = []) {
+  const router = useRouter();
+  const [local, setLocal] = useState<StepProblem | null>(null);
+  const action = useAction(async (body: object) => {
+    await api.saveRegistrationStep(step, body);
+    return true;
+  }, SAVE_FAILED);
+
+  async function save(body: object) {
+    setLocal(null);
+    if (await action.run(body)) router.push(nextRoute(step) as never);
+  }
+
+  const blamed = action.field && shownFields.includes(action.field) ? action.field : null;
+  return {
+    save,
+    busy: action.busy,
+    /** What the frame's error line shows. */
+    error: local?.message ?? (blamed ? null : action.error),
+    /** The service's refusal for one input, shown under it. */
+    fieldError: (field: string) => (blamed === field ? (action.error ?? undefined) : undefined),
+    /** A problem found on the screen (a bad date, a refused upload) for the error line. */
+    setProblem: (message: string | null) => setLocal(message ? { message } : null),
+    clear: () => {
+      setLocal(null);
+      action.reset();
+    },
+  };
+}
+
+/**
+ * Picks a file, checks its kind and size, and uploads it; the answer replaces the screen's
+ * record. Returns the message to show when it did not go through, null otherwise.
+ */
+export async function uploadDocument(
+  kind: DocumentKind,
+  photo: boolean,
+  onPicked: () => void,
+  setRecord: (record: DoctorRegistration) => void,
+): Promise<string | null> {
+  let picked;
+  try {
+    picked = await pickFile(photo);
+  } catch {
+    return UPLOAD_FAILED;
+  }
+  if (!picked) return null;
+  const checked = checkPickedFile(picked, photo);
+  if ('error' in checked) return checked.error;
+  onPicked();
+  try {
+    setRecord(asRegistration(await api.uploadRegistrationDocument(kind, checked.file)));
+    return null;
+  } catch (failure) {
+    return errorMessage(failure, UPLOAD_FAILED);
+  }
+}
