@@ -64,7 +64,17 @@ export function useSignInLanding(as?: string | null): (token: string, me: Me) =>
   const router = useRouter();
   return useCallback(
     (token: string, me: Me) =>
-      landAfterSignIn({ signIn, setMode }, (route) => router.replace(route as Href), token, me, as),
+      landAfterSignIn(
+        { signIn, setMode },
+        (route) => {
+          // The sign-in screens leave the stack, so Back cannot return to them once signed in.
+          if (router.canDismiss?.()) router.dismissAll();
+          router.replace(route as Href);
+        },
+        token,
+        me,
+        as,
+      ),
     [signIn, setMode, router, as],
   );
 }

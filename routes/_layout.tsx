@@ -3,7 +3,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { router, Stack, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -11,11 +11,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Loaded first so a browser sign-in that was waiting for the app completes at start.
 import '@/core/googleSignIn';
-import { AuthProvider } from '@/core/session';
+import { AuthProvider, useAuth } from '@/core/session';
 import { DialogHost } from '@/ui/dialogs';
+import { signedOutRedirect } from '@/ui/layout/guards';
 import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** Sends a signed-out visitor of any route that needs an account to sign in. */
+function SessionGuard() {
+  const { status } = useAuth();
+  const target = signedOutRedirect(status, useSegments());
+  useEffect(() => {
+    if (target) router.replace(target);
+  }, [target]);
+  return null;
+}
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({
@@ -55,6 +66,7 @@ export default function RootLayout() {
             }}
           />
         </Stack>
+        <SessionGuard />
         <DialogHost />
       </AuthProvider>
     </SafeAreaProvider>

@@ -14,3 +14,19 @@ export function doctorRedirect(status: SessionStatus, me: Me | null): string | n
   if (me && !isDoctor(me)) return '/home';
   return null;
 }
+
+// Routes a signed-out visitor may stay on; the index routes them on by itself.
+const OPEN_ROUTES = new Set(['', 'login', 'verify', 'welcome', 'oauthredirect', '+not-found']);
+
+/**
+ * Where a route outside the open ones sends this session instead, or null to stay. `segments`
+ * are the current route's segments; every route that needs an account sends a signed-out
+ * visitor to sign in, also those outside the tab groups.
+ */
+export function signedOutRedirect(
+  status: SessionStatus,
+  segments: readonly string[],
+): string | null {
+  if (status !== 'signedOut') return null;
+  return OPEN_ROUTES.has(segments[0] ?? '') ? null : '/login';
+}
