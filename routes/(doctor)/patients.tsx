@@ -1,3 +1,4 @@
 import { Patients } from '@/screens/doctor/patients/Patients';
 
 export default Patients;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -9,7 +9,7 @@ import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, listOf, type ClinicEntry } from '../shared';
+import { doctorApi, listOf, type DoctorClinic } from '../shared';
 import { checkedClinic, clinicAddress } from './clinicsLogic';
 
 export function Clinics() {
@@ -21,7 +21,7 @@ export function Clinics() {
   const clinics = listOf(list.data?.clinics);
   const checked = checkedClinic(clinics, stored);
   const close = () => goBackOr(router, '/today');
-  const choose = (clinic: ClinicEntry) => {
+  const choose = (clinic: DoctorClinic) => {
     setStored(String(clinic.id));
     close();
   };
@@ -76,7 +76,7 @@ function ClinicOption({
   on,
   onPress,
 }: {
-  clinic: ClinicEntry;
+  clinic: DoctorClinic;
   on: boolean;
   onPress: () => void;
 }) {

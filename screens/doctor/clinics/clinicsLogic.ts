@@ -1,12 +1,12 @@
-import type { ClinicEntry, Id } from '../shared';
+import type { DoctorClinic, Id } from '../shared';
 
 /** The option shown as checked: the stored clinic, or the first one while none is stored. */
-export function checkedClinic(clinics: readonly ClinicEntry[], stored: Id | null): Id | null {
+export function checkedClinic(clinics: readonly DoctorClinic[], stored: Id | null): Id | null {
   if (stored === null) return clinics.length > 0 ? clinics[0].id : null;
   return clinics.some((c) => String(c.id) === String(stored)) ? stored : null;
 }
 
-export function clinicAddress(clinic: ClinicEntry): string {
+export function clinicAddress(clinic: DoctorClinic): string {
   return typeof clinic.address === 'string' && clinic.address.trim() !== ''
     ? clinic.address
     : 'Clinic';

@@ -29,7 +29,7 @@ export function DoctorProfile() {
   };
 
   return (
-    <Screen>
+    <Screen title="Profile">
       <T v="title" role="heading">
         Profile
       </T>

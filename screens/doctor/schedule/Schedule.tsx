@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import { Empty, ErrorNote, Loading, RoundButton, T, Touchable } from '@/ui/kit';
-import { contentBottom, refreshControl, Screen, useLayout } from '@/ui/layout';
+import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 
 import {
@@ -29,15 +29,34 @@ import {
 
 export function Schedule() {
   const router = useRouter();
-  const { desktop } = useLayout();
   const [clinic] = useSelectedClinic();
   const [date, setDate] = useState(() => localISODate(new Date()));
   const schedule = useAnswer(doctorApi.schedule, clinic, date);
   const data = schedule.answer;
   const sessions = data ? listOf(data.sessions) : [];
 
-  const head = (
-    <View style={styles.head}>
+  return (
+    <Screen
+      title="Schedule"
+      refreshing={schedule.refreshing}
+      onRefresh={schedule.refresh}
+      list={{
+        data: sessions,
+        keyExtractor: (session, i) => `${session.key}-${i}`,
+        gap: 20,
+        renderItem: ({ item }) => (
+          <SessionBlock
+            session={item}
+            onOpen={() =>
+              router.push({ pathname: '/session', params: { session: item.key, date } })
+            }
+            onSlot={(slot) =>
+              router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } })
+            }
+          />
+        ),
+      }}
+    >
       <View style={styles.titleRow}>
         <View style={styles.grow}>
           <T v="title" role="heading">
@@ -61,31 +80,6 @@ export function Schedule() {
       ) : data && sessions.length === 0 ? (
         <Empty icon="calendar" title="No slots this day" text="Choose another day in the week." />
       ) : null}
-    </View>
-  );
-
-  return (
-    <Screen scroll={false} padBottom={0}>
-      <FlatList<ScheduleSession>
-        data={sessions}
-        keyExtractor={(session, i) => `${session.key}-${i}`}
-        renderItem={({ item }) => (
-          <SessionBlock
-            session={item}
-            onOpen={() =>
-              router.push({ pathname: '/session', params: { session: item.key, date } })
-            }
-            onSlot={(slot) =>
-              router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } })
-            }
-          />
-        )}
-        ListHeaderComponent={head}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
-        showsVerticalScrollIndicator={false}
-        refreshControl={refreshControl(schedule.refreshing, schedule.refresh)}
-      />
     </Screen>
   );
 }
@@ -225,10 +219,7 @@ function SlotTile({ slot, onPress }: { slot: ScheduleSlot; onPress: () => void }
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  head: { gap: 18, paddingBottom: 18 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
@@ -263,5 +254,4 @@ const styles = StyleSheet.create({
   },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pressed: { opacity: 0.85 },
-  gap: { height: 20 },
 });

@@ -1,18 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { bareDate, shortDate, time } from '@/ui/format';
 import { AppBar, Button, Card, Chip, ErrorNote, IconTile, Loading, T } from '@/ui/kit';
-import { contentBottom, Screen, useLayout } from '@/ui/layout';
+import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
-import { doctorApi, listOf, type DoctorSession } from '../shared';
+import {
+  doctorApi,
+  listOf,
+  type BookedPatient,
+  type DoctorSession,
+  type SessionSlot,
+} from '../shared';
 import { useAnswer } from '../shared/useAnswer';
 import { sessionTone } from '../today/todayLogic';
 import { FILTERS, filterCounts, sessionRows, type BookingFilter } from './sessionLogic';
-import { SessionList } from './SessionList';
+import { SessionRowView } from './SessionRow';
 
 function param(value: string | string[] | undefined): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
@@ -21,7 +27,6 @@ function param(value: string | string[] | undefined): string | undefined {
 
 export function SessionBookings() {
   const router = useRouter();
-  const { desktop } = useLayout();
   const params = useLocalSearchParams<{ session?: string; date?: string }>();
   const key = param(params.session) ?? 'morning';
   const date = param(params.date);
@@ -29,12 +34,13 @@ export function SessionBookings() {
   const [filter, setFilter] = useState<BookingFilter>('all');
   const session = useAnswer(doctorApi.session, key, clinic, date);
   const data = session.answer;
-  const slots = data ? listOf(data.slots) : [];
+  const slots = useMemo(() => (data ? listOf(data.slots) : []), [data]);
   const counts = filterCounts(slots);
   const clinicId = data?.clinic?.id;
+  const rows = useMemo(() => sessionRows(slots, filter), [slots, filter]);
 
-  const header = (
-    <View style={styles.head}>
+  const head = (
+    <>
       {session.error ? <ErrorNote message={session.error} onRetry={session.refresh} /> : null}
       {session.loading ? (
         <Loading />
@@ -53,7 +59,7 @@ export function SessionBookings() {
           </View>
         </>
       ) : null}
-    </View>
+    </>
   );
 
   // Both shortcuts wait for the answer, so they open the day and clinic this screen shows.
@@ -79,30 +85,41 @@ export function SessionBookings() {
     </>
   );
 
+  const onSlot = useCallback(
+    (slot: SessionSlot) => router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } }),
+    [router],
+  );
+  const onBooking = useCallback(
+    (patient: BookedPatient) =>
+      router.push({ pathname: '/visit/[id]', params: { id: String(patient.id) } }),
+    [router],
+  );
+  const onWalkin = useCallback(
+    (slot: SessionSlot) =>
+      router.push({
+        pathname: '/walkin',
+        params: { slot: String(slot.id), clinic: String(clinicId ?? '') },
+      }),
+    [router, clinicId],
+  );
+
   return (
     <Screen
+      title={data?.summary?.label || 'Session'}
       header={<AppBar title={data?.summary?.label || 'Session'} action={null} />}
       footer={footer}
-      scroll={false}
-      padBottom={0}
+      refreshing={session.refreshing}
+      onRefresh={session.refresh}
+      list={{
+        data: rows,
+        keyExtractor: (row) => row.key,
+        gap: 0,
+        renderItem: ({ item }) => (
+          <SessionRowView row={item} onSlot={onSlot} onBooking={onBooking} onWalkin={onWalkin} />
+        ),
+      }}
     >
-      <SessionList
-        rows={data ? sessionRows(slots, filter) : []}
-        header={header}
-        bottom={contentBottom({ hasFooter: true, desktop })}
-        refreshing={session.refreshing}
-        onRefresh={session.refresh}
-        onSlot={(slot) => router.push({ pathname: '/slot/[id]', params: { id: String(slot.id) } })}
-        onBooking={(patient) =>
-          router.push({ pathname: '/visit/[id]', params: { id: String(patient.id) } })
-        }
-        onWalkin={(slot) =>
-          router.push({
-            pathname: '/walkin',
-            params: { slot: String(slot.id), clinic: String(clinicId ?? '') },
-          })
-        }
-      />
+      {head}
     </Screen>
   );
 }
@@ -148,7 +165,6 @@ function Num({ value, label, color }: { value: number; label: string; color: str
 }
 
 const styles = StyleSheet.create({
-  head: { gap: 16 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   summary: { gap: 16 },

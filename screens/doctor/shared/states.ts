@@ -1,7 +1,7 @@
+import type { BookingState } from '@/contract';
 import type { Tone } from '@/ui/theme';
 
-export type BookingState =
-  'not_arrived' | 'checked_in' | 'with_you' | 'seen' | 'no_show' | 'cancelled';
+export type { BookingState };
 
 export type StatePillLook = { label: string; tint: Tone; check: boolean; solid: boolean };
 

@@ -34,7 +34,7 @@ export function Today() {
   const name = doctorName(data?.doctor?.name, me?.user?.name);
 
   return (
-    <Screen wide refreshing={today.refreshing} onRefresh={today.refresh}>
+    <Screen title="Today" wide refreshing={today.refreshing} onRefresh={today.refresh}>
       <View style={styles.header}>
         <Avatar name={name} size={48} tint="brand" />
         <View style={styles.grow}>

@@ -66,6 +66,7 @@ export function BookingDetails() {
 
   return (
     <Screen
+      title="Booking details"
       header={<AppBar title="Booking details" action={null} />}
       footer={footer}
       onRefresh={booking.reload}

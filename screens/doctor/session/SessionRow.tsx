@@ -1,55 +1,16 @@
-import { memo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { time } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import { T, Touchable } from '@/ui/kit';
-import { refreshControl } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 
 import { BookedPatientRow, bookingLine, type BookedPatient, type SessionSlot } from '../shared';
 import { freePlaces, slotCount, walkinText, type SessionRow } from './sessionLogic';
 
-export type SessionListProps = {
-  rows: readonly SessionRow[];
-  header: ReactElement;
-  bottom: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onSlot: (slot: SessionSlot) => void;
-  onBooking: (patient: BookedPatient) => void;
-  onWalkin: (slot: SessionSlot) => void;
-};
-
-/** The slots and bookings of a session, one virtualised list however long the session is. */
-export function SessionList({
-  rows,
-  header,
-  bottom,
-  refreshing,
-  onRefresh,
-  onSlot,
-  onBooking,
-  onWalkin,
-}: SessionListProps) {
-  return (
-    <FlatList<SessionRow>
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => (
-        <Row row={item} onSlot={onSlot} onBooking={onBooking} onWalkin={onWalkin} />
-      )}
-      ListHeaderComponent={header}
-      initialNumToRender={14}
-      windowSize={7}
-      contentContainerStyle={{ paddingBottom: bottom }}
-      showsVerticalScrollIndicator={false}
-      refreshControl={refreshControl(refreshing, onRefresh)}
-    />
-  );
-}
-
-const Row = memo(function Row({
+/** One row of a session's list: a slot header, a booking or a slot's free places. */
+export const SessionRowView = memo(function SessionRowView({
   row,
   onSlot,
   onBooking,
