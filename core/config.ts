@@ -1,5 +1,6 @@
+export { API_BASE_URL } from '@/core/baseUrl';
+
 // Expo inlines EXPO_PUBLIC_* at build time only when each is written out literally.
-export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787';
 export const GOOGLE_ANDROID_CLIENT_ID: string =
   process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID || '';
 export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '';

@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// One command from a fresh clone to a running app: install what is missing, build the web app
-// against the local reference service, then start that service (it seeds its database on the
-// first start and prints the address and the demo accounts).
+// One command from a fresh clone to a running app: install what is missing, build the web app,
+// then start the local reference service that serves it (it seeds its database on the first
+// start and prints the address and the demo accounts). The web app calls the origin it was
+// loaded from, so it works opened as localhost, as 127.0.0.1 or by the machine's LAN address.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { checkNode, installIfNeeded, root } from './prepare.mjs';
+
+checkNode();
+
 const host = process.env.QUORVEX_HOST ?? '127.0.0.1';
 const port = process.env.QUORVEX_PORT ?? '8787';
-const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://${host}:${port}`;
 
 function step(label, cmd, args, env = {}) {
   process.stdout.write(`${label}…\n`);
@@ -21,27 +23,18 @@ function step(label, cmd, args, env = {}) {
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-const modules = path.join(root, 'node_modules');
-const lock = path.join(root, 'package-lock.json');
-const marker = path.join(modules, '.package-lock.json');
-if (
-  !existsSync(modules) ||
-  !existsSync(marker) ||
-  statSync(lock).mtimeMs > statSync(marker).mtimeMs
-) {
-  step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
-}
+installIfNeeded();
 
-// The build-time service address is inlined by the bundler, whose cache would keep an old one,
-// hence --clear on every export.
-step(
-  'Building the web app',
-  'npx',
-  ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
-  {
-    EXPO_PUBLIC_API_URL: apiUrl,
-  },
-);
+// Build-time settings are inlined by the bundler, whose cache would keep old ones, hence --clear.
+step('Building the web app', 'npx', [
+  'expo',
+  'export',
+  '-p',
+  'web',
+  '--clear',
+  '--output-dir',
+  'dist',
+]);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

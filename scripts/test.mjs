@@ -1,13 +1,18 @@
 #!/usr/bin/env node
-// The whole check: typecheck, lint, unit and screen tests, service tests, browser journeys.
-// Ends with one line "N passed, N failed" that adds up every test that ran.
+// The whole check: typecheck, lint, unit and screen tests, service tests, the Android and iOS
+// bundles, browser journeys. Ends with one line "N passed, N failed" that adds up every test
+// that ran.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { checkNode, installIfNeeded, root } from './prepare.mjs';
+
+checkNode();
+installIfNeeded();
+
 const only = new Set(process.argv.slice(2));
 const wants = (step) => only.size === 0 || only.has(step);
 let passed = 0;
@@ -53,11 +58,6 @@ function runNodeTests(label, files, env = {}) {
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
-const bundlerTmp = () => {
-  const dir = path.join(scratch, 'tmp');
-  mkdirSync(dir, { recursive: true });
-  return dir;
-};
 const tapFile = (label) => path.join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
 const listTests = (dir) =>
   existsSync(path.join(root, dir))
@@ -69,6 +69,11 @@ const listTests = (dir) =>
         .filter(Boolean)
         .sort()
     : [];
+
+function withoutApiUrl(env) {
+  const { EXPO_PUBLIC_API_URL: _ignored, ...rest } = env;
+  return rest;
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -143,6 +148,18 @@ try {
     if (res.status !== 0) problems.push('unit and screen tests');
   }
 
+  // Code that works only in a browser fails here before it reaches a phone.
+  if (wants('native')) {
+    for (const platform of ['android', 'ios']) {
+      run(
+        `${platform} bundle`,
+        'npx',
+        ['expo', 'export', '-p', platform, '--output-dir', path.join(scratch, platform)],
+        { env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+    }
+  }
+
   const serviceTests = listTests('server/test');
   if (wants('service') && serviceTests.length > 0) runNodeTests('service tests', serviceTests);
 
@@ -160,8 +177,8 @@ try {
       'npx',
       ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
-        // A bundler cache of its own, so another build running meanwhile can't lend it its address.
-        env: { ...process.env, EXPO_PUBLIC_API_URL: base, CI: '1', TMPDIR: bundlerTmp() },
+        // Built as `npm start` builds it: without a service address, so it calls its own origin.
+        env: { ...withoutApiUrl(process.env), CI: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );

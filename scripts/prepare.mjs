@@ -1,0 +1,61 @@
+// What both commands do first: check the Node version and install what is missing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Written without import.meta.dirname, so that an old Node still reaches the version check.
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+const parse = (text) => text.split('.').map((part) => Number(part));
+const atLeast = (version, minimum) => {
+  for (let i = 0; i < 3; i += 1) {
+    if (version[i] !== minimum[i]) return version[i] > minimum[i];
+  }
+  return true;
+};
+
+/**
+ * Whether a Node version meets a range written as alternatives of "^x.y.z" (same major, at least
+ * that version) or ">=x.y.z", the only forms the engines field uses.
+ */
+export function nodeFits(version, range) {
+  const current = parse(version.replace(/^v/, ''));
+  return range.split('||').some((alternative) => {
+    const term = alternative.trim().replace(/\s+/g, '');
+    if (term.startsWith('>=')) return atLeast(current, parse(term.slice(2)));
+    if (term.startsWith('^')) {
+      const minimum = parse(term.slice(1));
+      return current[0] === minimum[0] && atLeast(current, minimum);
+    }
+    return false;
+  });
+}
+
+export function checkNode() {
+  const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  if (!nodeFits(process.version, engines.node)) {
+    process.stderr.write(
+      `Quorvex needs Node ${engines.node}; this is Node ${process.version}. ` +
+        'Install a fitting version (for example with nvm) and run the command again.\n',
+    );
+    process.exit(1);
+  }
+}
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function installIfNeeded() {
+  const modules = path.join(root, 'node_modules');
+  const lock = path.join(root, 'package-lock.json');
+  const marker = path.join(modules, '.package-lock.json');
+  if (
+    existsSync(modules) &&
+    existsSync(marker) &&
+    statSync(lock).mtimeMs <= statSync(marker).mtimeMs
+  ) {
+    return;
+  }
+  process.stdout.write('Installing dependencies…\n');
+  const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (res.status !== 0) process.exit(res.status ?? 1);
+}
