@@ -1,8 +1,7 @@
 import { z } from 'zod';
 
-import { listOf, op } from './common';
+import { listOf, op, requestText, RequestId } from './common';
 
-const text = z.string().nullish();
 // Absent counts as not given; a value of the wrong kind fails the answer rather than turning
 // into "not given", which a later save would write back over the real value.
 const orNull = <S extends z.ZodType>(schema: S) =>
@@ -46,17 +45,39 @@ export const Health = z.object({
 export type Health = z.infer<typeof Health>;
 
 export const ProfileBody = z.object({
-  full_name: z.string(),
-  date_of_birth: z.string().nullable(),
-  request_id: z.string(),
+  full_name: z
+    .string({ error: 'Enter your full name.' })
+    .max(200, { error: 'The name is too long (at most 80 characters).' }),
+  date_of_birth: z
+    .string({ error: 'Use the format DD/MM/YYYY.' })
+    .max(10, { error: 'Use the format DD/MM/YYYY.' })
+    .nullish(),
+  request_id: RequestId,
 });
 
+const measure = (label: string, min: number, max: number) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .min(min, { error: `${label} must be between ${min} and ${max}.` })
+    .max(max, { error: `${label} must be between ${min} and ${max}.` })
+    .nullish();
+
 export const HealthBody = z.object({
-  height_cm: z.number().nullable(),
-  weight_kg: z.number().nullable(),
-  blood_group: text,
-  conditions: z.array(z.string()),
-  allergies: text,
+  height_cm: measure('Height', 30, 272),
+  weight_kg: measure('Weight', 1, 400),
+  blood_group: requestText('Blood group', 10).nullish(),
+  conditions: z
+    .array(
+      z
+        .string({ error: 'Each condition must be a short text.' })
+        .trim()
+        .min(1, { error: 'Each condition must be a short text.' })
+        .max(60, { error: 'Each condition must be a short text.' }),
+      { error: 'Conditions must be a list of at most 30 entries.' },
+    )
+    .max(30, { error: 'Conditions must be a list of at most 30 entries.' })
+    .nullish(),
+  allergies: requestText('Allergies', 500).nullish(),
 });
 
 export const accountOperations = {

@@ -20,23 +20,36 @@ export const SignInAnswer = z.object({
 });
 export type SignInAnswer = z.infer<typeof SignInAnswer>;
 
+const PHONE = 'Enter a valid 10-digit Indian mobile number.';
+const GOOGLE = 'The Google sign-in token is missing.';
+
 export const authOperations = {
   requestOtp: op({
     method: 'POST',
     path: 'auth/otp/request',
-    body: z.object({ phone: z.string() }),
+    body: z.object({ phone: z.string({ error: PHONE }).max(20, { error: PHONE }) }),
     answer: OtpChallenge,
   }),
   verifyOtp: op({
     method: 'POST',
     path: 'auth/otp/verify',
-    body: z.object({ challenge_id: z.string(), code: z.string() }),
+    body: z.object({
+      challenge_id: z
+        .string({ error: 'Ask for a new code.' })
+        .min(1, { error: 'Ask for a new code.' })
+        .max(100, { error: 'Ask for a new code.' }),
+      code: z
+        .string({ error: 'Enter the 4-digit code.' })
+        .regex(/^\d{4}$/, { error: 'Enter the 4-digit code.' }),
+    }),
     answer: SignInAnswer,
   }),
   googleSignIn: op({
     method: 'POST',
     path: 'auth/google',
-    body: z.object({ id_token: z.string() }),
+    body: z.object({
+      id_token: z.string({ error: GOOGLE }).min(1, { error: GOOGLE }).max(8192, { error: GOOGLE }),
+    }),
     answer: SignInAnswer,
   }),
   // The answer is never read: signing out does not wait on the service.

@@ -17,6 +17,18 @@ export type Operation = {
 
 export const op = <O extends Operation>(operation: O): O => operation;
 
+/** The identifier a creating request carries, made once when its screen opens. */
+export const RequestId = z
+  .string({ error: 'The request id is missing or not valid.' })
+  .regex(/^[A-Za-z0-9-]{8,64}$/, { error: 'The request id is missing or not valid.' });
+
+/** A text field of a request: at most `max` characters, refused with the field's own words. */
+export function requestText(label: string, max: number) {
+  return z
+    .string({ error: `${label} must be text.` })
+    .max(max, { error: `${label} is too long (at most ${max} characters).` });
+}
+
 /** The record of every refusal. */
 export const ErrorRecord = z.object({ error: z.string(), field: z.string().optional() });
 export type ErrorRecord = z.infer<typeof ErrorRecord>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { listOf, op } from './common';
+import { listOf, op, requestText, RequestId } from './common';
 
 /** An identity as the service sends it; passed on unchanged, never parsed. */
 export const Id = z.union([z.string(), z.number()]);
@@ -113,14 +113,99 @@ export type VisitLists = z.infer<typeof VisitLists>;
 export const UnreadCount = z.looseObject({ unread: z.number().nullish().catch(null) });
 export type UnreadCount = z.infer<typeof UnreadCount>;
 
-export const BookingBody = z.object({
-  doctor_id: Id,
-  starts_at: z.string(),
-  patient_id: Id,
-  reason: z.string(),
-  consent: z.boolean(),
-  request_id: z.string(),
+/** One vital sign with its recent readings. */
+export const Vital = z.object({
+  key: z.string(),
+  label: z.string(),
+  value: z.union([z.string(), z.number()]),
+  unit: z.string().catch(''),
+  status: z.string(),
+  trend: listOf(z.number()).catch([]),
 });
+export type Vital = z.infer<typeof Vital>;
+
+/** One entry of the patient's health file. */
+export const HealthRecord = z.object({
+  source: z.string(),
+  id: Id,
+  kind: z.string(),
+  title: z.string(),
+  subtitle: z.string().catch(''),
+  date: z.string(),
+  openable: z.boolean().catch(false),
+  status: z.string().catch(''),
+});
+export type HealthRecord = z.infer<typeof HealthRecord>;
+
+export const Records = z.object({ vitals: listOf(Vital), records: listOf(HealthRecord) });
+export type Records = z.infer<typeof Records>;
+
+export const LabParameter = z.object({
+  name: z.string(),
+  value: z.string(),
+  value_number: numberOrNull,
+  unit: z.string().catch(''),
+  reference: z.string().catch(''),
+  low: numberOrNull,
+  high: numberOrNull,
+  status: z.string(),
+});
+export type LabParameter = z.infer<typeof LabParameter>;
+
+export const LabReport = z.object({
+  title: z.string(),
+  centre: z.string().catch(''),
+  date: z.string(),
+  status: z.string().catch(''),
+  patient: z.string().catch(''),
+  age: z.number().nullable().catch(null),
+  sample: z.string().catch(''),
+  counts: z
+    .object({
+      normal: z.number().catch(0),
+      borderline: z.number().catch(0),
+      out: z.number().catch(0),
+    })
+    .catch({ normal: 0, borderline: 0, out: 0 }),
+  parameters: listOf(LabParameter),
+});
+export type LabReport = z.infer<typeof LabReport>;
+
+export const NotificationEntry = z.object({
+  id: Id,
+  kind: z.string(),
+  at: z.string(),
+  title: z.string(),
+  text: z.string().catch(''),
+  unread: z.boolean().catch(false),
+  icon: z.string().catch(''),
+  action: z.object({ label: z.string(), route: z.string() }).nullable().catch(null),
+});
+export type NotificationEntry = z.infer<typeof NotificationEntry>;
+
+export const Notifications = z.object({
+  items: listOf(NotificationEntry),
+  unread: z.number().catch(0),
+});
+export type Notifications = z.infer<typeof Notifications>;
+
+const idOf = (message: string) => z.union([z.string().max(20), z.number()], { error: message });
+
+export const BookingBody = z.object({
+  doctor_id: idOf('Choose a doctor.'),
+  starts_at: z.string({ error: 'Choose a time slot.' }).max(30, { error: 'Choose a time slot.' }),
+  patient_id: idOf('Choose who the visit is for.'),
+  reason: requestText('The reason', 200).nullish(),
+  consent: z.literal(true, { error: 'Please agree to share your details with the clinic.' }),
+  request_id: RequestId,
+});
+
+/** A search text: absent and empty both mean "any". */
+const queryText = (name: string, max: number) =>
+  z
+    .string({ error: `Give ${name} once.` })
+    .max(max, { error: `The ${name} value is too long.` })
+    .optional();
 
 export const patientOperations = {
   patientHome: op({ method: 'GET', path: 'patient/home', answer: PatientHome }),
@@ -128,9 +213,13 @@ export const patientOperations = {
     method: 'GET',
     path: 'patient/doctors',
     query: z.object({
-      q: z.string().optional(),
-      specialty: z.string().optional(),
-      sort: z.string().optional(),
+      q: queryText('q', 100),
+      specialty: queryText('specialty', 60),
+      sort: z
+        .enum(['soonest', 'rating', 'nearest', ''], {
+          error: 'Sort by soonest, rating or nearest.',
+        })
+        .optional(),
     }),
     answer: DoctorSearch,
   }),
@@ -138,10 +227,38 @@ export const patientOperations = {
     method: 'GET',
     path: 'patient/doctors/:id',
     params: z.object({ id: z.string() }),
-    query: z.object({ date: z.string().optional() }),
+    query: z.object({
+      date: z
+        .string({ error: 'The date must be a real day (YYYY-MM-DD).' })
+        .regex(/^(\d{4}-\d{2}-\d{2})?$/, { error: 'The date must be a real day (YYYY-MM-DD).' })
+        .optional(),
+    }),
     answer: DoctorDetail,
   }),
   book: op({ method: 'POST', path: 'patient/bookings', body: BookingBody, answer: Booking }),
   appointments: op({ method: 'GET', path: 'patient/appointments', answer: VisitLists }),
-  notifications: op({ method: 'GET', path: 'patient/notifications', answer: UnreadCount }),
+  records: op({
+    method: 'GET',
+    path: 'patient/records',
+    query: z.object({
+      kind: z
+        .enum(['lab', 'prescription', 'imaging', 'document', ''], {
+          error: 'Unknown kind of record.',
+        })
+        .optional(),
+    }),
+    answer: Records,
+  }),
+  labReport: op({
+    method: 'GET',
+    path: 'patient/records/:source/:id',
+    params: z.object({ source: z.string(), id: z.string() }),
+    answer: LabReport,
+  }),
+  notifications: op({ method: 'GET', path: 'patient/notifications', answer: Notifications }),
+  markNotificationsRead: op({
+    method: 'POST',
+    path: 'patient/notifications',
+    answer: Notifications,
+  }),
 } satisfies Record<string, ReturnType<typeof op>>;

@@ -1,23 +1,34 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { openDatabase, type DB } from './db';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { holdDatabase, openDatabase, type DB } from './db';
 import { seedDemo } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
-import { DEFAULT_OTP_LIMITS, type OtpLimits } from './config';
+import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS, type Limits, type OtpLimits } from './config';
 import { loadJwks } from './auth/google';
-import { authenticate } from './auth/tokens';
 import { confirmDue } from './patient/bookings';
-import { apiRoutes } from './routes';
-import { readJson, readRaw } from './http/body';
+import { sweepExpired } from './sweep';
+import { MAX_FORM_BYTES, MAX_JSON_BYTES, parseJsonBody } from './http/body';
 import { applyCors } from './http/cors';
 import { HttpError, errorRecord } from './http/errors';
-import { sendJson } from './http/respond';
-import { serveApp } from './http/static';
-import { sendPage, signupPage, signupThanks } from './http/signup-page';
+import { API_PREFIX, routeDeclarer, type AreaRoutes } from './http/route';
+import { zodValidator } from './http/schema';
+import { apiDocument } from './http/openapi';
+import { APP_CSP, SECURITY_HEADERS } from './http/static';
+import { PAGE_CSP, signupPage, signupThanks } from './http/signup-page';
+import { checkUploadsOutside, MAX_UPLOAD_BYTES, uploadsIn } from './http/upload';
 import { saveClinicSignup } from './clinic-signup';
-import type { Request } from './http/router';
+import { authRoutes } from './auth/routes';
+import { accountRoutes } from './account/routes';
+import { appRoutes } from './app/routes';
+import { patientRoutes } from './patient/routes';
+import { doctorRoutes } from './doctor/routes';
+import { registrationRoutes } from './registration/routes';
 
 export type ServerOptions = {
   dbFile: string;
@@ -27,6 +38,8 @@ export type ServerOptions = {
   uploadsDir?: string;
   testMode?: boolean;
   otpLimits?: OtpLimits;
+  limits?: Partial<Limits>;
+  trustProxy?: string[];
   confirmDelayMs?: number;
   googleClientIds?: string[];
   googleJwksFile?: string | null;
@@ -34,6 +47,8 @@ export type ServerOptions = {
   clock?: Clock;
   /** Fill a newly created database with the demo data (default true). */
   seed?: boolean;
+  /** How often expired sign-in and request rows are removed (default hourly). */
+  sweepEveryMs?: number;
 };
 
 export type RunningServer = {
@@ -44,15 +59,45 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-const API_PREFIX = '/api/v1/';
-const SWEEP_MS = 1000;
+const AREAS: AreaRoutes[] = [
+  authRoutes,
+  accountRoutes,
+  appRoutes,
+  patientRoutes,
+  doctorRoutes,
+  registrationRoutes,
+];
+
+const CONFIRM_EVERY_MS = 1000;
+const SIGNUP_PATH = '/mobile/clinic/signup';
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const pathOf = (url: string) => url.split('?')[0];
+
+/** The words of a refusal that Fastify itself raised before any handler ran. */
+function frameworkRefusal(err: FastifyError): HttpError {
+  const status = err.statusCode ?? 500;
+  if (status === 413) return new HttpError(413, 'The request is too large.');
+  if (status === 415) return new HttpError(415, 'Send the request body as JSON.');
+  if (status >= 400 && status < 500) return new HttpError(status, 'Bad request.');
+  return new HttpError(500, SERVER_FAULT);
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const clock = options.clock ?? systemClock;
+  const uploadsDir = options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads');
+  checkUploadsOutside(uploadsDir, options.webDir);
   const { db, fresh } = openDatabase(options.dbFile);
+  const release = holdDatabase(options.dbFile);
   const seeded = fresh && options.seed !== false;
-  if (seeded) seedDemo(db, clock());
-  if (options.uploadsDir) fs.mkdirSync(options.uploadsDir, { recursive: true });
+  try {
+    if (seeded) seedDemo(db, clock());
+  } catch (err) {
+    release();
+    db.close();
+    throw err;
+  }
 
   let googleKeys: GoogleKey[] | null = null;
   if (options.googleJwksFile) googleKeys = loadJwks(options.googleJwksFile);
@@ -72,6 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clock,
     testMode: options.testMode ?? false,
     otpLimits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     confirmDelayMs: options.confirmDelayMs ?? 5000,
     googleClientIds: options.googleClientIds ?? [],
     googleKeys,
@@ -84,130 +130,145 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timers.add(t);
     },
   };
-  const sweep = setInterval(runConfirmations, SWEEP_MS);
-  sweep.unref();
+  const confirmations = setInterval(runConfirmations, CONFIRM_EVERY_MS);
+  confirmations.unref();
   runConfirmations();
+  const runSweep = () => {
+    if (closed) return;
+    try {
+      sweepExpired(ctx);
+    } catch {
+      // The next sweep tries again.
+    }
+  };
+  const sweeper = setInterval(runSweep, options.sweepEveryMs ?? 60 * 60_000);
+  sweeper.unref();
+  runSweep();
 
-  const router = apiRoutes(ctx);
+  const trusted = options.trustProxy ?? [];
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_JSON_BYTES,
+    trustProxy: trusted.length > 0 ? trusted : false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    connectionTimeout: 30_000,
+    requestTimeout: 30_000,
+  });
+  app.setValidatorCompiler(zodValidator);
+
+  // Every body that is not a file upload or the sign-up form is read as a JSON object.
+  app.removeAllContentTypeParsers();
+  const json = (
+    _req: FastifyRequest,
+    body: string,
+    done: (e: Error | null, v?: unknown) => void,
+  ) => {
+    try {
+      done(null, parseJsonBody(body));
+    } catch (err) {
+      done(err as Error);
+    }
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, json);
+  app.addContentTypeParser('*', { parseAs: 'string' }, json);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: MAX_FORM_BYTES },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+  await app.register(fastifyCompress, { threshold: 1024 });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url)) return;
+    reply.headers({ 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    const cors = applyCors(request.headers.origin, (k, v) => reply.header(k, v));
+    if (request.method === 'OPTIONS') return reply.code(cors ? 204 : 403).send();
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const refusal = err instanceof HttpError ? err : frameworkRefusal(err);
+    if (pathOf(request.url).replace(/\/$/, '') === SIGNUP_PATH && !isApi(request.url)) {
+      const form = (request.body ?? {}) as Record<string, string>;
+      const text =
+        refusal.status === 413 ? 'That form was too large. Please shorten your answers.' : '';
+      return sendPage(reply, refusal.status === 413 ? 413 : 400, signupPage(form, text));
+    }
+    if (refusal.headers) reply.headers(refusal.headers);
+    if (refusal.status === 413) reply.header('Connection', 'close');
+    return reply.code(refusal.status).send(errorRecord(refusal));
+  });
+
+  const { routes, methodsFor } = routeDeclarer(app, ctx, uploadsIn(uploadsDir));
+  for (const area of AREAS) area(routes);
+  app.get(`${API_PREFIX}openapi.json`, { compress: false }, async () => apiDocument());
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST'],
+    url: SIGNUP_PATH,
+    handler: async (request, reply) => {
+      if (request.method !== 'POST') return sendPage(reply, 200, signupPage());
+      const form = (request.body ?? {}) as Record<string, string>;
+      const outcome = saveClinicSignup(ctx, form);
+      if ('error' in outcome) return sendPage(reply, 400, signupPage(form, outcome.error));
+      return sendPage(reply, 200, signupThanks());
+    },
+  });
+
   const webDir = options.webDir;
-
-  async function handleApi(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    url: URL,
-  ): Promise<void> {
-    const path = url.pathname.slice(API_PREFIX.length).replace(/\/$/, '');
-    const found = router.match(req.method ?? 'GET', path);
-    if (!found) throw new HttpError(404, 'Not found.');
-    if ('allowed' in found)
-      throw new HttpError(405, 'Method not allowed.', undefined, {
-        Allow: found.allowed.join(', '),
-      });
-    const { route, params } = found;
-    const request: Request = {
-      method: route.method,
-      path,
-      params,
-      query: url.searchParams,
-      body: {},
-      raw: req,
-      auth: { userId: 0, tokenHash: '' },
-    };
-    if (route.auth) request.auth = authenticate(ctx, req);
-    if (route.body) request.body = await readJson(req);
-    else req.resume();
-    sendJson(res, 200, await route.handler(request));
-  }
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      sendJson(res, 400, { error: 'Bad request.' });
-      return;
-    }
-    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
-    if (isApi) {
-      const cors = applyCors(req, res);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(cors ? 204 : 403);
-        res.end();
-        return;
-      }
-      try {
-        if (!url.pathname.startsWith(API_PREFIX)) throw new HttpError(404, 'Not found.');
-        await handleApi(req, res, url);
-      } catch (err) {
-        if (res.headersSent) {
-          res.destroy();
-          return;
-        }
-        if (err instanceof HttpError) {
-          const headers = {
-            ...(err.headers ?? {}),
-            ...(err.status === 413 ? { Connection: 'close' } : {}),
-          };
-          sendJson(res, err.status, errorRecord(err), headers);
-        } else {
-          sendJson(res, 500, { error: 'Something went wrong on our side. Please try again.' });
-        }
-      }
-      return;
-    }
-    if (url.pathname === '/mobile/clinic/signup' || url.pathname === '/mobile/clinic/signup/') {
-      await handleSignup(req, res);
-      return;
-    }
-    if (!webDir) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found.');
-      return;
-    }
-    serveApp(webDir, req, res, url.pathname);
-  }
-
-  async function handleSignup(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      sendPage(res, 200, signupPage());
-      return;
-    }
-    if (req.method !== 'POST') {
-      res.writeHead(405, { Allow: 'GET, POST' });
-      res.end();
-      return;
-    }
-    let raw: Buffer;
-    try {
-      raw = await readRaw(req, 8 * 1024);
-    } catch {
-      sendPage(res, 413, signupPage({}, 'That form was too large. Please shorten your answers.'));
-      return;
-    }
-    const form = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
-    const outcome = saveClinicSignup(ctx, form);
-    if ('error' in outcome) sendPage(res, 400, signupPage(form, outcome.error));
-    else sendPage(res, 200, signupThanks());
-  }
-
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent)
-        sendJson(res, 500, { error: 'Something went wrong on our side. Please try again.' });
-      else res.destroy();
+  const webBuilt = webDir !== undefined && fs.existsSync(webDir);
+  if (webBuilt) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      wildcard: true,
+      index: 'index.html',
+      cacheControl: false,
+      dotfiles: 'ignore',
+      setHeaders: (res, file) => {
+        for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
+        res.setHeader(
+          'Cache-Control',
+          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
     });
-  });
-  server.headersTimeout = 20_000;
-  server.requestTimeout = 30_000;
+  }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (isApi(urlPath)) {
+      const apiPath = urlPath.startsWith(API_PREFIX)
+        ? urlPath.slice(API_PREFIX.length).replace(/\/$/, '')
+        : null;
+      const allowed = apiPath === null ? [] : methodsFor(apiPath);
+      if (allowed.length > 0)
+        return reply
+          .code(405)
+          .header('Allow', allowed.join(', '))
+          .send({ error: 'Method not allowed.' });
+      return reply.code(404).send({ error: 'Not found.' });
+    }
+    if (urlPath.replace(/\/$/, '') === SIGNUP_PATH)
+      return sendText(reply.header('Allow', 'GET, POST'), 405, 'Method not allowed.');
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return sendText(reply.header('Allow', 'GET, HEAD'), 405, 'Method not allowed.');
+    // A missing asset (a path with an extension) is a real 404, not the app.
+    if (!webBuilt || path.posix.extname(urlPath) !== '') {
+      const text = webBuilt
+        ? 'Not found.'
+        : 'The web app is not built yet. Export it with: npx expo export -p web --clear';
+      return sendText(reply, 404, text);
+    }
+    return reply.sendFile('index.html');
   });
-  const { port, address } = server.address() as AddressInfo;
+
+  await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  const { port, address } = app.server.address() as AddressInfo;
   const host = address.includes(':') ? `[${address}]` : address;
 
   return {
@@ -215,17 +276,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     db,
     seeded,
-    close: () =>
-      new Promise<void>((resolve) => {
-        closed = true;
-        clearInterval(sweep);
-        for (const t of timers) clearTimeout(t);
-        timers.clear();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      closed = true;
+      clearInterval(confirmations);
+      clearInterval(sweeper);
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      app.server.closeAllConnections();
+      await app.close();
+      db.close();
+      release();
+    },
   };
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .headers({
+      ...SECURITY_HEADERS,
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': PAGE_CSP,
+      'Cache-Control': 'no-store',
+    })
+    .send(html);
+}
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply
+    .code(status)
+    .headers({
+      ...SECURITY_HEADERS,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    })
+    .send(text);
 }

@@ -11,12 +11,35 @@ export type Config = {
   googleClientIds: string[];
   googleJwksFile: string | null;
   otpLimits: OtpLimits;
+  limits: Limits;
+  /** Addresses or networks of proxies whose X-Forwarded-For is believed; none by default. */
+  trustProxy: string[];
 };
 
 /** How often a number may ask for a code; the defaults are the production rules. */
 export type OtpLimits = { resendAfterS: number; requestsPerWindow: number };
 
 export const DEFAULT_OTP_LIMITS: OtpLimits = { resendAfterS: 30, requestsPerWindow: 5 };
+
+/** Limits against abuse across numbers and bookings, and how long an unused token lives. */
+export type Limits = {
+  /** Code requests one client address may make in an hour, whatever the numbers. */
+  otpRequestsPerAddressHour: number;
+  /** Wrong codes one client address may send in an hour, whatever the numbers. */
+  wrongCodesPerAddressHour: number;
+  /** Bookings an account may hold that still lie ahead. */
+  upcomingBookingsPerAccount: number;
+  tokenLifetimeMs: number;
+};
+
+const DAY_MS = 24 * 60 * 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  otpRequestsPerAddressHour: 30,
+  wrongCodesPerAddressHour: 30,
+  upcomingBookingsPerAccount: 10,
+  tokenLifetimeMs: 30 * DAY_MS,
+};
 
 function intSetting(
   value: string | undefined,
@@ -71,5 +94,40 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
         1000,
       ),
     },
+    limits: {
+      otpRequestsPerAddressHour: intSetting(
+        env.QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR,
+        DEFAULT_LIMITS.otpRequestsPerAddressHour,
+        'QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR',
+        1,
+        1_000_000,
+      ),
+      wrongCodesPerAddressHour: intSetting(
+        env.QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR,
+        DEFAULT_LIMITS.wrongCodesPerAddressHour,
+        'QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR',
+        1,
+        1_000_000,
+      ),
+      upcomingBookingsPerAccount: intSetting(
+        env.QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT,
+        DEFAULT_LIMITS.upcomingBookingsPerAccount,
+        'QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT',
+        1,
+        100_000,
+      ),
+      tokenLifetimeMs:
+        intSetting(
+          env.QUORVEX_TOKEN_LIFETIME_DAYS,
+          DEFAULT_LIMITS.tokenLifetimeMs / DAY_MS,
+          'QUORVEX_TOKEN_LIFETIME_DAYS',
+          1,
+          3650,
+        ) * DAY_MS,
+    },
+    trustProxy: (env.QUORVEX_TRUST_PROXY ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   };
 }

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import type { OtpLimits } from './config';
+import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
 
 export type Ctx = {
@@ -7,6 +7,7 @@ export type Ctx = {
   clock: Clock;
   testMode: boolean;
   otpLimits: OtpLimits;
+  limits: Limits;
   confirmDelayMs: number;
   googleClientIds: string[];
   /** Google's signing keys (a JSON Web Key Set), or null when Google sign-in is not configured. */

@@ -5,6 +5,8 @@ import { HttpError, badRequest, conflict } from './http/errors';
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 // A claim left 'running' by a process that died mid-request may be taken over after this.
 const STALE_MS = 30_000;
+/** How long a request id is remembered: far longer than any screen stays open. */
+export const IDEMPOTENCY_KEEP_MS = 7 * 24 * 60 * 60_000;
 
 export function requestIdOf(body: Record<string, unknown>): string {
   const v = body.request_id;
@@ -49,42 +51,46 @@ export function once<T>(
   const requestId = requestIdOf(body);
   const hash = bodyHash(operation, body);
   const now = ctx.clock();
-  const previous = ctx.db.transaction(() => {
-    const row = ctx.db
-      .prepare(
-        'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = ? AND request_id = ?',
-      )
-      .get(userId, requestId) as
-      { body_hash: string; state: string; response: string; created_ms: number } | undefined;
-    if (row && row.body_hash !== hash) {
-      throw new HttpError(
-        422,
-        'This request id was already used for a different request.',
-        'request_id',
-      );
-    }
-    if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
-    if (row && now - row.created_ms < STALE_MS)
-      throw conflict('This request is still being processed.', 'request_id');
-    ctx.db
-      .prepare(
-        `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)
-         ON CONFLICT (user_id, request_id) DO UPDATE SET state = 'running', created_ms = excluded.created_ms`,
-      )
-      .run(userId, requestId, hash, now);
-    return null;
-  })();
-  if (previous) return previous.body;
-  try {
-    return ctx.db.transaction(() => {
-      const result = run();
+  const previous = ctx.db
+    .transaction(() => {
+      const row = ctx.db
+        .prepare(
+          'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = ? AND request_id = ?',
+        )
+        .get(userId, requestId) as
+        { body_hash: string; state: string; response: string; created_ms: number } | undefined;
+      if (row && row.body_hash !== hash) {
+        throw new HttpError(
+          422,
+          'This request id was already used for a different request.',
+          'request_id',
+        );
+      }
+      if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
+      if (row && now - row.created_ms < STALE_MS)
+        throw conflict('This request is still being processed.', 'request_id');
       ctx.db
         .prepare(
-          "UPDATE idempotency SET state = 'done', status_code = 200, response = ? WHERE user_id = ? AND request_id = ?",
+          `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)
+         ON CONFLICT (user_id, request_id) DO UPDATE SET state = 'running', created_ms = excluded.created_ms`,
         )
-        .run(JSON.stringify(result), userId, requestId);
-      return result;
-    })();
+        .run(userId, requestId, hash, now);
+      return null;
+    })
+    .immediate();
+  if (previous) return previous.body;
+  try {
+    return ctx.db
+      .transaction(() => {
+        const result = run();
+        ctx.db
+          .prepare(
+            "UPDATE idempotency SET state = 'done', status_code = 200, response = ? WHERE user_id = ? AND request_id = ?",
+          )
+          .run(JSON.stringify(result), userId, requestId);
+        return result;
+      })
+      .immediate();
   } catch (err) {
     ctx.db
       .prepare("DELETE FROM idempotency WHERE user_id = ? AND request_id = ? AND state = 'running'")

@@ -33,6 +33,14 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     confirmDelayMs: 60_000,
     clock: () => Date.now() + offset,
     ...options,
+    // Every test signs in from one address and books from few accounts; the tests of these
+    // limits set their own.
+    limits: {
+      otpRequestsPerAddressHour: 100_000,
+      wrongCodesPerAddressHour: 100_000,
+      upcomingBookingsPerAccount: 100_000,
+      ...options.limits,
+    },
   });
   const db = new Database(path.join(dir, 'test.db'));
   db.pragma('busy_timeout = 5000');

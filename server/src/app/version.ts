@@ -1,6 +1,4 @@
 import type { Ctx } from '../context';
-import { badRequest } from '../http/errors';
-import { queryText } from '../http/validate';
 
 type Release = {
   version: string;
@@ -10,12 +8,7 @@ type Release = {
   min_supported_build: number;
 };
 
-export function appVersion(ctx: Ctx, query: URLSearchParams) {
-  const platform = queryText(query, 'platform', 20);
-  if (!/^[a-z]{2,20}$/.test(platform)) throw badRequest('Unknown platform.', 'platform');
-  const buildText = queryText(query, 'build', 12);
-  if (!/^\d{1,9}$/.test(buildText)) throw badRequest('The build must be a whole number.', 'build');
-  const build = Number(buildText);
+export function appVersion(ctx: Ctx, { platform, build }: { platform: string; build: number }) {
   const release = ctx.db
     .prepare(
       'SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = ? ORDER BY build DESC LIMIT 1',

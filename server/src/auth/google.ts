@@ -87,7 +87,7 @@ export function verifyIdToken(
 
 export function googleSignIn(
   ctx: Ctx,
-  body: Record<string, unknown>,
+  body: { id_token: string },
 ): { token: string; me: Me; new_user: boolean } {
   if (!ctx.googleKeys || ctx.googleClientIds.length === 0) {
     throw new HttpError(
@@ -99,14 +99,16 @@ export function googleSignIn(
     throw badRequest('The Google sign-in token is missing.', 'id_token');
   }
   const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
-  const { userId, created } = ctx.db.transaction(() => {
-    const row = ctx.db.prepare('SELECT id FROM users WHERE google_sub = ?').get(claims.sub) as
-      { id: number } | undefined;
-    if (row) return { userId: row.id, created: false };
-    const info = ctx.db
-      .prepare('INSERT INTO users (google_sub, email, name, created_at) VALUES (?, ?, ?, ?)')
-      .run(claims.sub, claims.email ?? null, claims.name ?? '', kolkataISO(ctx.clock()));
-    return { userId: Number(info.lastInsertRowid), created: true };
-  })();
+  const { userId, created } = ctx.db
+    .transaction(() => {
+      const row = ctx.db.prepare('SELECT id FROM users WHERE google_sub = ?').get(claims.sub) as
+        { id: number } | undefined;
+      if (row) return { userId: row.id, created: false };
+      const info = ctx.db
+        .prepare('INSERT INTO users (google_sub, email, name, created_at) VALUES (?, ?, ?, ?)')
+        .run(claims.sub, claims.email ?? null, claims.name ?? '', kolkataISO(ctx.clock()));
+      return { userId: Number(info.lastInsertRowid), created: true };
+    })
+    .immediate();
   return { token: issueToken(ctx, userId), me: buildMe(ctx, userId), new_user: created };
 }

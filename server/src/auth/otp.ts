@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
 import { HttpError, badRequest } from '../http/errors';
-import { clockLabel, kolkataISO } from '../time';
+import { addDays, clockLabel, kolkataDate, kolkataISO } from '../time';
 import { normalizeIndianMobile } from './phone';
 import { issueToken } from './tokens';
 import { buildMe, type Me } from '../account/me';
@@ -10,7 +10,10 @@ export const OTP_TTL_MS = 5 * 60_000;
 export const MAX_WRONG_PER_CHALLENGE = 5;
 export const MAX_WRONG_PER_DAY = 10;
 const REQUEST_WINDOW_MS = 15 * 60_000;
+const ADDRESS_WINDOW_MS = 60 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
+/** The longest look back of any sign-in rule; older rows can be removed. */
+export const OTP_LOOKBACK_MS = DAY_MS;
 
 const PHONE_MESSAGE = 'Enter a valid 10-digit Indian mobile number.';
 
@@ -35,12 +38,42 @@ function lockedUntil(ctx: Ctx, phone: string, now: number): number | null {
   return rows[rows.length - 1].at_ms + DAY_MS;
 }
 
+/** "1:49 AM", or "1:49 AM tomorrow" when the time falls on another day. */
+export function whenLabel(until: number, now: number): string {
+  const at = clockLabel(kolkataISO(until));
+  const day = kolkataDate(until);
+  if (day === kolkataDate(now)) return at;
+  return day === addDays(kolkataDate(now), 1) ? `${at} tomorrow` : `${at} on ${day}`;
+}
+
 function lockError(until: number, now: number): HttpError {
   return tooMany(
-    `Too many wrong codes for this number. Try again after ${clockLabel(kolkataISO(until))}.`,
+    `Too many wrong codes for this number. Try again after ${whenLabel(until, now)}.`,
     until - now,
   );
 }
+
+/** Refuses a client address that has used up an hourly allowance across all numbers. */
+function checkAddress(
+  ctx: Ctx,
+  sql: string,
+  address: string,
+  limit: number,
+  now: number,
+  message: string,
+): HttpError | null {
+  const row = ctx.db.prepare(sql).get({ address, since: now - ADDRESS_WINDOW_MS, limit }) as
+    { at_ms: number } | undefined;
+  if (!row) return null;
+  const wait = row.at_ms + ADDRESS_WINDOW_MS - now;
+  return tooMany(`${message} Try again in ${Math.max(1, Math.ceil(wait / 60_000))} minutes.`, wait);
+}
+
+// The limit-th newest row of the hour, when there are that many: the one whose ageing frees a turn.
+const ADDRESS_REQUESTS = `SELECT created_ms AS at_ms FROM otp_challenges
+  WHERE address = @address AND created_ms > @since ORDER BY created_ms DESC LIMIT 1 OFFSET @limit - 1`;
+const ADDRESS_WRONG_CODES = `SELECT at_ms FROM otp_failures
+  WHERE address = @address AND at_ms > @since ORDER BY at_ms DESC LIMIT 1 OFFSET @limit - 1`;
 
 export type OtpRequestAnswer = {
   challenge_id: string;
@@ -49,7 +82,7 @@ export type OtpRequestAnswer = {
   test_code?: string;
 };
 
-export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestAnswer {
+export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): OtpRequestAnswer {
   if (typeof body.phone !== 'string' || body.phone.length > 20)
     throw badRequest(PHONE_MESSAGE, 'phone');
   const phone = normalizeIndianMobile(body.phone);
@@ -60,39 +93,50 @@ export function requestOtp(ctx: Ctx, body: Record<string, unknown>): OtpRequestA
   const id = crypto.randomBytes(18).toString('base64url');
   const salt = crypto.randomBytes(12).toString('base64url');
 
-  ctx.db.transaction(() => {
-    const until = lockedUntil(ctx, phone, now);
-    if (until !== null) throw lockError(until, now);
-    const recent = ctx.db
-      .prepare(
-        'SELECT created_ms FROM otp_challenges WHERE phone = ? AND created_ms > ? ORDER BY created_ms DESC',
-      )
-      .all(phone, now - REQUEST_WINDOW_MS) as { created_ms: number }[];
-    if (recent.length > 0) {
-      const wait = recent[0].created_ms + resendAfterS * 1000 - now;
-      if (wait > 0)
+  ctx.db
+    .transaction(() => {
+      const until = lockedUntil(ctx, phone, now);
+      if (until !== null) throw lockError(until, now);
+      const recent = ctx.db
+        .prepare(
+          'SELECT created_ms FROM otp_challenges WHERE phone = ? AND created_ms > ? ORDER BY created_ms DESC',
+        )
+        .all(phone, now - REQUEST_WINDOW_MS) as { created_ms: number }[];
+      if (recent.length > 0) {
+        const wait = recent[0].created_ms + resendAfterS * 1000 - now;
+        if (wait > 0)
+          throw tooMany(
+            `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
+            wait,
+          );
+      }
+      if (recent.length >= requestsPerWindow) {
+        const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
         throw tooMany(
-          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
+          `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
           wait,
         );
-    }
-    if (recent.length >= requestsPerWindow) {
-      const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
-      throw tooMany(
-        `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
-        wait,
+      }
+      const busy = checkAddress(
+        ctx,
+        ADDRESS_REQUESTS,
+        address,
+        ctx.limits.otpRequestsPerAddressHour,
+        now,
+        'Too many code requests from this network.',
       );
-    }
-    // Only the newest code of a number is good.
-    ctx.db
-      .prepare("UPDATE otp_challenges SET state = 'dead' WHERE phone = ? AND state = 'open'")
-      .run(phone);
-    ctx.db
-      .prepare(
-        'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(id, phone, salt, codeHash(salt, code), now, now + OTP_TTL_MS);
-  })();
+      if (busy) throw busy;
+      // Only the newest code of a number is good.
+      ctx.db
+        .prepare("UPDATE otp_challenges SET state = 'dead' WHERE phone = ? AND state = 'open'")
+        .run(phone);
+      ctx.db
+        .prepare(
+          'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(id, phone, salt, codeHash(salt, code), now, now + OTP_TTL_MS, address);
+    })
+    .immediate();
 
   // No SMS gateway here: outside test mode the code goes nowhere.
   const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: resendAfterS };
@@ -112,7 +156,11 @@ type Challenge = {
 
 export type SignInAnswer = { token: string; me: Me };
 
-export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): SignInAnswer {
+export function verifyOtp(
+  ctx: Ctx,
+  body: { challenge_id: string; code: string },
+  address: string,
+): SignInAnswer {
   if (
     typeof body.challenge_id !== 'string' ||
     body.challenge_id === '' ||
@@ -128,59 +176,72 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): SignInAnswer
 
   // Wrong tries must be recorded even though the request fails, so the
   // transaction returns the outcome and the refusal is raised after commit.
-  const outcome = ctx.db.transaction((): { error: HttpError } | { userId: number } => {
-    const ch = ctx.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(challengeId) as
-      Challenge | undefined;
-    if (!ch)
-      return {
-        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-      };
-    const until = lockedUntil(ctx, ch.phone, now);
-    if (until !== null) return { error: lockError(until, now) };
-    if (ch.state !== 'open')
-      return {
-        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-      };
-    if (now >= ch.expires_ms) {
-      ctx.db.prepare("UPDATE otp_challenges SET state = 'dead' WHERE id = ?").run(ch.id);
-      return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
-    }
-    const good = crypto.timingSafeEqual(
-      Buffer.from(codeHash(ch.salt, code), 'hex'),
-      Buffer.from(ch.code_hash, 'hex'),
-    );
-    if (!good) {
-      const wrong = ch.wrong + 1;
-      const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
-      ctx.db
-        .prepare('UPDATE otp_challenges SET wrong = ?, state = ? WHERE id = ?')
-        .run(wrong, dead ? 'dead' : 'open', ch.id);
-      ctx.db.prepare('INSERT INTO otp_failures (phone, at_ms) VALUES (?, ?)').run(ch.phone, now);
-      const lock = lockedUntil(ctx, ch.phone, now);
-      if (lock !== null) return { error: lockError(lock, now) };
-      if (dead)
-        return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
-      const left = MAX_WRONG_PER_CHALLENGE - wrong;
-      return {
-        error: new HttpError(
-          401,
-          `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-          'code',
-        ),
-      };
-    }
-    ctx.db.prepare("UPDATE otp_challenges SET state = 'used' WHERE id = ?").run(ch.id);
-    const existing = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(ch.phone) as
-      { id: number } | undefined;
-    const userId =
-      existing?.id ??
-      Number(
-        ctx.db
-          .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
-          .run(ch.phone, kolkataISO(now)).lastInsertRowid,
+  const outcome = ctx.db
+    .transaction((): { error: HttpError } | { userId: number } => {
+      const ch = ctx.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(challengeId) as
+        Challenge | undefined;
+      if (!ch)
+        return {
+          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+        };
+      const until = lockedUntil(ctx, ch.phone, now);
+      if (until !== null) return { error: lockError(until, now) };
+      const guessing = checkAddress(
+        ctx,
+        ADDRESS_WRONG_CODES,
+        address,
+        ctx.limits.wrongCodesPerAddressHour,
+        now,
+        'Too many wrong codes from this network.',
       );
-    return { userId };
-  })();
+      if (guessing) return { error: guessing };
+      if (ch.state !== 'open')
+        return {
+          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+        };
+      if (now >= ch.expires_ms) {
+        ctx.db.prepare("UPDATE otp_challenges SET state = 'dead' WHERE id = ?").run(ch.id);
+        return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
+      }
+      const good = crypto.timingSafeEqual(
+        Buffer.from(codeHash(ch.salt, code), 'hex'),
+        Buffer.from(ch.code_hash, 'hex'),
+      );
+      if (!good) {
+        const wrong = ch.wrong + 1;
+        const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
+        ctx.db
+          .prepare('UPDATE otp_challenges SET wrong = ?, state = ? WHERE id = ?')
+          .run(wrong, dead ? 'dead' : 'open', ch.id);
+        ctx.db
+          .prepare('INSERT INTO otp_failures (phone, at_ms, address) VALUES (?, ?, ?)')
+          .run(ch.phone, now, address);
+        const lock = lockedUntil(ctx, ch.phone, now);
+        if (lock !== null) return { error: lockError(lock, now) };
+        if (dead)
+          return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
+        const left = MAX_WRONG_PER_CHALLENGE - wrong;
+        return {
+          error: new HttpError(
+            401,
+            `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+            'code',
+          ),
+        };
+      }
+      ctx.db.prepare("UPDATE otp_challenges SET state = 'used' WHERE id = ?").run(ch.id);
+      const existing = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(ch.phone) as
+        { id: number } | undefined;
+      const userId =
+        existing?.id ??
+        Number(
+          ctx.db
+            .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
+            .run(ch.phone, kolkataISO(now)).lastInsertRowid,
+        );
+      return { userId };
+    })
+    .immediate();
 
   if ('error' in outcome) throw outcome.error;
   return { token: issueToken(ctx, outcome.userId), me: buildMe(ctx, outcome.userId) };

@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 import type { Ctx } from '../context';
 import { unauthorized } from '../http/errors';
-import type { Auth } from '../http/router';
 import { kolkataISO } from '../time';
+
+export type SignedIn = { userId: number; tokenHash: string };
+
+// A token's lifetime is moved on by use, at most once a minute so that reads stay reads.
+const EXTEND_EVERY_MS = 60_000;
 
 // Bearer tokens are 256 random bits; only their SHA-256 is stored, so a copy
 // of the database cannot be replayed as sessions.
@@ -13,27 +16,39 @@ export function hashToken(token: string): string {
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
+  const now = ctx.clock();
   ctx.db
-    .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, kolkataISO(ctx.clock()));
+    .prepare(
+      'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_ms) VALUES (?, ?, ?, ?)',
+    )
+    .run(hashToken(token), userId, kolkataISO(now), now + ctx.limits.tokenLifetimeMs);
   return token;
 }
 
-export function bearer(req: IncomingMessage): string | null {
-  const h = req.headers.authorization;
-  if (typeof h !== 'string') return null;
-  const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(h.trim());
+export function bearer(header: string | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header.trim());
   return m ? m[1] : null;
 }
 
-export function authenticate(ctx: Ctx, req: IncomingMessage): Auth {
-  const token = bearer(req);
+/** The account of a live token; a token unused for its whole lifetime is refused like a revoked one. */
+export function authenticate(ctx: Ctx, header: string | undefined): SignedIn {
+  const token = bearer(header);
   if (!token) throw unauthorized();
   const tokenHash = hashToken(token);
+  const now = ctx.clock();
   const row = ctx.db
-    .prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(tokenHash) as { user_id: number } | undefined;
+    .prepare(
+      `SELECT user_id, expires_ms FROM auth_tokens
+       WHERE token_hash = ? AND revoked_at IS NULL AND (expires_ms IS NULL OR expires_ms > ?)`,
+    )
+    .get(tokenHash, now) as { user_id: number; expires_ms: number | null } | undefined;
   if (!row) throw unauthorized();
+  const expires = now + ctx.limits.tokenLifetimeMs;
+  if (row.expires_ms === null || row.expires_ms < expires - EXTEND_EVERY_MS)
+    ctx.db
+      .prepare('UPDATE auth_tokens SET expires_ms = ? WHERE token_hash = ?')
+      .run(expires, tokenHash);
   return { userId: row.user_id, tokenHash };
 }
 

@@ -1,46 +1,32 @@
-import type { IncomingMessage } from 'node:http';
-import { HttpError, badRequest } from './errors';
+import { badRequest } from './errors';
 
 export const MAX_JSON_BYTES = 64 * 1024;
+export const MAX_FORM_BYTES = 8 * 1024;
+/** Deeper than any body this service takes; refused before anything walks it. */
+export const MAX_JSON_DEPTH = 32;
 
-export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new HttpError(413, 'The request is too large.'));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, 'The request is too large.'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', () => {
-      if (!failed) {
-        failed = true;
-        reject(badRequest('The request could not be read.'));
-      }
-    });
-  });
+/** How deeply arrays and objects nest in a JSON text, read without recursion. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) max = Math.max(max, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return max;
 }
 
 /** Reads a JSON object body; an empty body is an empty record. */
-export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const raw = await readRaw(req, MAX_JSON_BYTES);
-  const text = raw.toString('utf8').trim();
+export function parseJsonBody(raw: string): Record<string, unknown> {
+  const text = raw.trim();
   if (text === '') return {};
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw badRequest('The request body is nested too deeply.');
   let value: unknown;
   try {
     value = JSON.parse(text);

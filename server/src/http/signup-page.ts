@@ -1,8 +1,5 @@
-import type { ServerResponse } from 'node:http';
-import { SECURITY_HEADERS } from './static';
-
 // The clinic sign-up page is plain HTML: no scripts at all, only its own inline styles.
-const PAGE_CSP =
+export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const STYLE = `
@@ -70,15 +67,4 @@ export function signupThanks(): string {
 <h1>Thank you</h1>
 <p class="ok" role="status">We have your request. Our team will call you within two working days to set up your clinic on Quorvex.</p>
 <p>Doctors can already sign in to the Quorvex app with their mobile number and start their registration.</p>`);
-}
-
-export function sendPage(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    ...SECURITY_HEADERS,
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': PAGE_CSP,
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(html),
-  });
-  res.end(html);
 }

@@ -1,6 +1,6 @@
 import { badRequest } from './errors';
 
-// Field readers for request bodies and queries: each refuses a wrong type or
+// Field readers for request bodies: each refuses a wrong type or
 // an overlong text with a message that names the field.
 
 type Body = Record<string, unknown>;
@@ -35,13 +35,5 @@ export function optionalNumber(
   if (typeof v !== 'number' || !Number.isFinite(v))
     throw badRequest(`${label} must be a number.`, field);
   if (v < min || v > max) throw badRequest(`${label} must be between ${min} and ${max}.`, field);
-  return v;
-}
-
-export function queryText(query: URLSearchParams, field: string, max: number): string {
-  const values = query.getAll(field);
-  if (values.length > 1) throw badRequest(`Give ${field} once.`, field);
-  const v = values[0] ?? '';
-  if (v.length > max) throw badRequest(`The ${field} value is too long.`, field);
   return v;
 }

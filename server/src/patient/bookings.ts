@@ -145,6 +145,6 @@ export function confirmDue(ctx: Ctx): number {
         `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(next).padStart(2, '0')}.`,
       );
   });
-  for (const b of due) confirm(b);
+  for (const b of due) confirm.immediate(b);
   return due.length;
 }

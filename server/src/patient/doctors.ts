@@ -1,6 +1,5 @@
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { queryText } from '../http/validate';
 import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
 import { BOOKABLE } from './slots';
@@ -65,10 +64,10 @@ function likePattern(q: string): string {
   return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function searchDoctors(ctx: Ctx, query: URLSearchParams) {
-  const q = queryText(query, 'q', 100).trim();
-  const specialty = queryText(query, 'specialty', 60).trim();
-  const sortText = queryText(query, 'sort', 20) || 'soonest';
+export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string; sort?: string }) {
+  const q = (query.q ?? '').trim();
+  const specialty = (query.specialty ?? '').trim();
+  const sortText = query.sort || 'soonest';
   if (!(SORTS as readonly string[]).includes(sortText))
     throw badRequest('Sort by soonest, rating or nearest.', 'sort');
   const sort = sortText as Sort;
@@ -131,7 +130,7 @@ type SessionRow = {
   clinic_name: string;
 };
 
-export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: URLSearchParams) {
+export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: { date?: string }) {
   const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
   const doctor = Number.isSafeInteger(id)
     ? (ctx.db
@@ -154,7 +153,7 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: UR
     : undefined;
   if (!doctor) throw notFound('Doctor not found.');
 
-  const dateText = queryText(query, 'date', 10);
+  const dateText = query.date ?? '';
   if (dateText && !isValidDate(dateText))
     throw badRequest('The date must be a real day (YYYY-MM-DD).', 'date');
   const nowMs = ctx.clock();

@@ -1,6 +1,5 @@
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { queryText } from '../http/validate';
 import { ageOn } from '../time';
 
 export const RECORD_KINDS = ['lab', 'prescription', 'imaging', 'document'];
@@ -34,8 +33,8 @@ type RecordRow = {
   profile_id: number | null;
 };
 
-export function records(ctx: Ctx, userId: number, query: URLSearchParams) {
-  const kind = queryText(query, 'kind', 20);
+export function records(ctx: Ctx, userId: number, query: { kind?: string }) {
+  const kind = query.kind ?? '';
   if (kind && !RECORD_KINDS.includes(kind)) throw badRequest('Unknown kind of record.', 'kind');
   const vitals = (
     ctx.db

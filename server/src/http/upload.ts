@@ -1,0 +1,90 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, badRequest } from './errors';
+
+/** The kinds of file a document may be, told apart by their first bytes. */
+export type FileKind = 'pdf' | 'png' | 'jpeg';
+
+const SIGNATURES: { kind: FileKind; bytes: number[]; type: string }[] = [
+  { kind: 'pdf', bytes: [0x25, 0x50, 0x44, 0x46, 0x2d], type: 'application/pdf' }, // %PDF-
+  { kind: 'png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], type: 'image/png' },
+  { kind: 'jpeg', bytes: [0xff, 0xd8, 0xff], type: 'image/jpeg' },
+];
+
+/** The kind of a file by its content, whatever name or type the client gave it. */
+export function kindOf(head: Buffer): FileKind | null {
+  const found = SIGNATURES.find((s) => s.bytes.every((b, i) => head[i] === b));
+  return found?.kind ?? null;
+}
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export type StoredFile = {
+  /** Generated name under the uploads folder; nothing of the client's name is used for it. */
+  stored_name: string;
+  kind: FileKind;
+  type: string;
+  size: number;
+  /** The name the client sent, kept only to show it back. */
+  original_name: string;
+};
+
+export type Uploads = {
+  readonly dir: string;
+  readonly maxBytes: number;
+  /** Reads the one part named "file" of a multipart request, checks it and stores it. */
+  receive(request: FastifyRequest, kinds?: readonly FileKind[]): Promise<StoredFile>;
+};
+
+const KIND_WORDS: Record<FileKind, string> = { pdf: 'PDF', png: 'PNG', jpeg: 'JPG' };
+
+export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
+  const mb = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
+  return {
+    dir,
+    maxBytes,
+    async receive(request, kinds = ['pdf', 'png', 'jpeg']) {
+      if (!request.isMultipart()) throw badRequest('Attach the file to upload.', 'file');
+      const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+      if (!part || part.fieldname !== 'file')
+        throw badRequest('Attach the file to upload.', 'file');
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new HttpError(413, `The file is too large (at most ${mb} MB).`, 'file');
+        throw err;
+      }
+      if (data.length === 0) throw badRequest('The file is empty.', 'file');
+      const kind = kindOf(data.subarray(0, 8));
+      if (!kind || !kinds.includes(kind))
+        throw new HttpError(
+          415,
+          `Upload a ${kinds.map((k) => KIND_WORDS[k]).join(' or ')} file.`,
+          'file',
+        );
+      const signature = SIGNATURES.find((s) => s.kind === kind)!;
+      const storedName = `${crypto.randomUUID()}.${kind === 'jpeg' ? 'jpg' : kind}`;
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, storedName), data, { flag: 'wx', mode: 0o600 });
+      return {
+        stored_name: storedName,
+        kind,
+        type: signature.type,
+        size: data.length,
+        original_name: part.filename.slice(0, 200),
+      };
+    },
+  };
+}
+
+/** Refuses an uploads folder inside the web folder, where stored files would be served. */
+export function checkUploadsOutside(uploadsDir: string, webDir: string | undefined): void {
+  if (!webDir) return;
+  const rel = path.relative(path.resolve(webDir), path.resolve(uploadsDir));
+  if (rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel)))
+    throw new Error(`The uploads folder ${uploadsDir} must not lie inside the web folder`);
+}

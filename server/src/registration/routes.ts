@@ -1,0 +1,22 @@
+import { operations } from '../../../contract';
+import type { Routes } from '../http/route';
+import { uploadDocument } from './documents';
+import { buildRegistration } from './record';
+import { saveStep, submitRegistration } from './steps';
+import { advanceVerifications } from './verification';
+
+export function registrationRoutes({ route, uploads }: Routes): void {
+  route(operations.registration, 'signedIn', ({ ctx, caller }) => {
+    advanceVerifications(ctx);
+    return buildRegistration(ctx, caller.userId);
+  });
+  route(operations.saveRegistrationStep, 'signedIn', ({ ctx, caller, params, body }) =>
+    saveStep(ctx, caller.userId, params.step, body),
+  );
+  route(operations.uploadRegistrationDocument, 'signedIn', ({ ctx, caller, params, request }) =>
+    uploadDocument(ctx, uploads, request, caller.userId, params.kind),
+  );
+  route(operations.submitRegistration, 'signedIn', ({ ctx, caller, body }) =>
+    submitRegistration(ctx, caller.userId, body),
+  );
+}
