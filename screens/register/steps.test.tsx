@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ApiError } from '@/core/api';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { focus, mockedRouter } from '@/testing/router';
+
+import { Availability } from './Availability';
+import { Clinics } from './Clinics';
+import { MedicalRegistration } from './MedicalRegistration';
+import { Personal } from './Personal';
+import { Professional } from './Professional';
+import { makeRegistration } from './registrationFixture';
+import { Review } from './Review';
+
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+const api = mockedApi();
+const router = mockedRouter();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.saveRegistrationStep.mockResolvedValue({});
+});
+
+const personal = {
+  full_name: 'Dr. Meghna Roy',
+  gender: 'female',
+  date_of_birth: '1980-04-07',
+  city: 'Kolkata',
+  email: 'meghna@example.com',
+};
+
+test.each`
+  name                     | Step
+  ${'Personal'}            | ${Personal}
+  ${'Professional'}        | ${Professional}
+  ${'MedicalRegistration'} | ${MedicalRegistration}
+  ${'Clinics'}             | ${Clinics}
+  ${'Availability'}        | ${Availability}
+  ${'Review'}              | ${Review}
+`(
+  '$name sends a registration that can no longer be edited to the status screen',
+  async ({ Step }: { Step: ComponentType }) => {
+    api.registration.mockResolvedValue(makeRegistration({ status: 'council' }));
+    renderScreen(<Step />);
+    await act(async () => {});
+    expect(router.replace).toHaveBeenCalledWith('/register/status');
+    expect(
+      screen.queryByRole('button', { name: /^(Continue|Review details|Submit)/, disabled: false }),
+    ).toBeNull();
+  },
+);
+
+describe('the personal step', () => {
+  const name = () => screen.getByLabelText('Full name as on registration');
+  const city = () => screen.getByLabelText('City');
+  const proceed = () => screen.getByRole('button', { name: 'Continue' });
+
+  it('opens again with what the service holds, and a focus reload keeps what was typed', async () => {
+    api.registration.mockResolvedValue(makeRegistration({ data: { personal } }));
+    renderScreen(<Personal />);
+    expect((await screen.findByLabelText('Date of birth, day month year')).props.value).toBe(
+      '07/04/1980',
+    );
+    expect(name().props.value).toBe('Dr. Meghna Roy');
+    expect(screen.getByRole('button', { name: 'Female', selected: true })).toBeTruthy();
+
+    fireEvent.changeText(city(), 'Howrah');
+    api.registration.mockResolvedValue(
+      makeRegistration({ data: { personal: { ...personal, city: 'Siliguri' } } }),
+    );
+    await act(async () => focus());
+    expect(city().props.value).toBe('Howrah');
+  });
+
+  /** Where on the screen a text stands: above the e-mail field (under the city) or in the footer. */
+  const placeOf = (text: string) => {
+    const tree = JSON.stringify(screen.toJSON());
+    return tree.indexOf(text) < tree.indexOf('"Email"') ? 'under the city' : 'in the error line';
+  };
+
+  test.each`
+    failure                                            | place
+    ${new ApiError('Enter your city.', 422, 'city')}   | ${'under the city'}
+    ${new ApiError('Registration is closed.', 409)}    | ${'in the error line'}
+    ${new ApiError('Unknown field.', 422, 'nickname')} | ${'in the error line'}
+    ${new TypeError('boom')}                           | ${'in the error line'}
+  `(
+    'a refused save shows "$failure.message" $place and keeps the form',
+    async ({ failure, place }) => {
+      api.registration.mockResolvedValue(makeRegistration({ data: { personal } }));
+      api.saveRegistrationStep.mockRejectedValue(failure);
+      renderScreen(<Personal />);
+      await screen.findByLabelText('City');
+      fireEvent.changeText(city(), 'Howrah');
+      await act(async () => fireEvent.press(proceed()));
+      const shown = failure instanceof ApiError ? failure.message : "Couldn't save. Try again.";
+      expect(screen.getAllByText(shown)).toHaveLength(1);
+      expect(placeOf(shown)).toBe(place);
+      expect(city().props.value).toBe('Howrah');
+      expect(router.push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a date in words without asking, and sends a good one as an ISO date', async () => {
+    api.registration.mockResolvedValue(makeRegistration());
+    renderScreen(<Personal />);
+    await screen.findByLabelText('City');
+    fireEvent.changeText(name(), 'Dr. Roy');
+    fireEvent.changeText(city(), 'Kolkata');
+    const date = screen.getByLabelText('Date of birth, day month year');
+    fireEvent.changeText(date, '7 April 1980');
+    await act(async () => fireEvent.press(proceed()));
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter the date of birth as DD/MM/YYYY.');
+    expect(api.saveRegistrationStep).not.toHaveBeenCalled();
+
+    fireEvent.changeText(date, '7/4/1980');
+    await act(async () => fireEvent.press(proceed()));
+    expect(api.saveRegistrationStep).toHaveBeenCalledWith('personal', {
+      full_name: 'Dr. Roy',
+      gender: 'male',
+      date_of_birth: '1980-04-07',
+      city: 'Kolkata',
+      email: '',
+    });
+    expect(router.push).toHaveBeenCalledWith('/register/professional');
+  });
+
+  it("shows the team's request on a registration sent back", async () => {
+    api.registration.mockResolvedValue(
+      makeRegistration({ status: 'rejected', review_note: 'Upload a clearer ID.' }),
+    );
+    renderScreen(<Personal />);
+    expect(await screen.findByText('Upload a clearer ID.')).toBeTruthy();
+    expect(screen.getByText('Our team asked for changes')).toBeTruthy();
+  });
+
+  it('shows a failed first load with Retry, which loads the record', async () => {
+    // Opening loads twice (the load and the first focus); both fail.
+    api.registration
+      .mockRejectedValueOnce(new ApiError('No connection.', 0))
+      .mockRejectedValueOnce(new ApiError('No connection.', 0))
+      .mockResolvedValue(makeRegistration({ data: { personal } }));
+    renderScreen(<Personal />);
+    expect(await screen.findByText('No connection.')).toBeTruthy();
+    expect(proceed()).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect((await screen.findByLabelText('City')).props.value).toBe('Kolkata');
+  });
+});
+
+describe('the availability step', () => {
+  it('checks the hours of the sessions that are on before sending', async () => {
+    api.registration.mockResolvedValue(makeRegistration());
+    renderScreen(<Availability />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit Morning hours' }));
+    fireEvent.changeText(screen.getByLabelText('Morning end, 24-hour'), '25:00');
+    const review = screen.getByRole('button', { name: 'Review details' });
+    await act(async () => fireEvent.press(review));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Enter times as HH:MM/);
+    expect(api.saveRegistrationStep).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Morning end, 24-hour'), '09:00');
+    await act(async () => fireEvent.press(review));
+    expect(screen.getByRole('alert')).toHaveTextContent('Each session must end after it starts.');
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Morning on' }));
+    await act(async () => fireEvent.press(review));
+    expect(api.saveRegistrationStep).toHaveBeenCalledWith(
+      'availability',
+      expect.objectContaining({
+        days: [0, 1, 2, 3, 4, 5],
+        minutes: 15,
+        sessions: expect.objectContaining({ morning: { on: false, start: '10:00', end: '09:00' } }),
+      }),
+    );
+    expect(router.push).toHaveBeenCalledWith('/register/review');
+  });
+});
