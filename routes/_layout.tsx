@@ -14,6 +14,7 @@ import '@/core/googleSignIn';
 import { AuthProvider, useAuth } from '@/core/session';
 import { DialogHost } from '@/ui/dialogs';
 import { signedOutRedirect } from '@/ui/layout/guards';
+import { UpdateGate } from '@/ui/update/UpdateGate';
 import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -67,6 +68,7 @@ export default function RootLayout() {
           />
         </Stack>
         <SessionGuard />
+        <UpdateGate />
         <DialogHost />
       </AuthProvider>
     </SafeAreaProvider>

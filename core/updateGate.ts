@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Linking } from 'react-native';
+
+import type { AppVersion, Release } from '@/contract';
+import { api } from '@/core/api';
+import { APP_PLATFORM, installedBuild } from '@/core/appBuild';
+import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
+
+export type UpdateNotice = { kind: 'required' | 'available'; release: Release };
+
+/** What an answer asks the gate to show, given the build the user put off (0 for none). */
+export function updateNotice(answer: AppVersion, dismissed: number): UpdateNotice | null {
+  const release = answer.latest;
+  if (!release) return null;
+  if (answer.update_required) return { kind: 'required', release };
+  if (!answer.update_available) return null;
+  return dismissed >= release.build ? null : { kind: 'available', release };
+}
+
+/** The stored build put off with "Later"; no entry, or one that is not a number, counts as 0. */
+export function dismissedBuild(stored: string | null): number {
+  const build = Number(stored);
+  return stored !== null && stored.trim() !== '' && Number.isFinite(build) ? build : 0;
+}
+
+// Only a secure web page or a store's own app link may be opened from the notice: the address
+// comes from the service, and any other scheme (javascript:, intent:, file:) is refused.
+const UPDATE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+
+export function canOpenUpdateUrl(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1]?.toLowerCase();
+  if (!scheme || !UPDATE_SCHEMES.has(scheme)) return false;
+  return scheme !== 'https:' || /^https:\/\/[^/?#\s]+/i.test(url.trim());
+}
+
+async function check(): Promise<UpdateNotice | null> {
+  const answer = await api.appVersion(APP_PLATFORM, installedBuild());
+  // The put-off build is read only when it can matter.
+  if (!answer.latest || answer.update_required || !answer.update_available) {
+    return updateNotice(answer, 0);
+  }
+  return updateNotice(answer, dismissedBuild(await getItem(STORAGE_KEYS.updateDismissed)));
+}
+
+export type UpdateGateState = {
+  notice: UpdateNotice | null;
+  updateNow: () => void;
+  later: () => void;
+};
+
+/**
+ * Asks for the latest release at start and at every return to the foreground; a notice once
+ * shown stays until "Later" (the required one never goes). Every failure is silent.
+ */
+export function useUpdateGate(): UpdateGateState {
+  const [notice, setNotice] = useState<UpdateNotice | null>(null);
+  const alive = useRef(true);
+
+  const run = useCallback(() => {
+    check().then(
+      (found) => {
+        if (!alive.current || !found) return;
+        // A required notice is never turned into one that can be put off.
+        setNotice((shown) =>
+          shown?.kind === 'required' && found.kind === 'available' ? shown : found,
+        );
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    run();
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') run();
+    });
+    return () => {
+      alive.current = false;
+      listener.remove();
+    };
+  }, [run]);
+
+  const updateNow = useCallback(() => {
+    const url = notice?.release.url;
+    if (url && canOpenUpdateUrl(url)) Linking.openURL(url).catch(() => undefined);
+  }, [notice]);
+
+  const later = useCallback(() => {
+    if (!notice || notice.kind === 'required') return;
+    setItem(STORAGE_KEYS.updateDismissed, String(notice.release.build)).catch(() => undefined);
+    setNotice(null);
+  }, [notice]);
+
+  return { notice, updateNow, later };
+}

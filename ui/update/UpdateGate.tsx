@@ -1,0 +1,104 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUpdateGate } from '@/core/updateGate';
+import { Button, IconTile, T } from '@/ui/kit';
+import { colors, radius, rgba, space } from '@/ui/theme';
+
+import { updateCopy } from './updateCopy';
+
+/** The notice of a newer build, laid over every screen while there is one to show. */
+export function UpdateGate() {
+  const { notice, updateNow, later } = useUpdateGate();
+  const insets = useSafeAreaInsets();
+  if (!notice) return null;
+
+  const required = notice.kind === 'required';
+  const copy = updateCopy(notice);
+  const content = (
+    <View style={styles.content}>
+      <IconTile icon={copy.icon} size={56} iconSize={26} rounded={18} />
+      <T v="title" role="heading">
+        {copy.heading}
+      </T>
+      <T v="body" color={colors.ink500}>
+        {copy.text}
+      </T>
+      {copy.notes.length > 0 ? (
+        <View style={styles.notes}>
+          <T v="caption" color={colors.ink700}>
+            {"What's new"}
+          </T>
+          {copy.notes.map((note, i) => (
+            <T key={i} v="bodySmall">
+              {`•  ${note}`}
+            </T>
+          ))}
+        </View>
+      ) : null}
+      <Button label="Update now" onPress={updateNow} />
+      {required ? null : <Button label="Later" variant="outline" onPress={later} />}
+    </View>
+  );
+
+  return (
+    <Modal
+      visible
+      transparent={!required}
+      animationType={required ? 'fade' : 'slide'}
+      // System Back (Escape on the web) puts an available update off and leaves a required one.
+      onRequestClose={required ? () => undefined : later}
+      aria-label={copy.heading}
+    >
+      {required ? (
+        <View style={[styles.opaque, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View style={styles.card}>{content}</View>
+        </View>
+      ) : (
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, { paddingBottom: space.xxl + insets.bottom }]}>
+            {content}
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  opaque: {
+    flex: 1,
+    backgroundColor: colors.canvas,
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: space.xxl,
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: rgba(colors.ink900, 0.45),
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: space.xxl,
+  },
+  content: { gap: 14 },
+  notes: {
+    backgroundColor: colors.canvas,
+    borderRadius: radius.md,
+    padding: space.lg,
+    gap: space.xs,
+  },
+});
