@@ -1,3 +1,2 @@
-import { Notifications } from '@/screens/patient/notifications/Notifications';
-
-export default Notifications;
+export { Notifications as default } from '@/screens/patient/notifications/Notifications';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,2 @@
-import { Profile } from '@/screens/patient/profile/Profile';
-
-export default Profile;
+export { Profile as default } from '@/screens/patient/profile/Profile';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,2 @@
-import { Records } from '@/screens/patient/records/Records';
-
-export default Records;
+export { Records as default } from '@/screens/patient/records/Records';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

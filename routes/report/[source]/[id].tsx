@@ -8,3 +8,5 @@ export default function LabReportRoute() {
   const { source, id } = useLocalSearchParams<{ source: string; id: string }>();
   return <LabReportScreen source={first(source) ?? ''} id={first(id) ?? ''} />;
 }
+
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

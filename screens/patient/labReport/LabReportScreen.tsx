@@ -19,6 +19,7 @@ export function LabReportScreen({ source, id }: { source: string; id: string }) 
 
   return (
     <Screen
+      title={report.data?.title || 'Lab report'}
       header={<AppBar title="Lab report" action={null} />}
       refreshing={false}
       onRefresh={report.reload}

@@ -11,7 +11,7 @@ export function ParameterRow({ parameter }: { parameter: LabParameter }) {
   const look = parameterLook(parameter.status);
   const position = rangePosition(parameter);
   return (
-    <View role="group" aria-label={parameterLabel(parameter)} style={styles.row}>
+    <View accessible role="group" aria-label={parameterLabel(parameter)} style={styles.row}>
       <View aria-hidden style={styles.line}>
         <View style={styles.name}>
           <T v="bodyMedium">{parameter.name}</T>

@@ -25,7 +25,9 @@ export function NotificationRow({
           <T v="bodyMedium" style={styles.title}>
             {entry.title}
           </T>
-          {entry.unread ? <View role="img" aria-label="Unread" style={styles.dot} /> : null}
+          {entry.unread ? (
+            <View accessible role="img" aria-label="Unread" style={styles.dot} />
+          ) : null}
           <T v="caption" color={colors.ink500} style={styles.ago}>
             {ago(entry.at, now)}
           </T>

@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { AppBar, Chip, Divider, Empty, ErrorNote, Loading, T } from '@/ui/kit';
 import { TextAction } from '@/ui/kit/TextAction';
-import { contentBottom, Screen, useLayout } from '@/ui/layout';
+import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
-import { readNotifications, type NotificationEntry } from './notificationsAnswer';
+import { readNotifications } from './notificationsAnswer';
 import { groupByDay, NOTIFICATION_FILTERS, type NotificationFilter } from './notificationsLogic';
 import { NotificationRow } from './NotificationRow';
 
@@ -19,7 +19,6 @@ const markAllRead = () => api.markNotificationsRead().then(readNotifications);
 
 export function Notifications() {
   const router = useRouter();
-  const { desktop } = useLayout();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const list = useData(loadNotifications);
   const marking = useAction(markAllRead);
@@ -28,45 +27,24 @@ export function Notifications() {
   const groups = list.data ? groupByDay(list.data.items, filter, now) : [];
   const sections = groups.map((group, index) => ({ ...group, index, data: group.items }));
   const unread = list.data?.unread ?? 0;
+  const waiting = list.loading && !list.data;
 
   const markAll = async () => {
     const answer = await marking.run();
     if (answer) list.setData(answer);
   };
 
-  const head = (
-    <View style={styles.head}>
-      <View style={styles.chips}>
-        {NOTIFICATION_FILTERS.map((f) => (
-          <Chip
-            key={f.key}
-            label={f.label}
-            selected={f.key === filter}
-            onPress={() => setFilter(f.key)}
-          />
-        ))}
-      </View>
-      {list.error ? <ErrorNote message={list.error} onRetry={list.refresh} /> : null}
-      {list.loading && !list.data ? (
-        <Loading />
-      ) : sections.length === 0 ? (
-        <Empty
-          icon="bell"
-          title="You're all caught up"
-          text="Booking updates, reminders and reports will show here."
-        />
-      ) : null}
-    </View>
-  );
-
   return (
-    <Screen header={<AppBar title="Notifications" action={null} />} scroll={false} padBottom={0}>
-      <SectionList<NotificationEntry, (typeof sections)[number]>
-        sections={sections}
-        keyExtractor={(entry, i) => `${String(entry.id)}-${i}`}
-        stickySectionHeadersEnabled={false}
-        ListHeaderComponent={head}
-        renderSectionHeader={({ section }) => (
+    <Screen
+      title="Notifications"
+      header={<AppBar title="Notifications" action={null} />}
+      refreshing={false}
+      onRefresh={list.reload}
+      sections={{
+        sections,
+        keyExtractor: (entry, i) => `${String(entry.id)}-${i}`,
+        gap: 0,
+        renderSectionHeader: ({ section }) => (
           <View style={[styles.heading, section.index > 0 && styles.later]}>
             <T v="subtitle" role="heading" style={styles.headingText}>
               {section.heading}
@@ -79,8 +57,8 @@ export function Notifications() {
               />
             ) : null}
           </View>
-        )}
-        renderItem={({ item, index, section }) => (
+        ),
+        renderItem: ({ item, index, section }) => (
           <View
             style={[
               styles.cell,
@@ -91,12 +69,29 @@ export function Notifications() {
             {index > 0 ? <Divider style={styles.rule} /> : null}
             <NotificationRow entry={item} now={now} onOpen={(route) => router.push(route)} />
           </View>
-        )}
-        contentContainerStyle={{ paddingBottom: contentBottom({ hasFooter: false, desktop }) }}
-        showsVerticalScrollIndicator={false}
-        refreshing={false}
-        onRefresh={list.reload}
-      />
+        ),
+        empty: waiting ? (
+          <Loading />
+        ) : (
+          <Empty
+            icon="bell"
+            title="You're all caught up"
+            text="Booking updates, reminders and reports will show here."
+          />
+        ),
+      }}
+    >
+      <View style={styles.chips}>
+        {NOTIFICATION_FILTERS.map((f) => (
+          <Chip
+            key={f.key}
+            label={f.label}
+            selected={f.key === filter}
+            onPress={() => setFilter(f.key)}
+          />
+        ))}
+      </View>
+      {list.error ? <ErrorNote message={list.error} onRetry={list.refresh} /> : null}
     </Screen>
   );
 }
@@ -104,7 +99,6 @@ export function Notifications() {
 const CORNER = radius.lg - 4;
 
 const styles = StyleSheet.create({
-  head: { gap: 18, paddingBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
   later: { paddingTop: 20 },

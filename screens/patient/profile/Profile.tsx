@@ -45,7 +45,7 @@ export function Profile() {
   };
 
   return (
-    <Screen>
+    <Screen title="Profile">
       <T v="display" role="heading">
         Profile
       </T>

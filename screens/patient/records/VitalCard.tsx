@@ -11,7 +11,7 @@ export function VitalCard({ vital }: { vital: Vital }) {
   const look = vitalLook(vital.key);
   const pill = vitalPill(vital.status);
   return (
-    <View role="group" aria-label={vitalLabel(vital)} style={styles.card}>
+    <View accessible role="group" aria-label={vitalLabel(vital)} style={styles.card}>
       <View aria-hidden style={styles.inner}>
         <View style={styles.top}>
           <IconTile icon={look.icon} tint={look.tone} size={36} iconSize={18} />

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { mockedApi } from '@/testing/mockApi';
+import { renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
+
+import { Notifications } from './Notifications';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const api = mockedApi();
+const router = mockedRouter();
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const entry = (id: number, over: object = {}) => ({
+  id,
+  kind: 'appointment',
+  at: minutesAgo(id),
+  title: `Note ${id}`,
+  text: 'Some words',
+  unread: true,
+  icon: 'calendar',
+  action: null,
+  ...over,
+});
+const unreadAnswer = {
+  items: [
+    entry(1, { action: { label: 'View appointment', route: '/appointments' } }),
+    entry(2, { kind: 'report', action: { label: 'Open site', route: 'https://example.com' } }),
+  ],
+  unread: 2,
+};
+const readAnswer = {
+  items: unreadAnswer.items.map((item) => ({ ...item, unread: false })),
+  unread: 0,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.notifications.mockResolvedValue(unreadAnswer);
+});
+
+test('mark all as read shows the answer: no dots and no link', async () => {
+  api.markNotificationsRead.mockResolvedValue(readAnswer);
+  renderScreen(<Notifications />);
+  await waitFor(() => expect(screen.getAllByRole('img', { name: 'Unread' })).toHaveLength(2));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+  await waitFor(() => expect(screen.queryAllByRole('img', { name: 'Unread' })).toHaveLength(0));
+  expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+  expect(api.markNotificationsRead).toHaveBeenCalledTimes(1);
+});
+
+test('a failed mark all as read leaves the list as it was', async () => {
+  api.markNotificationsRead.mockRejectedValue(new ApiError('Something went wrong.', 500));
+  renderScreen(<Notifications />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }));
+  await waitFor(() => expect(api.markNotificationsRead).toHaveBeenCalled());
+  expect(await screen.findByRole('button', { name: 'Mark all as read' })).toBeTruthy();
+  expect(screen.getAllByRole('img', { name: 'Unread' })).toHaveLength(2);
+});
+
+test('an action into the app is pushed; one that leads elsewhere is not offered', async () => {
+  renderScreen(<Notifications />);
+  fireEvent.press(await screen.findByRole('button', { name: 'View appointment' }));
+  expect(router.push).toHaveBeenCalledWith('/appointments');
+  expect(screen.getByText('Note 2')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Open site' })).toBeNull();
+});
+
+test('under a filter that nothing passes, the empty state stands and no link is offered', async () => {
+  api.notifications.mockResolvedValue({ items: [entry(1)], unread: 1 });
+  renderScreen(<Notifications />);
+  await screen.findByRole('button', { name: 'Mark all as read' });
+  fireEvent.press(screen.getByRole('button', { name: 'Reports' }));
+  expect(await screen.findByText("You're all caught up")).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+  expect(api.notifications).toHaveBeenCalledTimes(2);
+});
