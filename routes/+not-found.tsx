@@ -1,1 +1,2 @@
 export { NotFound as default } from '@/screens/shell/NotFound';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

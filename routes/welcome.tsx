@@ -1,4 +1,5 @@
 import { Welcome } from '@/screens/auth/Welcome';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 
 export default function WelcomeRoute() {
   return <Welcome />;

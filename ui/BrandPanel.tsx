@@ -17,7 +17,8 @@ export function BrandPanel() {
     <BrandBackdrop circles={CIRCLES} style={styles.panel}>
       <View style={styles.centre}>
         <LogoTile />
-        <T v="display" color={colors.surface} role="heading" style={styles.name}>
+        {/* The name, not a heading: the screen beside the panel carries the page's heading. */}
+        <T v="display" color={colors.surface} style={styles.name}>
           Quorvex
         </T>
         <T v="body" color={colors.surface} style={styles.tagline}>

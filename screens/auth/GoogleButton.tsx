@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
 import type { Me } from '@/core/me';
 import { readSignInAnswer } from '@/core/signInLanding';
-import { T, Touchable } from '@/ui/kit';
+import { Spinner, T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
-import { formError } from './formError';
 import { GoogleMark } from './GoogleMark';
 
 export const GOOGLE_BROWSER_FAILED = "Google sign-in didn't finish. Please try again.";
@@ -25,27 +25,33 @@ export function GoogleButton(props: GoogleButtonProps) {
 
 function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
   const google = useGoogleSignIn();
-  const [busy, setBusy] = useState(false);
+  // The browser part is no service call, so it has a guard of its own.
   const running = useRef(false);
+  const exchange = useAction(async (idToken: string) => {
+    const raw = await api.googleSignIn<unknown>(idToken);
+    const answer = readSignInAnswer(raw);
+    if (!answer) throw new Error('Malformed sign-in answer');
+    onSignedIn(answer.token, answer.me, (raw as { new_user?: unknown }).new_user === true);
+  }, GOOGLE_SIGN_IN_FAILED);
+  const busy = exchange.busy;
+  const failure = exchange.error;
+
+  // Each failure is reported once; a new handler on a later render is no new failure.
+  const report = useRef(onError);
+  useEffect(() => {
+    report.current = onError;
+  });
+  useEffect(() => {
+    if (failure) report.current(failure);
+  }, [failure]);
 
   async function press() {
-    if (running.current) return;
+    if (running.current || busy) return;
     running.current = true;
     try {
       const outcome = await google.signIn();
       if (outcome.type === 'error') onError(GOOGLE_BROWSER_FAILED);
-      if (outcome.type !== 'success') return;
-      setBusy(true);
-      try {
-        const raw = await api.googleSignIn<unknown>(outcome.idToken);
-        const answer = readSignInAnswer(raw);
-        if (!answer) throw new Error('Malformed sign-in answer');
-        onSignedIn(answer.token, answer.me, (raw as { new_user?: unknown }).new_user === true);
-      } catch (e) {
-        onError(formError(e, GOOGLE_SIGN_IN_FAILED).message);
-      } finally {
-        setBusy(false);
-      }
+      if (outcome.type === 'success') await exchange.run(outcome.idToken);
     } finally {
       running.current = false;
     }
@@ -60,7 +66,7 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.brand600} aria-hidden />
+        <Spinner />
       ) : (
         <View style={styles.row}>
           <GoogleMark />

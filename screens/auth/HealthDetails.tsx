@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, ApiError } from '@/core/api';
@@ -8,15 +8,17 @@ import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
 import { AlertLine, Button, Chip, Input, LabelledField, Loading, RoundButton, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
-import { fieldMessage, formError, generalMessage, type FormError } from './formError';
+import { fieldMessage, generalMessage, type FormError } from './formError';
 import {
   HEALTH_FIELDS,
   bloodGroupLabel,
   cleanMeasure,
   formFromHealth,
   healthBody,
+  type HealthBody,
   readHealth,
   tapBloodGroup,
   UNREADABLE_HEALTH,
@@ -40,14 +42,22 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   // The user's changes lie over the loaded record, so a quiet reload never undoes them.
   const [edits, setEdits] = useState<Partial<HealthForm>>({});
   const form: HealthForm | null = record ? { ...formFromHealth(record), ...edits } : null;
-  const [error, setError] = useState<FormError | null>(null);
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  // A height or weight that is no number is refused here, before anything is sent.
+  const [entryError, setEntryError] = useState<FormError | null>(null);
+  const saving = useAction(async (body: HealthBody) => {
+    await api.saveHealth(body);
+    finish();
+  }, SAVE_FAILED);
+  const error: FormError | null =
+    entryError ??
+    (saving.error ? { message: saving.error, field: saving.field ?? undefined } : null);
 
   function change(patch: Partial<HealthForm>, field?: string) {
     setEdits((e) => ({ ...e, ...patch }));
     // Correcting a refused field takes its message away.
-    if (field) setError((e) => (e?.field === field ? null : e));
+    if (!field) return;
+    setEntryError((e) => (e?.field === field ? null : e));
+    if (saving.field === field) saving.reset();
   }
 
   function back() {
@@ -59,25 +69,15 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
     else back();
   }
 
-  async function save() {
-    if (!form || inFlight.current) return;
+  function save() {
+    if (!form || saving.busy) return;
     const checked = healthBody(form);
     if ('error' in checked) {
-      setError(checked.error);
+      setEntryError(checked.error);
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await api.saveHealth(checked.body);
-      finish();
-    } catch (e) {
-      setError(formError(e, SAVE_FAILED));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    setEntryError(null);
+    void saving.run(checked.body);
   }
 
   const loadFailed = !record && !loaded.loading && loaded.error ? loaded.error : undefined;
@@ -86,13 +86,14 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
 
   return (
     <AuthShell
+      title="Health details"
       background={colors.canvas}
       footer={
         <>
           <Button
             label={setup ? 'Finish setup' : 'Save'}
             onPress={save}
-            loading={saving}
+            loading={saving.busy}
             disabled={!form}
           />
           {setup ? (

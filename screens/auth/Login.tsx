@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -9,6 +9,7 @@ import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
 import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
 import { GoogleButton, GOOGLE_SIGN_IN_FAILED, OrDivider } from './GoogleButton';
 import { formError } from './formError';
@@ -29,35 +30,37 @@ export function Login({ as }: { as?: string }) {
   const { desktop } = useLayout();
   const land = useSignInLanding(as);
   const [digits, setDigits] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const [googleError, setGoogleError] = useState<string | null>(null);
+  const errorId = useId();
   const caption = intentCaption(as);
 
-  async function send() {
-    if (!canSendNumber(digits) || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      const params = verifyParams(await api.requestOtp<OtpChallenge>(digits), as);
-      // Without a challenge no code could ever be checked.
-      if (!params.challenge) throw new Error('Malformed code request answer');
-      router.push({ pathname: '/verify', params });
-    } catch (e) {
-      setError(formError(e, SEND_FAILED).message);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+  const request = useAction(async (number: string) => {
+    const params = verifyParams(await api.requestOtp<OtpChallenge>(number), as);
+    // Without a challenge no code could ever be checked.
+    if (!params.challenge) throw new Error('Malformed code request answer');
+    router.push({ pathname: '/verify', params });
+  }, SEND_FAILED);
+
+  function send() {
+    if (!canSendNumber(digits)) return;
+    setGoogleError(null);
+    void request.run(digits);
+  }
+
+  function showGoogleError(message: string) {
+    request.reset();
+    setGoogleError(message);
   }
 
   function signedInWithGoogle(token: string, me: Parameters<typeof land>[1]) {
-    land(token, me).catch((e) => setError(formError(e, GOOGLE_SIGN_IN_FAILED).message));
+    land(token, me).catch((e) => showGoogleError(formError(e, GOOGLE_SIGN_IN_FAILED).message));
   }
 
+  // A refused number is the number field's error; a Google failure stands in the same line.
+  const error = request.error ?? googleError;
+
   return (
-    <AuthShell>
+    <AuthShell title="Sign in">
       {desktop ? null : <LoginHero />}
       <View style={[styles.heading, !desktop && styles.phoneHeading]}>
         <T v="title" role="heading">
@@ -87,15 +90,21 @@ export function Login({ as }: { as?: string }) {
             autoComplete="tel"
             returnKeyType="send"
             onSubmitEditing={send}
+            refusedBy={request.error ? errorId : undefined}
           />
         </View>
-        <AlertLine message={error} v="caption" />
+        <AlertLine message={error} v="caption" nativeID={errorId} />
       </LabelledField>
-      <Button label="Get OTP" onPress={send} loading={sending} disabled={!canSendNumber(digits)} />
+      <Button
+        label="Get OTP"
+        onPress={send}
+        loading={request.busy}
+        disabled={!canSendNumber(digits)}
+      />
       {googleAvailable() ? (
         <>
           <OrDivider />
-          <GoogleButton onSignedIn={signedInWithGoogle} onError={setError} />
+          <GoogleButton onSignedIn={signedInWithGoogle} onError={showGoogleError} />
         </>
       ) : null}
       {caption ? (

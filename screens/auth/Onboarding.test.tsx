@@ -4,6 +4,7 @@ import { getItem } from '@/core/storage';
 import { renderScreen } from '@/testing/render';
 
 import { Onboarding } from './Onboarding';
+import { SLIDES, slideSummary } from './slides';
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -26,6 +27,14 @@ it('tapping the third dot moves straight to the third slide', () => {
   expect(button('Next')).toBeTruthy();
 });
 
+it('exposes only the slide in view to assistive technology', () => {
+  open();
+  const shown = () => SLIDES.filter((s) => screen.queryByLabelText(slideSummary(s)) !== null);
+  expect(shown()).toEqual([SLIDES[0]]);
+  fireEvent.press(button('Go to slide 3'));
+  expect(shown()).toEqual([SLIDES[2]]);
+});
+
 it('the last slide hides "Skip" and offers "Get started", which stores the flag', async () => {
   const onDone = open();
   fireEvent.press(button('Go to slide 4'));
@@ -43,8 +52,9 @@ it('a swipe that comes to rest on a page makes it current', () => {
   expect(screen.getByLabelText('Slide 3 of 4')).toBeTruthy();
 });
 
-it('announces each slide as its title and text', () => {
+it('announces the slide in view as its title and text', () => {
   open();
+  fireEvent.press(button('Go to slide 3'));
   expect(
     screen.getByLabelText(
       'Your health, all together. Lab reports, prescriptions and readings from every visit — clear, private and always with you.',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandBackdrop, type BrandCircle } from '@/ui/BrandBackdrop';
 import { T, Touchable } from '@/ui/kit';
+import { usePageTitle } from '@/ui/layout/pageTitle';
 import { colors, rgba } from '@/ui/theme';
 
 import { onboarding } from './onboarding';
@@ -37,6 +38,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
   // The page a dot or "Next" is scrolling to; offsets passed on the way there are not rests.
   const target = useRef<number | null>(null);
   const last = isLastSlide(index);
+  usePageTitle('Welcome');
 
   function goTo(next: number) {
     setIndex(next);
@@ -67,91 +69,96 @@ export function Onboarding({ onDone }: OnboardingProps) {
   }
 
   return (
-    <BrandBackdrop circles={CIRCLES} style={styles.fill}>
-      <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
-        {last ? null : (
-          <Touchable role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
-            <T v="bodyMedium" color={white(0.85)}>
-              Skip
+    <View role="main" style={styles.fill}>
+      <BrandBackdrop circles={CIRCLES} style={styles.fill}>
+        <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+          {last ? null : (
+            <Touchable role="link" label="Skip" onPress={finish} hitSlop={8} style={styles.skip}>
+              <T v="bodyMedium" color={white(0.85)}>
+                Skip
+              </T>
+            </Touchable>
+          )}
+        </View>
+
+        <ScrollView
+          ref={pager}
+          testID="slides"
+          horizontal
+          pagingEnabled
+          // The slides hold no control, so the pager itself takes keyboard focus for scrolling.
+          focusable
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          style={styles.fill}
+          onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
+          onScroll={(e) => rest(e.nativeEvent.contentOffset.x)}
+          onScrollBeginDrag={() => {
+            target.current = null;
+          }}
+          onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
+        >
+          {SLIDES.map((slide, i) => (
+            <View
+              key={slide.key}
+              style={[styles.slide, { width: pageWidth || undefined }]}
+              accessible={i === index}
+              role="group"
+              aria-label={slideSummary(slide)}
+              // Only the slide in view is read out; the others wait off screen.
+              aria-hidden={i !== index}
+              importantForAccessibility={i === index ? 'yes' : 'no-hide-descendants'}
+            >
+              <SlidePicture slide={slide.key} />
+              <View style={styles.words}>
+                <T
+                  v="display"
+                  color={colors.surface}
+                  style={[
+                    styles.title,
+                    slide.key === 'welcome' ? styles.bigTitle : styles.smallTitle,
+                  ]}
+                >
+                  {slide.title}
+                </T>
+                <T v="body" color={white(0.9)} style={styles.centred}>
+                  {slide.text}
+                </T>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+
+        <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
+          <View style={styles.dots} role="group" aria-label={dotsLabel(index + 1, SLIDES.length)}>
+            {SLIDES.map((slide, i) => (
+              <Touchable
+                key={slide.key}
+                role="button"
+                label={dotLabel(i + 1)}
+                selected={i === index}
+                hitSlop={8}
+                onPress={() => goTo(i)}
+                style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}
+              />
+            ))}
+          </View>
+          <Touchable
+            role="button"
+            label={slideButtonLabel(index)}
+            onPress={last ? finish : () => goTo(index + 1)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <T v="button" color={colors.brand700}>
+              {slideButtonLabel(index)}
             </T>
           </Touchable>
-        )}
-      </View>
-
-      <ScrollView
-        ref={pager}
-        testID="slides"
-        horizontal
-        pagingEnabled
-        // The slides hold no control, so the pager itself takes keyboard focus for scrolling.
-        focusable
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        style={styles.fill}
-        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
-        onScroll={(e) => rest(e.nativeEvent.contentOffset.x)}
-        onScrollBeginDrag={() => {
-          target.current = null;
-        }}
-        onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
-      >
-        {SLIDES.map((slide) => (
-          <View
-            key={slide.key}
-            style={[styles.slide, { width: pageWidth || undefined }]}
-            accessible
-            role="group"
-            aria-label={slideSummary(slide)}
-          >
-            <SlidePicture slide={slide.key} />
-            <View style={styles.words}>
-              <T
-                v="display"
-                color={colors.surface}
-                style={[
-                  styles.title,
-                  slide.key === 'welcome' ? styles.bigTitle : styles.smallTitle,
-                ]}
-              >
-                {slide.title}
-              </T>
-              <T v="body" color={white(0.9)} style={styles.centred}>
-                {slide.text}
-              </T>
-            </View>
-          </View>
-        ))}
-      </ScrollView>
-
-      <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
-        <View style={styles.dots} role="group" aria-label={dotsLabel(index + 1, SLIDES.length)}>
-          {SLIDES.map((slide, i) => (
-            <Touchable
-              key={slide.key}
-              role="button"
-              label={dotLabel(i + 1)}
-              selected={i === index}
-              hitSlop={8}
-              onPress={() => goTo(i)}
-              style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}
-            />
-          ))}
-        </View>
-        <Touchable
-          role="button"
-          label={slideButtonLabel(index)}
-          onPress={last ? finish : () => goTo(index + 1)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <T v="button" color={colors.brand700}>
-            {slideButtonLabel(index)}
+          <T v="caption" color={white(0.75)}>
+            Patients · Doctors · Clinics
           </T>
-        </Touchable>
-        <T v="caption" color={white(0.75)}>
-          Patients · Doctors · Clinics
-        </T>
-      </View>
-    </BrandBackdrop>
+        </View>
+      </BrandBackdrop>
+    </View>
   );
 }
 

@@ -66,9 +66,8 @@ test.each`
   api.saveProfile.mockRejectedValue(failure);
   renderScreen(<Setup />, { me: fresh });
   await act(async () => fireEvent.press(proceed()));
-  if (underName) expect(screen.getByText(underName)).toBeTruthy();
-  if (general) expect(screen.getByRole('alert')).toHaveTextContent(general);
-  else expect(screen.queryByRole('alert')).toBeNull();
+  // One message, read out as an alert, under the name or in the general line.
+  expect(screen.getByRole('alert')).toHaveTextContent(underName ?? general);
   expect(name().props.value).toBe('Asha Rao');
   expect(router.replace).not.toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -9,14 +9,16 @@ import { AuthShell, TextLink } from '@/ui/auth';
 import { uuid } from '@/ui/format';
 import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
-import { fieldMessage, formError, generalMessage, type FormError } from './formError';
+import { fieldMessage, generalMessage, type FormError } from './formError';
 import {
   SETUP_FIELDS,
   afterProfileRoute,
   canContinue,
   dateOfBirthEntry,
   profileBody,
+  type ProfileBody,
 } from './profileSetup';
 import { StepProgress } from './StepProgress';
 
@@ -28,31 +30,35 @@ export function Setup() {
   const [requestId] = useState(() => uuid());
   const [fullName, setFullName] = useState(() => me?.user?.name ?? '');
   const [dateText, setDateText] = useState('');
-  const [error, setError] = useState<FormError | null>(null);
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  // A date that cannot be read is refused here, before anything is sent.
+  const [dateError, setDateError] = useState<FormError | null>(null);
 
-  async function save() {
-    if (inFlight.current || !canContinue(fullName)) return;
+  const saving = useAction(async (body: ProfileBody) => {
+    const answer = await api.saveProfile<Me>(body);
+    if (!answer || typeof answer !== 'object' || !answer.roles) throw new Error('malformed');
+    setMe(answer);
+    router.replace(afterProfileRoute(answer, mode) as never);
+  }, SAVE_FAILED);
+
+  const error: FormError | null =
+    dateError ??
+    (saving.error ? { message: saving.error, field: saving.field ?? undefined } : null);
+
+  function save() {
+    if (saving.busy || !canContinue(fullName)) return;
     const built = profileBody(fullName, dateText, requestId);
     if ('error' in built) {
-      setError(built.error);
+      setDateError(built.error);
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const answer = await api.saveProfile<Me>(built.body);
-      if (!answer || typeof answer !== 'object' || !answer.roles) throw new Error('malformed');
-      setMe(answer);
-      router.replace(afterProfileRoute(answer, mode) as never);
-    } catch (e) {
-      setError(formError(e, SAVE_FAILED));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    setDateError(null);
+    void saving.run(built.body);
+  }
+
+  /** Correcting a refused field takes its message away. */
+  function corrected(field: string) {
+    setDateError((e) => (e?.field === field ? null : e));
+    if (saving.field === field) saving.reset();
   }
 
   async function useDifferentNumber() {
@@ -64,12 +70,13 @@ export function Setup() {
 
   return (
     <AuthShell
+      title="Your profile"
       footer={
         <>
           <Button
             label="Continue"
             onPress={save}
-            loading={saving}
+            loading={saving.busy}
             disabled={!canContinue(fullName)}
           />
           <T v="caption" color={colors.ink500} style={styles.centred}>
@@ -95,7 +102,7 @@ export function Setup() {
           value={fullName}
           onChangeText={(t) => {
             setFullName(t);
-            setError((e) => (e?.field === 'full_name' ? null : e));
+            corrected('full_name');
           }}
           autoComplete="name"
           textContentType="name"
@@ -122,7 +129,7 @@ export function Setup() {
           value={dateText}
           onChangeText={(t) => {
             setDateText(dateOfBirthEntry(t));
-            setError((e) => (e?.field === 'date_of_birth' ? null : e));
+            corrected('date_of_birth');
           }}
           keyboardType="numbers-and-punctuation"
           returnKeyType="done"

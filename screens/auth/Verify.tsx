@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { api } from '@/core/api';
 import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
@@ -9,6 +9,7 @@ import { goBackOr } from '@/ui/goBack';
 import { AlertLine, Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, type as typeScale } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
 import {
   CODE_LENGTH,
@@ -40,9 +41,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
   const [code, setCode] = useState('');
   const [testCode, setTestCode] = useState(test);
   const [countdown, setCountdown] = useState(() => initialCountdown(resend));
-  const [error, setError] = useState<string | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const running = useRef(false);
+  const [resendError, setResendError] = useState<string | null>(null);
   const resending = useRef(false);
   // What the handlers read synchronously; every change of the code or the challenge goes here too.
   const current = useRef({ code: '', challengeId: challenge });
@@ -53,11 +52,12 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  async function verify(candidate: string = current.current.code) {
-    if (!isCompleteCode(candidate) || running.current) return;
-    running.current = true;
-    setVerifying(true);
-    setError(null);
+  function clearCode() {
+    setCode('');
+    current.current.code = '';
+  }
+
+  const verification = useAction(async (candidate: string) => {
     try {
       const answer = readSignInAnswer(
         await api.verifyOtp<unknown>(current.current.challengeId, candidate),
@@ -65,13 +65,24 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
       if (!answer) throw new Error('Malformed sign-in answer');
       await land(answer.token, answer.me);
     } catch (e) {
-      setError(formError(e, VERIFY_FAILED).message);
-      setCode('');
-      current.current.code = '';
-    } finally {
-      running.current = false;
-      setVerifying(false);
+      clearCode();
+      throw e;
     }
+  }, VERIFY_FAILED);
+  const verifying = verification.busy;
+  const error = verification.error ?? resendError;
+
+  // On a short phone the keypad leaves little room above it: a new message is scrolled into
+  // view rather than left under the keypad.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (error) scroll.current?.scrollToEnd({ animated: true });
+  }, [error]);
+
+  function verify(candidate: string = current.current.code) {
+    if (!isCompleteCode(candidate)) return;
+    setResendError(null);
+    void verification.run(candidate);
   }
 
   function enter(text: string) {
@@ -95,11 +106,12 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
       current.current.challengeId = next.challengeId;
       setTestCode(next.testCode);
       setCountdown(next.countdown);
-      setError(null);
-      setCode('');
-      current.current.code = '';
+      verification.reset();
+      setResendError(null);
+      clearCode();
     } catch (e) {
-      setError(formError(e, RESEND_FAILED).message);
+      verification.reset();
+      setResendError(formError(e, RESEND_FAILED).message);
     } finally {
       resending.current = false;
     }
@@ -112,7 +124,11 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
   const caret = verifying ? -1 : code.length;
 
   return (
-    <AuthShell footer={desktop ? undefined : <Keypad onKey={onKey} />}>
+    <AuthShell
+      title="Verify your number"
+      footer={desktop ? undefined : <Keypad onKey={onKey} />}
+      scrollRef={scroll}
+    >
       <RoundButton icon="chevron-left" label="Back" onPress={back} />
       <IconTile icon="padlock" size={56} iconSize={24} rounded={18} />
       <View style={styles.heading}>

@@ -38,6 +38,7 @@ export function Welcome() {
 
   return (
     <AuthShell
+      title="Choose your account type"
       background={colors.canvas}
       footer={
         <>

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button, Empty } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Screen } from '@/ui/layout/Screen';
 
 export function NotFound() {
   const router = useRouter();
   return (
-    <View style={styles.root}>
+    <Screen title="Page not found" scroll={false} contentStyle={styles.centre}>
       <Empty
+        heading
         icon="compass"
         title="This page doesn't exist"
         text="The link may be old or mistyped."
@@ -16,11 +17,11 @@ export function NotFound() {
           <Button label="Go to home" onPress={() => router.replace('/')} style={styles.button} />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas, justifyContent: 'center', padding: 24 },
+  centre: { justifyContent: 'center', padding: 24 },
   button: { marginTop: 8, alignSelf: 'stretch' },
 });

@@ -1,28 +1,41 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandPanel } from '@/ui/BrandPanel';
 import { useLayout } from '@/ui/layout';
+import { usePageTitle } from '@/ui/layout/pageTitle';
 import { colors } from '@/ui/theme';
 
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 
 export type AuthShellProps = {
+  /** Names the screen in the browser's tab and history; every screen in the frame gives one. */
+  title?: string;
   children?: ReactNode;
   /** Stays visible below the scrolling part. */
   footer?: ReactNode;
   background?: string;
+  /** The scrolling part, for a screen that must bring a message into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The frame of the sign-in, onboarding, setup and registration screens. */
-export function AuthShell({ children, footer, background = colors.surface }: AuthShellProps) {
+export function AuthShell({
+  title,
+  children,
+  footer,
+  background = colors.surface,
+  scrollRef,
+}: AuthShellProps) {
   const { desktop } = useLayout();
+  usePageTitle(title);
   const ground = { backgroundColor: background };
 
   const body = (
     <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={desktop ? styles.desktopScroll : styles.phoneScroll}
         keyboardShouldPersistTaps="handled"
@@ -38,7 +51,7 @@ export function AuthShell({ children, footer, background = colors.surface }: Aut
 
   if (desktop) {
     return (
-      <View style={[styles.row, ground]}>
+      <View role="main" style={[styles.row, ground]}>
         <View style={styles.brand}>
           <BrandPanel />
         </View>
@@ -48,9 +61,11 @@ export function AuthShell({ children, footer, background = colors.surface }: Aut
   }
 
   return (
-    <SafeAreaView style={[styles.fill, ground]} edges={['top', 'bottom', 'left', 'right']}>
-      {body}
-    </SafeAreaView>
+    <View role="main" style={[styles.fill, ground]}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        {body}
+      </SafeAreaView>
+    </View>
   );
 }
 

@@ -12,13 +12,15 @@ export type EmptyProps = {
   title: string;
   text?: string;
   action?: ReactNode;
+  /** The title announced as a heading, where the empty state is the whole screen. */
+  heading?: boolean;
 };
 
-export function Empty({ icon, title, text, action }: EmptyProps) {
+export function Empty({ icon, title, text, action, heading = false }: EmptyProps) {
   return (
     <View style={styles.column}>
       <IconTile icon={icon} tint="brand" size={64} iconSize={28} rounded={22} />
-      <T v="subtitle" style={styles.centred}>
+      <T v="subtitle" role={heading ? 'heading' : undefined} style={styles.centred}>
         {title}
       </T>
       {text ? (

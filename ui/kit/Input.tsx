@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -12,6 +12,7 @@ import {
 import { Icon, type IconName } from '@/ui/icons';
 import { colors, radius, type as typeScale } from '@/ui/theme';
 
+import { refusedField } from './a11y';
 import { fieldReset } from './fieldReset';
 import { T } from './T';
 
@@ -23,6 +24,11 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /**
+   * The id of a message drawn outside the field (a line under a row of controls) that refuses
+   * what was entered; `error` draws its own.
+   */
+  refusedBy?: string;
   ref?: Ref<TextInput>;
 };
 
@@ -33,13 +39,16 @@ export function Input({
   trailing,
   style,
   inputStyle,
+  refusedBy,
   ref,
   onFocus,
   onBlur,
   ...field
 }: InputProps) {
   const [focused, setFocused] = useState(false);
-  const border = error ? colors.danger : focused ? colors.brand600 : colors.line;
+  const errorId = useId();
+  const refused = error || refusedBy;
+  const border = refused ? colors.danger : focused ? colors.brand600 : colors.line;
   return (
     <View style={style}>
       <View style={[styles.row, { backgroundColor: surface, borderColor: border }]}>
@@ -52,6 +61,7 @@ export function Input({
           ref={ref}
           placeholderTextColor={colors.ink500}
           {...field}
+          {...(refusedField(error ? errorId : refusedBy) as TextInputProps)}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -65,7 +75,14 @@ export function Input({
         {trailing}
       </View>
       {error ? (
-        <T v="caption" color={colors.danger} style={styles.error}>
+        <T
+          nativeID={errorId}
+          v="caption"
+          color={colors.danger}
+          role="alert"
+          aria-live="assertive"
+          style={styles.error}
+        >
           {error}
         </T>
       ) : null}

@@ -19,3 +19,11 @@ export function selectedButton(selected: boolean): ViewProps {
 export function selectedMenuItem(selected: boolean): ViewProps {
   return { 'aria-selected': selected };
 }
+
+/**
+ * Marks a text field whose entry was refused and ties it to the message that says why. Phones
+ * read the message itself out as an alert when it appears.
+ */
+export function refusedField(_messageId: string | undefined): ViewProps {
+  return {};
+}

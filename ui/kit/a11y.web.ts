@@ -20,3 +20,8 @@ export function selectedButton(selected: boolean): ViewProps {
 export function selectedMenuItem(selected: boolean): ViewProps {
   return { 'aria-current': selected ? 'page' : undefined } as ViewProps;
 }
+
+export function refusedField(messageId: string | undefined): ViewProps {
+  if (!messageId) return {};
+  return { 'aria-invalid': true, 'aria-describedby': messageId } as ViewProps;
+}

@@ -6,6 +6,7 @@ import { colors, type as typeScale } from '@/ui/theme';
 import { Avatar } from './Avatar';
 import { Chip } from './Chip';
 import { ErrorNote } from './ErrorNote';
+import { Input } from './Input';
 import { SectionHeader } from './SectionHeader';
 import { T } from './T';
 import { Toggle } from './Toggle';
@@ -85,5 +86,20 @@ describe('controls announce their state', () => {
     expect(screen.getByRole('heading', { name: 'Top doctors near you' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Input', () => {
+  test.each`
+    error                | alert
+    ${'Enter a number.'} | ${true}
+    ${null}              | ${false}
+    ${''}                | ${false}
+  `('error $error is read out as an alert: $alert', ({ error, alert }) => {
+    render(<Input aria-label="Height" value="17..5" error={error} />);
+    const line = screen.queryByRole('alert');
+    if (alert) expect(line).toHaveTextContent(error);
+    else expect(line).toBeNull();
+    expect(screen.getByLabelText('Height').props.value).toBe('17..5');
   });
 });

@@ -22,6 +22,7 @@ export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SettingRow, type SettingRowProps } from './SettingRow';
 export { SquareButton, type SquareButtonProps } from './SquareButton';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { Stepper, type StepperProps } from './Stepper';
 export { T, type TProps } from './T';
 export { TextAction, type TextActionProps } from './TextAction';
