@@ -28,7 +28,13 @@ export function Clinics() {
 
   return (
     <View style={[styles.root, desktop ? styles.centred : styles.bottom]}>
-      <Touchable role="button" label="Close" onPress={close} style={styles.backdrop} />
+      <Touchable
+        role="button"
+        label="Close"
+        testID="clinics-backdrop"
+        onPress={close}
+        style={styles.backdrop}
+      />
       <View
         role="dialog"
         aria-modal

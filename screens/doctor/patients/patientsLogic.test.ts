@@ -49,7 +49,10 @@ test.each([
 
 function fakeLoad(sessions: string[], failing?: string) {
   const load = {
-    today: jest.fn(async () => ({ date: '2025-03-14', sessions: sessions.map((key) => ({ key })) })),
+    today: jest.fn(async () => ({
+      date: '2025-03-14',
+      sessions: sessions.map((key) => ({ key })),
+    })),
     session: jest.fn(async (key: string) => {
       if (key === failing) throw new ApiError('Session not found.', 404);
       return session([[`2025-03-14T${key === 'morning' ? '10' : '18'}:00:00`, [booked(1)]]]);

@@ -26,7 +26,7 @@ export function openText(open: number): { text: string; free: boolean } {
 }
 
 /** "First: Asha Rao · 10:15 AM" for the patient who comes next; nothing when there is none. */
-export function nextLine(next: SessionSummary['next']): string | null {
+export function nextLine(next: SessionSummary['next'] | undefined): string | null {
   if (!next) return null;
   return `${next.first ? 'First' : 'Next'}: ${next.name} · ${time(next.at)}`;
 }

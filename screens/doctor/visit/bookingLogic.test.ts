@@ -1,10 +1,4 @@
-import {
-  bookingButtons,
-  patientCaption,
-  reasonText,
-  statusLabel,
-  telLink,
-} from './bookingLogic';
+import { bookingButtons, patientCaption, reasonText, statusLabel, telLink } from './bookingLogic';
 
 test.each([
   [{ check_in: true, start: true, reschedule: false }, 'Start consult', false],

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { selectedClinic } from '@/core/selectedClinic';
+import type { DoctorSession } from '@/contract';
+import { deferred } from '@/testing/deferred';
+import { mockedApi } from '@/testing/mockApi';
+import { makeMe, renderScreen } from '@/testing/render';
+import { mockedRouter, setParams } from '@/testing/router';
+
+import { SessionBookings } from './SessionBookings';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const api = mockedApi();
+const router = mockedRouter();
+
+const answer: DoctorSession = {
+  date: '2025-03-14',
+  clinic: { id: 7, name: 'Lakeview Clinic' },
+  summary: {
+    label: 'Morning session',
+    starts_at: '2025-03-14T09:00:00',
+    ends_at: '2025-03-14T13:00:00',
+    slot_minutes: 15,
+    per_slot: 3,
+    booked: 3,
+    open: 3,
+  },
+  slots: [
+    {
+      id: 's1',
+      starts_at: '2025-03-14T09:00:00',
+      now: true,
+      capacity: 3,
+      booked: 2,
+      patients: [
+        { id: 'b1', name: 'Asha Rao', token: 1, age: 34, visit: 'New', state: 'seen' },
+        { id: 'b2', name: 'Ravi Kumar', token: null, age: null, visit: 'Follow-up', state: 'zz' },
+      ],
+    },
+    {
+      id: 's2',
+      starts_at: '2025-03-14T09:15:00',
+      now: false,
+      capacity: 3,
+      booked: 1,
+      patients: [
+        { id: 'b3', name: 'Meena Iyer', token: 3, age: 61, visit: 'New', state: 'checked_in' },
+      ],
+    },
+  ],
+};
+
+const doctor = makeMe({ roles: { doctor: true } });
+const open = () => renderScreen(<SessionBookings />, { me: doctor, mode: 'doctor' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => selectedClinic.set('7'));
+});
+
+test('lists the slots with their bookings and filters them without reloading', async () => {
+  setParams({ session: 'evening', date: '2025-03-14' });
+  api.doctorSession.mockResolvedValue(answer);
+  open();
+  expect(await screen.findByText('9:00 AM · Now')).toBeTruthy();
+  expect(api.doctorSession).toHaveBeenCalledWith('evening', '7', '2025-03-14');
+  const calls = api.doctorSession.mock.calls.length;
+  expect(screen.getByText('Fri, 14 Mar · 9:00 AM – 1:00 PM')).toBeTruthy();
+  expect(screen.getByText('Lakeview Clinic · 15 min slots · 3 per slot')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ravi Kumar, token , Zz' })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /spots? open · Add walk-in/ })).toHaveLength(2);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Seen · 1' }));
+  expect(screen.getByRole('button', { name: 'Asha Rao, token 1, Seen' })).toBeTruthy();
+  expect(screen.queryByText('Meena Iyer')).toBeNull();
+  expect(screen.queryByText('9:15 AM')).toBeNull();
+  expect(screen.queryByRole('button', { name: /open · Add walk-in$/ })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Upcoming · 2' }));
+  expect(screen.getByText('Meena Iyer')).toBeTruthy();
+  expect(screen.queryByText('Asha Rao')).toBeNull();
+  expect(api.doctorSession).toHaveBeenCalledTimes(calls);
+});
+
+test('the shortcuts wait for the answer and then open its own day and clinic', async () => {
+  setParams({});
+  const pending = deferred<DoctorSession>();
+  api.doctorSession.mockReturnValue(pending.promise);
+  open();
+  expect(api.doctorSession).toHaveBeenCalledWith('morning', '7', undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
+  expect(router.push).not.toHaveBeenCalled();
+
+  await act(async () => pending.resolve(answer));
+  fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
+  expect(router.push).toHaveBeenLastCalledWith({
+    pathname: '/manage',
+    params: { session: 'morning', date: '2025-03-14' },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
+  expect(router.push).toHaveBeenLastCalledWith({ pathname: '/walkin', params: { clinic: '7' } });
+  fireEvent.press(screen.getByRole('button', { name: '2 spots open · Add walk-in' }));
+  expect(router.push).toHaveBeenLastCalledWith({
+    pathname: '/walkin',
+    params: { slot: 's2', clinic: '7' },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Meena Iyer, token 3, Checked in' }));
+  expect(router.push).toHaveBeenLastCalledWith({ pathname: '/visit/[id]', params: { id: 'b3' } });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { selectedClinic } from '@/core/selectedClinic';
+import type { DoctorToday, SessionSummary } from '@/contract';
+import { deferred } from '@/testing/deferred';
+import { mockedApi } from '@/testing/mockApi';
+import { makeMe, renderScreen } from '@/testing/render';
+import { mockedRouter } from '@/testing/router';
+
+import { Today } from './Today';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
+jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
+const api = mockedApi();
+const router = mockedRouter();
+
+const morning: SessionSummary = {
+  key: 'morning',
+  label: 'Morning session',
+  starts_at: '2025-03-14T09:00:00',
+  ends_at: '2025-03-14T13:00:00',
+  slot_minutes: 15,
+  status: 'live',
+  booked: 6,
+  capacity: 32,
+  open: 26,
+  next: { first: false, name: 'Ravi Kumar', at: '2025-03-14T10:15:00' },
+};
+const answer = (clinic: string, over: Partial<DoctorToday> = {}): DoctorToday => ({
+  doctor: { name: 'Dr. Arindam Sen' },
+  clinic: { name: clinic, address: 'MG Road' },
+  clinics_count: 2,
+  stats: { booked: 6, checked_in: 2, open_slots: 26 },
+  date: '2025-03-14',
+  sessions: [morning],
+  ...over,
+});
+
+const doctor = makeMe({ user: { name: 'Arindam Sen' }, roles: { doctor: true } });
+const open = () => renderScreen(<Today />, { me: doctor, mode: 'doctor' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => selectedClinic.set(null));
+});
+
+test('shows the clinic, the counts and a card per session that opens that day', async () => {
+  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  open();
+  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+  expect(api.doctorToday).toHaveBeenCalledWith(null);
+  expect(screen.getByText('MG Road · 1 session today')).toBeTruthy();
+  expect(screen.getByText('Today · Fri, 14 Mar')).toBeTruthy();
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByText('Next: Ravi Kumar · 10:15 AM', hidden)).toBeTruthy();
+  expect(screen.getByText('26 open', hidden)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Morning session, 6 of 32 booked' }));
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: '/session',
+    params: { session: 'morning', date: '2025-03-14' },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Clinic: Lakeview Clinic. Switch clinic' }));
+  expect(router.push).toHaveBeenCalledWith('/clinics');
+});
+
+test('a change of clinic shows the loading state and never the old clinic’s late answer', async () => {
+  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  open();
+  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+
+  const late = deferred<DoctorToday>();
+  const fresh = deferred<DoctorToday>();
+  // A quiet reload for the first clinic is still on its way when the doctor switches.
+  api.doctorToday.mockImplementation((clinic: string | null) =>
+    clinic === 'c2' ? fresh.promise : late.promise,
+  );
+  act(() => selectedClinic.set('c2'));
+  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(api.doctorToday).toHaveBeenLastCalledWith('c2');
+
+  await act(async () => late.resolve(answer('Lakeview Clinic')));
+  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  await act(async () => fresh.resolve(answer('Hill Road Clinic', { sessions: [] })));
+  expect(screen.getByText('Hill Road Clinic')).toBeTruthy();
+  expect(screen.getByText('No sessions today')).toBeTruthy();
+});
+
+test('a failed load for the new clinic shows the error, not the old clinic', async () => {
+  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  open();
+  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+  api.doctorToday.mockRejectedValue(new ApiError('Clinic not found.', 404));
+  act(() => selectedClinic.set('gone'));
+  expect(await screen.findByText('Clinic not found.')).toBeTruthy();
+  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  expect(screen.getByText('Arindam Sen')).toBeTruthy();
+});
