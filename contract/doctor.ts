@@ -324,7 +324,8 @@ export const SessionSettings = z.object({
 });
 export type SessionSettings = z.infer<typeof SessionSettings>;
 
-export const SLOT_MINUTES = [5, 10, 15, 20, 30, 45, 60] as const;
+/** The slot lengths a session may have, in minutes. */
+export const SLOT_MINUTES = [10, 15, 20, 30, 45, 60] as const;
 
 const SessionAt = {
   clinic: z.union([z.string(), z.number()]).optional(),

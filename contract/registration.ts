@@ -161,6 +161,20 @@ export const AvailabilityStep = z
         path: ['sessions'],
         message: 'Switch on the morning or the evening session.',
       });
+    const hoursOf = (key: 'morning' | 'evening') => {
+      const h = body.sessions[key];
+      const start = hourMinutes(h.start);
+      const end = hourMinutes(h.end);
+      return h.on && start !== null && end !== null ? { start, end } : null;
+    };
+    const morning = hoursOf('morning');
+    const evening = hoursOf('evening');
+    if (morning && evening && morning.start < evening.end && evening.start < morning.end)
+      check.addIssue({
+        code: 'custom',
+        path: ['sessions', 'evening'],
+        message: 'The morning and evening hours overlap.',
+      });
     for (const key of AVAILABILITY_SESSIONS) {
       const hours = body.sessions[key];
       if (!hours.on) continue;

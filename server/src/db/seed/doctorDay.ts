@@ -1,4 +1,4 @@
-import { addBooking, type SlotRef } from '../builders';
+import { addBooking, addSession, type SlotRef } from '../builders';
 import { addDemoSession } from './doctors';
 import { addPatientBooking, type DemoPatient } from './patientHistory';
 import type { SeedContext } from './index';
@@ -74,21 +74,20 @@ export function seedDoctorDay(
     `${pad(startH)}:00`,
     `${pad(endH)}:45`,
   );
-  if (runningKey === 'morning') {
-    const eveStart = Math.max(endH + 1, 17);
-    if (eveStart <= 20)
-      addDemoSession(
-        ctx,
-        doctor,
-        clinics[1],
-        today,
-        'evening',
-        `${pad(eveStart)}:00`,
-        `${pad(eveStart + 3)}:00`,
-      );
-  } else {
-    addDemoSession(ctx, doctor, clinics[1], today, 'morning', '09:00', '12:00');
-  }
+  const other =
+    runningKey === 'morning'
+      ? Math.max(endH + 1, 17) <= 20
+        ? addDemoSession(
+            ctx,
+            doctor,
+            clinics[1],
+            today,
+            'evening',
+            `${pad(Math.max(endH + 1, 17))}:00`,
+            `${pad(Math.max(endH + 1, 17) + 3)}:00`,
+          )
+        : null
+      : addDemoSession(ctx, doctor, clinics[1], today, 'morning', '09:00', '12:00');
   const nowIdx = running.slots.findIndex(
     (s, i) => s.starts_at <= nowISO && (running.slots[i + 1]?.starts_at ?? '9999') > nowISO,
   );
@@ -135,5 +134,62 @@ export function seedDoctorDay(
     clinics[0],
     500,
   );
-  // Later slots keep free places for walk-ins.
+  // Later slots keep free places for walk-ins; the last one takes walk-ins only.
+  const last = running.slots[running.slots.length - 1];
+  if (last.id !== fromCur(3).id)
+    db.prepare('UPDATE slots SET online = 0 WHERE id = ?').run(last.id);
+  // The other clinic's session has a slot blocked for the day.
+  if (other) blockSlot(ctx, other.slots[1]);
+  seedBusyDay(ctx, doctor, clinics[0], nextWalkin);
+}
+
+function blockSlot({ db }: SeedContext, slot: SlotRef | undefined): void {
+  if (slot) db.prepare('UPDATE slots SET blocked = 1 WHERE id = ? AND booked = 0').run(slot.id);
+}
+
+export const BUSY_DAY_OFFSET = 6;
+export const BUSY_DAY_BOOKINGS = 300;
+
+/**
+ * A day of 300 bookings in one session, for measuring the list screens: a week ahead, when the
+ * regular sessions pause, 10-minute slots of five from 08:00 to 19:00, with lunch blocked.
+ */
+function seedBusyDay(
+  ctx: SeedContext,
+  doctor: number,
+  clinic: number,
+  nextWalkin: () => number,
+): void {
+  const session = addSession(ctx.db, {
+    doctor_id: doctor,
+    clinic_id: clinic,
+    date: ctx.day(BUSY_DAY_OFFSET),
+    key: 'morning',
+    start: '08:00',
+    end: '19:00',
+    slot_minutes: 10,
+    per_slot: 5,
+  });
+  const lunch = (slot: SlotRef) => slot.starts_at.slice(11, 13) === '13';
+  let n = 0;
+  for (const slot of session.slots) {
+    if (lunch(slot)) {
+      blockSlot(ctx, slot);
+      continue;
+    }
+    for (let k = 0; k < slot.capacity && n < BUSY_DAY_BOOKINGS; k++, n++)
+      addBooking(ctx.db, {
+        slot,
+        doctor_id: doctor,
+        clinic_id: clinic,
+        profile_id: nextWalkin(),
+        account_id: null,
+        status: 'scheduled',
+        state: 'not_arrived',
+        source: 'walkin',
+        visit: n % 3 === 0 ? 'Follow-up' : 'New',
+        fee: 500,
+        created_at: ctx.createdAt,
+      });
+  }
 }
