@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/core/api';
+
 import { booking } from '@/core/booking';
 import { deferred } from '@/testing/deferred';
 import { mockedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
-import { mockedRouter } from '@/testing/router';
+import { focus, mockedRouter } from '@/testing/router';
 
 import { DoctorBooking } from './DoctorBooking';
+import { refusedSlot } from './refusedSlot';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
@@ -140,13 +143,13 @@ test.each([
 test('a failed day load keeps the last doctor and sessions under the message', async () => {
   doctorCall
     .mockResolvedValueOnce(answer(DAYS[0]))
-    .mockRejectedValueOnce(
-      new (jest.requireActual('@/core/api').ApiError)('Doctor not found.', 404),
-    );
+    .mockRejectedValueOnce(new ApiError("Can't reach Quorvex. Check your internet connection.", 0));
   open();
   expect(await screen.findByText(`Morning of ${DAYS[0]}`)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Sat 15'));
-  expect(await screen.findByText('Doctor not found.')).toBeTruthy();
+  expect(
+    await screen.findByText("Can't reach Quorvex. Check your internet connection."),
+  ).toBeTruthy();
   expect(screen.getByText(`Morning of ${DAYS[0]}`)).toBeTruthy();
   expect(screen.getByText('₹500 per visit')).toBeTruthy();
 });
@@ -164,24 +167,6 @@ test('a day without sessions says so, and a doctor without fee or ratings shows 
   expect(screen.getAllByText('—')).toHaveLength(2);
 });
 
-test('entries of the answer that are not records are left out', async () => {
-  const good = answer(DAYS[0]);
-  doctorCall.mockResolvedValue({
-    ...good,
-    profiles: [null, ...good.profiles],
-    days: [null, ...good.days],
-    sessions: [
-      null,
-      { ...good.sessions[0], slots: [null, { remaining: 2 }, ...good.sessions[0].slots] },
-    ],
-  });
-  open();
-  fireEvent.press(await screen.findByLabelText('9:30 AM, 3 left'));
-  expect(screen.getByLabelText('Fri 14')).toBeSelected();
-  expect(screen.getByLabelText('Ravi Kumar (you)')).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Book · Fri 14, 9:30 AM' })).toBeEnabled();
-});
-
 test('a day tapped again while another one loads waits for its own answer', async () => {
   const later = dayAnswersLater();
   open();
@@ -193,4 +178,94 @@ test('a day tapped again while another one loads waits for its own answer', asyn
 
   await act(async () => later.get(DAYS[3])!.resolve(answer(DAYS[3], { sessions: [] })));
   expect(screen.getByText('No slots this day')).toBeTruthy();
+});
+
+describe('a first load that does not bring the doctor', () => {
+  it('an unknown doctor shows a not-found state that leads to the search', async () => {
+    doctorCall.mockRejectedValue(new ApiError('Doctor not found.', 404));
+    open();
+    expect(await screen.findByText('Doctor not found')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Find doctors' }));
+    expect(router.replace).toHaveBeenCalledWith('/doctors');
+  });
+
+  it('a failure shows its message with Retry instead of a spinner, and Retry loads', async () => {
+    doctorCall
+      .mockRejectedValueOnce(
+        new ApiError("Can't reach Quorvex. Check your internet connection.", 0),
+      )
+      .mockResolvedValueOnce(answer(DAYS[0]));
+    open();
+    expect(
+      await screen.findByText("Can't reach Quorvex. Check your internet connection."),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(`Morning of ${DAYS[0]}`)).toBeTruthy();
+    expect(doctorCall).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the day strip', () => {
+  const FORTNIGHT = Array.from(
+    { length: 14 },
+    (_, i) => `2025-03-${String(14 + i).padStart(2, '0')}`,
+  );
+  const fortnight = (date: string) =>
+    answer(date, {
+      days: FORTNIGHT.map((d, i) => ({ date: d, has_slots: i !== 4, available: i > 5 })),
+    });
+
+  it('opens on the day the service chose, even the seventh, and reaches every offered day', async () => {
+    doctorCall.mockImplementation((_id: string, date?: string | null) =>
+      Promise.resolve(fortnight(date ?? FORTNIGHT[6])),
+    );
+    open();
+    expect(await screen.findByLabelText('Thu 20')).toBeSelected();
+    expect(screen.queryByLabelText('Fri 14, fully booked')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Later days' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Later days' }));
+    expect(screen.queryByRole('button', { name: 'Later days' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Thu 27'));
+    expect(await screen.findByText(`Morning of ${FORTNIGHT[13]}`)).toBeTruthy();
+    expect(doctorCall).toHaveBeenLastCalledWith('42', FORTNIGHT[13]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier days' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier days' }));
+    expect(screen.getByLabelText('Fri 14, fully booked')).toBeTruthy();
+  });
+
+  it('a day without slots takes the tap and loads that day', async () => {
+    doctorCall.mockImplementation((_id: string, date?: string | null) =>
+      Promise.resolve(fortnight(date ?? FORTNIGHT[6])),
+    );
+    open();
+    fireEvent.press(await screen.findByLabelText('Tue 18, no slots'));
+    expect(doctorCall).toHaveBeenLastCalledWith('42', FORTNIGHT[4]);
+  });
+});
+
+test('shown again after the service refused its time, the page loads that day afresh', async () => {
+  doctorCall.mockImplementation((_id: string, date?: string | null) =>
+    Promise.resolve(answer(date ?? DAYS[0])),
+  );
+  open();
+  fireEvent.press(await screen.findByLabelText('9:30 AM, 3 left'));
+  fireEvent.press(screen.getByRole('button', { name: 'Book · Fri 14, 9:30 AM' }));
+
+  // Coming back without a refusal changes nothing.
+  act(() => focus());
+  expect(doctorCall).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Book · Fri 14, 9:30 AM' })).toBeEnabled();
+
+  const taken = answer(DAYS[0]);
+  taken.sessions[0].slots[0].remaining = 0;
+  doctorCall.mockResolvedValueOnce(taken);
+  refusedSlot.note({ doctorId: 42, startsAt: `${DAYS[0]}T09:30:00`, day: DAYS[0] });
+  act(() => focus());
+  expect(await screen.findByLabelText('9:30 AM, full')).toBeTruthy();
+  expect(doctorCall).toHaveBeenLastCalledWith('42', DAYS[0]);
+  expect(screen.getByRole('button', { name: 'Choose a time' })).toBeDisabled();
 });

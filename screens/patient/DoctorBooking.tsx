@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import type { DoctorDetail, Id } from '@/contract';
+import { api, errorMessage } from '@/core/api';
 import { booking } from '@/core/booking';
-import type { DoctorDetail, Id } from '@/core/records/patient';
-import { DayPicker, doctorSubtitle, SlotButton } from '@/ui/doctor';
+import { doctorSubtitle, SlotButton } from '@/ui/doctor';
 import { bareDate, monthYear, rupees } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import {
@@ -24,43 +24,38 @@ import {
 import { Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 
+import { DayStrip } from './DayStrip';
 import {
   canBook,
   choosePerson,
   chosenProfile,
-  clinicLine,
+  clinicLineParts,
   footerLabel,
+  isUnknownDoctor,
   personLabel,
   profilesOf,
-  sessionsOf,
-  slotsOf,
-  stripDays,
+  selectedIndex,
+  stripStart,
 } from './doctorBookingLogic';
-import { textOf } from './joinLine';
+import { refusedSlot } from './refusedSlot';
 import { StatBoxes } from './StatBoxes';
 
 const LOAD_FAILED = 'Something went wrong. Please try again.';
-
-function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : LOAD_FAILED;
-}
-
-function isDoctorDetail(answer: unknown): answer is DoctorDetail {
-  const a = answer as DoctorDetail | null;
-  return !!a && typeof a === 'object' && a.id !== undefined && a.id !== null;
-}
 
 export function DoctorBooking({ id }: { id: string }) {
   const router = useRouter();
   const { desktop } = useLayout();
   const [doctor, setDoctor] = useState<DoctorDetail | null>(null);
+  const [unknown, setUnknown] = useState(false);
   const [date, setDate] = useState<string | null>(null);
+  // Bumped to load the same day again (Retry, or a time taken meanwhile).
+  const [round, setRound] = useState(0);
   const [slot, setSlot] = useState<string | null>(null);
   const [person, setPerson] = useState<Id | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [stripFrom, setStripFrom] = useState(0);
   // One object per load, so a day tapped again after another one is loading anew, not settled.
-  const request = useMemo(() => ({ id, date }), [id, date]);
+  const request = useMemo(() => ({ id, date, round }), [id, date, round]);
   const [settled, setSettled] = useState<object | null>(null);
   const slotsLoading = settled !== request;
 
@@ -68,16 +63,19 @@ export function DoctorBooking({ id }: { id: string }) {
     // Cleared when the page closes or a newer request starts, so only the last answer lands.
     let current = true;
     api
-      .doctor<DoctorDetail>(request.id, request.date)
+      .doctor(request.id, request.date)
       .then((answer) => {
         if (!current) return;
-        if (!isDoctorDetail(answer)) throw new Error(LOAD_FAILED);
         setDoctor(answer);
+        setUnknown(false);
         setMessage(null);
         setPerson((previous) => choosePerson(previous, profilesOf(answer)));
+        setStripFrom((from) => stripStart(answer.days.length, selectedIndex(answer), from));
       })
       .catch((failure: unknown) => {
-        if (current) setMessage(failureMessage(failure));
+        if (!current) return;
+        if (isUnknownDoctor(failure)) setUnknown(true);
+        setMessage(errorMessage(failure, LOAD_FAILED));
       })
       .finally(() => {
         if (current) setSettled(request);
@@ -87,7 +85,19 @@ export function DoctorBooking({ id }: { id: string }) {
     };
   }, [request]);
 
+  // Back from a payment the service refused because the time went: show that day as it is now.
+  useFocusEffect(
+    useCallback(() => {
+      const refused = refusedSlot.take(id);
+      if (!refused) return;
+      setSlot((chosen) => (chosen === refused.startsAt ? null : chosen));
+      setDate(refused.day);
+      setRound((r) => r + 1);
+    }, [id]),
+  );
+
   const profiles = profilesOf(doctor);
+  const [clinicLead, clinicTail] = clinicLineParts(doctor?.clinic);
   const chosen = chosenProfile(person, profiles);
 
   const chooseDay = (day: string) => {
@@ -119,121 +129,153 @@ export function DoctorBooking({ id }: { id: string }) {
   ) : undefined;
 
   return (
-    <Screen header={<AppBar title="Book appointment" action={null} />} footer={footer}>
-      {message ? <ErrorNote message={message} /> : null}
-      {!doctor ? (
-        <Loading />
-      ) : (
-        <View style={desktop ? styles.columns : styles.stack}>
-          <View style={[styles.stack, desktop && styles.half]}>
-            <View style={styles.profile}>
-              <View style={styles.row}>
-                <Avatar name={textOf(doctor.name)} size={72} rounded={22} tint="brand" />
-                <View style={styles.fill}>
-                  <View style={styles.nameRow}>
-                    <T v="heading" numberOfLines={1} style={styles.shrink}>
-                      {textOf(doctor.name)}
-                    </T>
-                    {doctor.verified ? (
-                      <View role="img" aria-label="Verified">
-                        <Icon name="shield-check" size={18} color={colors.brand600} />
-                      </View>
-                    ) : null}
-                  </View>
-                  <T v="bodySmall" color={colors.ink500} numberOfLines={2}>
-                    {doctorSubtitle(doctor)}
-                  </T>
-                  <View style={styles.pills}>
-                    {doctor.available_today ? (
-                      <Pill label="Available today" tint="success" square />
-                    ) : null}
-                    {typeof doctor.fee === 'number' ? (
-                      <Pill label={`${rupees(doctor.fee)} per visit`} tint="neutral" square />
-                    ) : null}
-                  </View>
-                </View>
-              </View>
-              <StatBoxes doctor={doctor} />
-            </View>
-
-            <View style={styles.clinic}>
-              <IconTile icon="map-pin" size={44} rounded={radius.sm} />
-              <View style={styles.fill}>
-                <T v="subtitle" numberOfLines={1}>
-                  {textOf(doctor.clinic?.name)}
-                </T>
-                <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
-                  {clinicLine(doctor.clinic)}
-                </T>
-              </View>
-            </View>
-
-            {profiles.length > 1 ? (
-              <LabelledField label="Booking for">
-                <View style={styles.wrap}>
-                  {profiles.map((profile) => (
-                    <Chip
-                      key={String(profile.id)}
-                      label={personLabel(profile)}
-                      selected={profile === chosen}
-                      onPress={() => setPerson(profile.id)}
-                    />
-                  ))}
-                </View>
-              </LabelledField>
-            ) : null}
-          </View>
-
-          <View style={[styles.stack, desktop && styles.half]}>
-            <View style={styles.dateRow}>
-              <T v="heading" style={styles.fill}>
-                Select date
-              </T>
-              <Icon name="calendar" size={16} color={colors.brand600} />
-              <T v="bodyMedium" color={colors.brand600}>
-                {monthYear(bareDate(textOf(doctor.selected_date)))}
-              </T>
-            </View>
-            <DayPicker
-              days={stripDays(doctor)}
-              selected={textOf(doctor.selected_date)}
-              onSelect={chooseDay}
+    <Screen
+      title={doctor ? doctor.name : 'Book appointment'}
+      header={<AppBar title="Book appointment" action={null} />}
+      footer={footer}
+    >
+      {unknown && !doctor ? (
+        <Empty
+          icon="compass"
+          title="Doctor not found"
+          text="This doctor is not taking bookings here. Find another doctor."
+          action={
+            <Button
+              label="Find doctors"
+              onPress={() => router.replace('/doctors')}
+              style={styles.wide}
             />
-            {slotsLoading ? (
-              <Loading />
-            ) : sessionsOf(doctor).length === 0 ? (
-              <Empty
-                icon="clock"
-                title="No slots this day"
-                text="Pick another day with a green dot."
-              />
-            ) : (
-              sessionsOf(doctor).map((session) => (
-                <View key={session.key} style={styles.session}>
-                  <View style={styles.sessionHead}>
-                    <Icon name="clock" size={16} color={colors.ink700} />
-                    <T v="bodyMedium" color={colors.ink700}>
-                      {textOf(session.label)}
+          }
+        />
+      ) : !doctor ? (
+        slotsLoading ? (
+          <Loading />
+        ) : (
+          <ErrorNote message={message ?? LOAD_FAILED} onRetry={() => setRound((r) => r + 1)} />
+        )
+      ) : (
+        <>
+          {message ? <ErrorNote message={message} /> : null}
+          <View style={desktop ? styles.columns : styles.stack}>
+            <View style={[styles.stack, desktop && styles.half]}>
+              <View style={styles.profile}>
+                <View style={styles.row}>
+                  <Avatar name={doctor.name} size={72} rounded={22} tint="brand" />
+                  <View style={styles.fill}>
+                    <View style={styles.nameRow}>
+                      <T v="heading" numberOfLines={1} style={styles.shrink}>
+                        {doctor.name}
+                      </T>
+                      {doctor.verified ? (
+                        <View role="img" aria-label="Verified">
+                          <Icon name="shield-check" size={18} color={colors.brand600} />
+                        </View>
+                      ) : null}
+                    </View>
+                    <T v="bodySmall" color={colors.ink500} numberOfLines={2}>
+                      {doctorSubtitle(doctor)}
                     </T>
+                    <View style={styles.pills}>
+                      {doctor.available_today ? (
+                        <Pill label="Available today" tint="success" square />
+                      ) : null}
+                      {typeof doctor.fee === 'number' ? (
+                        <Pill label={`${rupees(doctor.fee)} per visit`} tint="neutral" square />
+                      ) : null}
+                    </View>
                   </View>
-                  <View style={styles.slots}>
-                    {slotsOf(session).map((s) => (
-                      <SlotButton
-                        key={s.starts_at}
-                        startsAt={s.starts_at}
-                        remaining={s.remaining}
-                        selected={s.starts_at === slot}
-                        onPress={() => {
-                          if (s.remaining > 0) setSlot(s.starts_at);
-                        }}
+                </View>
+                <StatBoxes doctor={doctor} />
+              </View>
+
+              <View style={styles.clinic}>
+                <IconTile icon="map-pin" size={44} rounded={radius.sm} />
+                <View style={styles.fill}>
+                  <T v="subtitle" numberOfLines={1}>
+                    {doctor.clinic.name}
+                  </T>
+                  <View style={styles.line}>
+                    <T v="bodySmall" color={colors.ink500} numberOfLines={1} style={styles.shrink}>
+                      {clinicLead}
+                    </T>
+                    {clinicTail ? (
+                      <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+                        {clinicTail}
+                      </T>
+                    ) : null}
+                  </View>
+                </View>
+              </View>
+
+              {profiles.length > 1 ? (
+                <LabelledField label="Booking for">
+                  <View style={styles.wrap}>
+                    {profiles.map((profile) => (
+                      <Chip
+                        key={String(profile.id)}
+                        label={personLabel(profile)}
+                        selected={profile === chosen}
+                        onPress={() => setPerson(profile.id)}
                       />
                     ))}
                   </View>
-                </View>
-              ))
-            )}
+                </LabelledField>
+              ) : null}
+            </View>
+
+            <View style={[styles.stack, desktop && styles.half]}>
+              <View style={styles.dateRow}>
+                <T v="heading" style={styles.fill}>
+                  Select date
+                </T>
+                <Icon name="calendar" size={16} color={colors.brand600} />
+                <T v="bodyMedium" color={colors.brand600}>
+                  {monthYear(bareDate(doctor.selected_date))}
+                </T>
+              </View>
+              <DayStrip
+                days={doctor.days}
+                selected={doctor.selected_date}
+                start={stripFrom}
+                onStart={setStripFrom}
+                onSelect={chooseDay}
+              />
+              {slotsLoading ? (
+                <Loading />
+              ) : doctor.sessions.length === 0 ? (
+                <Empty
+                  icon="clock"
+                  title="No slots this day"
+                  text="Pick another day with a green dot."
+                />
+              ) : (
+                doctor.sessions.map((session) => (
+                  <View key={session.key} style={styles.session}>
+                    <View style={styles.sessionHead}>
+                      <Icon name="clock" size={16} color={colors.ink700} />
+                      <T v="bodyMedium" color={colors.ink700}>
+                        {session.label}
+                      </T>
+                    </View>
+                    <View style={styles.slots}>
+                      {session.slots.map((s) => (
+                        <SlotButton
+                          key={s.starts_at}
+                          startsAt={s.starts_at}
+                          remaining={s.remaining}
+                          selected={s.starts_at === slot}
+                          onPress={() => {
+                            if (s.remaining > 0) setSlot(s.starts_at);
+                          }}
+                        />
+                      ))}
+                    </View>
+                  </View>
+                ))
+              )}
+            </View>
           </View>
-        </View>
+        </>
       )}
     </Screen>
   );
@@ -242,6 +284,8 @@ export function DoctorBooking({ id }: { id: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
+  line: { flexDirection: 'row' },
+  wide: { alignSelf: 'stretch' },
   stack: { gap: 12 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   half: { flex: 1, minWidth: 0 },

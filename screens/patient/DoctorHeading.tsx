@@ -6,8 +6,6 @@ import { doctorSubtitle } from '@/ui/doctor';
 import { Avatar, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { textOf } from './joinLine';
-
 /** The doctor a booking is with, as payment and the confirmation head their cards. */
 export function DoctorHeading({
   doctor,
@@ -18,10 +16,11 @@ export function DoctorHeading({
 }) {
   return (
     <View style={styles.row}>
-      <Avatar name={textOf(doctor.name)} size={52} rounded={16} tint="brand" />
+      <Avatar name={doctor.name} size={52} rounded={16} tint="brand" />
       <View style={styles.fill}>
-        <T v="subtitle" numberOfLines={1}>
-          {textOf(doctor.name)}
+        {/* Two lines, so a long name is read whole on a phone rather than cut. */}
+        <T v="subtitle" numberOfLines={2}>
+          {doctor.name}
         </T>
         <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
           {doctorSubtitle(doctor)}

@@ -8,6 +8,7 @@ import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
 import { Payment } from './Payment';
+import { refusedSlot } from './refusedSlot';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
@@ -22,6 +23,7 @@ const draft = {
     qualifications: 'MBBS',
     fee: null,
     clinic: { name: 'City Clinic', address: '12 Park St' },
+    selected_date: '2025-03-14',
   },
   startsAt: '2025-03-14T09:30:00',
   patientId: 'p-child',
@@ -72,11 +74,13 @@ test.each([
   [
     new ApiError('This time was just taken. Please choose another slot.', 409),
     'This time was just taken. Please choose another slot.',
+    { doctorId: 42, startsAt: '2025-03-14T09:30:00', day: '2025-03-14' },
   ],
-  [new TypeError('Network request failed'), "Couldn't book. Try again."],
+  [new ApiError('Please sign in again.', 401), 'Please sign in again.', null],
+  [new TypeError('Network request failed'), "Couldn't book. Try again.", null],
 ])(
-  'a failed request shows its message and the retry sends the same request id',
-  async (failure, message) => {
+  'a failed request shows its message and the retry sends the same request id (%s)',
+  async (failure, message, refused) => {
     booking.set(draft);
     book.mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 8, fee: null });
     renderScreen(<Payment />);
@@ -85,6 +89,8 @@ test.each([
     expect(screen.getByText(message)).toBeTruthy();
     expect(booking.result()).toBeNull();
     expect(router.replace).not.toHaveBeenCalled();
+    // A time taken meanwhile makes the doctor page load that day afresh when it is shown again.
+    expect(refusedSlot.take(42)).toEqual(refused);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
     const [first, second] = book.mock.calls.map(([body]) => body.request_id);

@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -20,10 +20,12 @@ import {
 } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, fonts } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
+import { isTakenTime } from './doctorBookingLogic';
 import { DoctorHeading } from './DoctorHeading';
-import { textOf } from './joinLine';
-import { bookingBody, bookingFailure, chooseWay, PAY_WAYS, placeLine } from './paymentLogic';
+import { BOOKING_FAILED, bookingBody, chooseWay, PAY_WAYS, placeLine } from './paymentLogic';
+import { refusedSlot } from './refusedSlot';
 
 function BillLine({ label, value, total }: { label: string; value: string; total?: boolean }) {
   return (
@@ -44,10 +46,21 @@ export function Payment() {
   const [draft] = useState(() => booking.get());
   const [requestId] = useState(() => uuid());
   const [method, setMethod] = useState<PayMethod>('clinic');
-  const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  // A second press can arrive before the busy button is drawn.
-  const inFlight = useRef(false);
+  const request = useAction(async () => {
+    if (!draft) return undefined;
+    try {
+      return await api.book(bookingBody(draft, requestId));
+    } catch (failure) {
+      if (isTakenTime(failure)) {
+        refusedSlot.note({
+          doctorId: draft.doctor.id,
+          startsAt: draft.startsAt,
+          day: draft.doctor.selected_date,
+        });
+      }
+      throw failure;
+    }
+  }, BOOKING_FAILED);
 
   if (!draft) return <Redirect href="/home" />;
 
@@ -55,26 +68,20 @@ export function Payment() {
   const fee = rupees(doctor.fee);
 
   const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setMessage(null);
-    try {
-      const answer = await api.book<Record<string, unknown>>(bookingBody(draft, requestId));
-      booking.done({ ...(answer && typeof answer === 'object' ? answer : {}), method });
-      router.replace('/booked');
-    } catch (failure) {
-      setMessage(bookingFailure(failure));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    const answer = await request.run();
+    if (!answer) return;
+    booking.done({ ...answer, method });
+    router.replace('/booked');
   };
 
   // The failure stands right above the button, where the eye is after pressing it.
   const footer = (
     <View style={styles.footer}>
-      <AlertLine message={message} />
+      <T v="caption" color={colors.ink500}>
+        The clinic confirms your request and gives you a token number. By booking you agree to share
+        your name, phone and date of birth with this clinic.
+      </T>
+      <AlertLine message={request.error} />
       <View style={styles.row}>
         <View>
           <T v="caption" color={colors.ink500}>
@@ -82,13 +89,18 @@ export function Payment() {
           </T>
           <T v="title">{fee}</T>
         </View>
-        <Button label="Request booking" loading={sending} onPress={send} style={styles.fill} />
+        <Button
+          label="Request booking"
+          loading={request.busy}
+          onPress={() => void send()}
+          style={styles.fill}
+        />
       </View>
     </View>
   );
 
   return (
-    <Screen header={<AppBar title="Payment" action={null} />} footer={footer}>
+    <Screen title="Payment" header={<AppBar title="Payment" action={null} />} footer={footer}>
       <Card style={styles.gap}>
         <DoctorHeading
           doctor={doctor}
@@ -110,7 +122,7 @@ export function Payment() {
           <View style={[styles.item, styles.shrink]}>
             <Icon name="person" size={16} color={colors.brand600} />
             <T v="bodyMedium" numberOfLines={1} style={[styles.semibold, styles.shrink]}>
-              {textOf(draft.patientName)}
+              {draft.patientName}
             </T>
           </View>
         </View>
@@ -171,11 +183,6 @@ export function Payment() {
           })}
         </View>
       </Card>
-
-      <T v="caption" color={colors.ink500}>
-        The clinic confirms your request and gives you a token number. By booking you agree to share
-        your name, phone and date of birth with this clinic.
-      </T>
     </Screen>
   );
 }

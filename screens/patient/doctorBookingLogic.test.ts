@@ -4,6 +4,8 @@ import {
   canBook,
   choosePerson,
   clinicLine,
+  clinicLineParts,
+  stripStart,
   footerLabel,
   personLabel,
   statBoxes,
@@ -96,11 +98,30 @@ describe('stat boxes', () => {
 });
 
 test.each([
-  [{ name: 'C', address: '12 Park St', distance_km: 2.5 }, '12 Park St · 2.5 km'],
-  [{ name: 'C', address: '', distance_km: 3 }, '3 km'],
-  [{ name: 'C', address: '12 Park St', distance_km: null }, '12 Park St'],
-  [{ name: 'C', address: '', distance_km: null }, 'Clinic'],
-  [{ name: 'C', distance_km: 0 }, '0 km'],
-])('clinic line of %o is %j', (clinic, line) => {
+  [{ name: 'C', address: '12 Park St', distance_km: 2.5 }, '12 Park St · 2.5 km', ' · 2.5 km'],
+  [{ name: 'C', address: '', distance_km: 3 }, '3 km', '3 km'],
+  [{ name: 'C', address: '12 Park St', distance_km: null }, '12 Park St', ''],
+  [{ name: 'C', address: '', distance_km: null }, 'Clinic', ''],
+  [{ name: 'C', address: '  ', distance_km: null }, 'Clinic', ''],
+  [{ name: 'C', distance_km: 0 }, '0 km', '0 km'],
+])('clinic line of %o is %j, keeping %j whole', (clinic, line, kept) => {
   expect(clinicLine(clinic)).toBe(line);
+  const [lead, tail] = clinicLineParts(clinic);
+  expect(lead + tail).toBe(line);
+  expect(tail).toBe(kept);
+});
+
+describe('the first day of the strip', () => {
+  test.each([
+    ['selected among the first five', 14, 2, 0, 0],
+    ['selected sixth: moves just enough', 14, 5, 0, 1],
+    ['selected last of fourteen', 14, 13, 0, 9],
+    ['selected before the shown days', 14, 3, 5, 3],
+    ['a start past the end is pulled back', 8, -1, 5, 3],
+    ['a negative start is pulled to the first day', 8, -1, -5, 0],
+    ['fewer days than the strip holds', 3, 2, 0, 0],
+    ['selected not offered: start kept', 14, -1, 4, 4],
+  ])('%s', (_name, count, selected, start, first) => {
+    expect(stripStart(count, selected, start)).toBe(first);
+  });
 });

@@ -1,7 +1,6 @@
-import { ApiError } from '@/core/api';
 import type { BookingDraft } from '@/core/booking';
 
-import { bookingBody, bookingFailure, chooseWay, placeLine } from './paymentLogic';
+import { bookingBody, chooseWay, placeLine } from './paymentLogic';
 
 const draft = {
   doctor: { id: 'd-9', name: 'Dr. Asha Rao', clinic: { name: 'City Clinic', address: '' } },
@@ -27,14 +26,6 @@ test.each([
   ['clinic', 'clinic', 'clinic'],
 ] as const)('choosing %s then %s keeps %s', (current, tapped, chosen) => {
   expect(chooseWay(current, tapped)).toBe(chosen);
-});
-
-test.each([
-  [new ApiError('That slot was just taken.', 409), 'That slot was just taken.'],
-  [new Error('boom'), "Couldn't book. Try again."],
-  ['nope', "Couldn't book. Try again."],
-])('failure %# shows its message', (error, message) => {
-  expect(bookingFailure(error)).toBe(message);
 });
 
 test.each([

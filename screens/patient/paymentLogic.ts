@@ -1,9 +1,9 @@
-import { errorMessage } from '@/core/api';
 import type { BookingDraft, PayMethod } from '@/core/booking';
 import type { IconName } from '@/ui/icons';
+import { joinLine } from '@/ui/joinLine';
 import type { Tone } from '@/ui/theme';
 
-import { joinLine, textOf } from './joinLine';
+export const BOOKING_FAILED = "Couldn't book. Try again.";
 
 export type PayWay = {
   key: PayMethod;
@@ -57,10 +57,6 @@ export function bookingBody(draft: BookingDraft, requestId: string) {
   };
 }
 
-export function bookingFailure(error: unknown): string {
-  return errorMessage(error, "Couldn't book. Try again.");
-}
-
 export function placeLine(clinic: BookingDraft['doctor']['clinic'] | undefined): string {
-  return joinLine(textOf(clinic?.name), textOf(clinic?.address));
+  return joinLine(clinic?.name, clinic?.address);
 }

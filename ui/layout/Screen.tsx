@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -90,6 +90,7 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
 }: ScreenProps<ItemT, SectionT>) {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
   usePageTitle(title);
 
   const edge = sideMargin(desktop);
@@ -97,7 +98,7 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   const column: StyleProp<ViewStyle> = [styles.column, maxWidth, { paddingHorizontal: edge }];
   const pad: ViewStyle = {
     paddingTop: desktop ? 28 : 8,
-    paddingBottom: contentBottom({ padBottom, hasFooter: footer != null, desktop }),
+    paddingBottom: contentBottom({ padBottom, hasFooter: footer != null, desktop, footerHeight }),
   };
   const refresh = onRefresh ? refreshControl(refreshing, onRefresh) : undefined;
 
@@ -144,7 +145,7 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
     >
       {header ? <View style={[column, desktop && styles.desktopHeader]}>{header}</View> : null}
       {body}
-      {footer != null ? <BottomBar>{footer}</BottomBar> : null}
+      {footer != null ? <BottomBar onHeight={setFooterHeight}>{footer}</BottomBar> : null}
     </View>
   );
 }

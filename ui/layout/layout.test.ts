@@ -25,6 +25,10 @@ describe('room below content and bars', () => {
     [{ hasFooter: true, desktop: true }, 140],
     [{ hasFooter: true, desktop: false, padBottom: 0 }, 0],
     [{ hasFooter: false, desktop: true, padBottom: 64 }, 64],
+    // A footer taller than the usual room pushes the end of the content clear of it.
+    [{ hasFooter: true, desktop: false, footerHeight: 100 }, 140],
+    [{ hasFooter: true, desktop: false, footerHeight: 180 }, 196],
+    [{ hasFooter: true, desktop: true, footerHeight: 180 }, 220],
   ])('%j leaves %p', (input, room) => {
     expect(contentBottom(input)).toBe(room);
   });

@@ -1,3 +1,6 @@
+/** How far the desktop footer bar floats above the bottom edge. */
+export const FLOAT_GAP = 24;
+
 /** The content column's margin on each side. */
 export function sideMargin(desktop: boolean): number {
   return desktop ? 32 : 24;
@@ -8,13 +11,16 @@ export function contentBottom({
   padBottom,
   hasFooter,
   desktop,
+  footerHeight = 0,
 }: {
   padBottom?: number;
   hasFooter: boolean;
   desktop: boolean;
+  /** The drawn height of the footer bar, so a tall one never covers the end of the content. */
+  footerHeight?: number;
 }): number {
   if (padBottom !== undefined) return padBottom;
-  if (hasFooter) return 140;
+  if (hasFooter) return Math.max(140, footerHeight + (desktop ? FLOAT_GAP : 0) + 16);
   return desktop ? 48 : 120;
 }
 
