@@ -232,15 +232,23 @@ test('requests are confirmed after the delay with the next token of the clinic a
   const t = await startTestServer({ confirmDelayMs: 30 });
   try {
     const fx = arrangeDoctor(t, 2);
-    // An earlier confirmed booking at this clinic and day already holds token 4.
+    // An earlier confirmed booking of someone else at this clinic and day already holds token 4.
     const a = await patient(t, '9700030001');
     const b = await patient(t, '9700030002');
+    const earlier = await patient(t, '9700030003');
     t.db
       .prepare(
         `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id, status, state, token, created_at)
          VALUES (?, ?, ?, ?, ?, ?, NULL, 'scheduled', 'not_arrived', 4, '2026-01-01T00:00:00')`,
       )
-      .run(fx.slots[3].id, fx.doctor, fx.clinic, fx.tomorrow, fx.slots[3].starts_at, a.profileId);
+      .run(
+        fx.slots[3].id,
+        fx.doctor,
+        fx.clinic,
+        fx.tomorrow,
+        fx.slots[3].starts_at,
+        earlier.profileId,
+      );
     const book = (p: { token: string; profileId: number }, slot: number, id: number) =>
       t.call('POST', 'patient/bookings', {
         token: p.token,

@@ -1,20 +1,7 @@
-import type { Statement } from 'better-sqlite3';
-import type { DB } from './index';
+import { sql as prepared, type DB } from './index';
 import { addMinutes } from '../time';
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
-
-// The seed adds sessions and bookings by the thousand: their statements are compiled once per
-// connection, not once per row.
-const compiled = new WeakMap<DB, Map<string, Statement>>();
-
-function prepared(db: DB, sql: string): Statement {
-  let bySql = compiled.get(db);
-  if (!bySql) compiled.set(db, (bySql = new Map()));
-  let stmt = bySql.get(sql);
-  if (!stmt) bySql.set(sql, (stmt = db.prepare(sql)));
-  return stmt;
-}
 
 export function addClinic(
   db: DB,

@@ -1,9 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { migrate } from './migrations';
 
 export type DB = Database.Database;
+
+const compiled = new WeakMap<DB, Map<string, Statement>>();
+
+/** The statement for this text on this connection, compiled the first time it is asked for. */
+export function sql(db: DB, text: string): Statement {
+  let byText = compiled.get(db);
+  if (!byText) compiled.set(db, (byText = new Map()));
+  let statement = byText.get(text);
+  if (!statement) byText.set(text, (statement = db.prepare(text)));
+  return statement;
+}
+
+/** Runs `work` as one write transaction that takes the write lock at its start. */
+export function write<T>(db: DB, work: () => T): T {
+  return db.transaction(work).immediate();
+}
 
 /** How long a writer waits for another connection's write lock before giving up. */
 export const BUSY_TIMEOUT_MS = 5000;

@@ -1,11 +1,10 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
+import { slotRefusal, takePlace, TAKEN, type SlotFacts } from '../bookable';
 import { badRequest, conflict, forbidden } from '../http/errors';
-import { text } from '../http/validate';
 import { once } from '../idempotency';
-import { clockLabel, dayLabel, kolkataISO, normalizeDateTime } from '../time';
+import { addMinutes, clockLabel, dayLabel, kolkataISO, normalizeDateTime } from '../time';
 import { SELECT_VISIT, toVisit, type Visit, type VisitRow } from './visits';
-
-const TAKEN = 'This time was just taken. Please choose another slot.';
 
 function idOf(value: unknown, field: string, message: string): number {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
@@ -13,89 +12,103 @@ function idOf(value: unknown, field: string, message: string): number {
   return n;
 }
 
-type SlotRow = {
-  id: number;
-  doctor_id: number;
-  clinic_id: number;
-  date: string;
+type SlotRow = SlotFacts & { id: number; doctor_id: number; clinic_id: number; fee: number | null };
+
+const SLOT = `
+  SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online,
+         s.blocked, se.cancelled, se.slot_minutes, dc.fee
+  FROM slots s JOIN sessions se ON se.id = s.session_id
+  JOIN doctors d ON d.id = s.doctor_id AND d.listed = 1 AND d.verified = 1
+  LEFT JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
+  WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`;
+
+// A booking holds its person while it is requested or confirmed and not called off.
+const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'";
+
+const OVERLAPPING = `
+  SELECT 1 FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
+  WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.date = @date AND b.starts_at < @endsAt
+    AND strftime('%Y-%m-%dT%H:%M:%S', b.starts_at, '+' || se.slot_minutes || ' minutes') > @startsAt
+  LIMIT 1`;
+
+const SAME_DOCTOR_DAY = `
+  SELECT 1 FROM bookings b
+  WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
+  LIMIT 1`;
+
+const UPCOMING = `
+  SELECT COUNT(*) AS n FROM bookings b
+  WHERE b.account_id = @userId AND ${ACTIVE} AND b.state = 'not_arrived' AND b.starts_at > @now`;
+
+const INSERT = `
+  INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id,
+                        status, state, reason, visit, source, fee, created_at, confirm_at_ms)
+  VALUES (@slotId, @doctorId, @clinicId, @date, @startsAt, @profileId, @userId,
+          'requested', 'not_arrived', @reason, 'New', 'online', @fee, @now, @confirmAtMs)`;
+
+export type BookingBody = {
+  doctor_id: string | number;
   starts_at: string;
-  capacity: number;
-  booked: number;
-  online: number;
-  blocked: number;
-  cancelled: number;
-  fee: number | null;
+  patient_id: string | number;
+  reason?: string | null;
+  consent: boolean;
+  request_id: string;
 };
 
-export function book(ctx: Ctx, userId: number, body: Record<string, unknown>): Visit {
+export function book(ctx: Ctx, userId: number, body: BookingBody): Visit {
   const doctorId = idOf(body.doctor_id, 'doctor_id', 'Choose a doctor.');
-  if (typeof body.starts_at !== 'string') throw badRequest('Choose a time slot.', 'starts_at');
   const startsAt = normalizeDateTime(body.starts_at);
   if (!startsAt) throw badRequest('Choose a time slot.', 'starts_at');
   const patientId = idOf(body.patient_id, 'patient_id', 'Choose who the visit is for.');
-  const reason = text(body, 'reason', { max: 200, label: 'The reason' }) ?? '';
+  const reason = body.reason ?? '';
   if (body.consent !== true)
     throw badRequest('Please agree to share your details with the clinic.', 'consent');
 
-  const profile = ctx.db
-    .prepare('SELECT id, name FROM profiles WHERE id = ? AND user_id = ?')
-    .get(patientId, userId) as { id: number; name: string } | undefined;
+  const profile = sql(
+    ctx.db,
+    'SELECT id, name FROM profiles WHERE id = @patientId AND user_id = @userId',
+  ).get({ patientId, userId }) as { id: number; name: string } | undefined;
   if (!profile) throw forbidden('You can only book for the people on your account.', 'patient_id');
 
   const result = once(ctx, userId, 'book', body, () => {
     const nowMs = ctx.clock();
     const now = kolkataISO(nowMs);
-    const slot = ctx.db
-      .prepare(
-        `SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online, s.blocked,
-                se.cancelled, dc.fee
-         FROM slots s JOIN sessions se ON se.id = s.session_id
-         JOIN doctors d ON d.id = s.doctor_id AND d.listed = 1 AND d.verified = 1
-         LEFT JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
-         WHERE s.doctor_id = ? AND s.starts_at = ?`,
-      )
-      .get(doctorId, startsAt) as SlotRow | undefined;
+    const slot = sql(ctx.db, SLOT).get({ doctorId, startsAt }) as SlotRow | undefined;
     if (!slot) throw conflict('This time slot does not exist. Please choose another.');
-    if (slot.blocked || slot.cancelled)
-      throw conflict('This time is no longer offered. Please choose another slot.');
-    if (!slot.online)
-      throw conflict('This time can only be booked at the clinic. Please choose another slot.');
-    if (slot.starts_at <= now)
-      throw conflict('This time has already passed. Please choose a later slot.');
-    const dup = ctx.db
-      .prepare(
-        "SELECT 1 FROM bookings WHERE slot_id = ? AND profile_id = ? AND status IN ('requested', 'scheduled')",
-      )
-      .get(slot.id, profile.id);
-    if (dup) throw conflict(`${profile.name} already has a booking at this time.`);
-    // The place is taken by the same statement that checks it, inside the
-    // transaction, so two requests can never both get the last place.
-    const taken = ctx.db
-      .prepare('UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity')
-      .run(slot.id);
-    if (taken.changes !== 1) throw conflict(TAKEN);
-    const info = ctx.db
-      .prepare(
-        `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id, status, state,
-                               reason, visit, source, fee, created_at, confirm_at_ms)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'requested', 'not_arrived', ?, 'New', 'online', ?, ?, ?)`,
-      )
-      .run(
-        slot.id,
-        slot.doctor_id,
-        slot.clinic_id,
-        slot.date,
-        slot.starts_at,
-        profile.id,
-        userId,
-        reason,
-        slot.fee,
-        now,
-        nowMs + ctx.confirmDelayMs,
+    const refusal = slotRefusal(slot, 'patient', nowMs);
+    if (refusal) throw conflict(refusal);
+    const person = {
+      profileId: profile.id,
+      doctorId: slot.doctor_id,
+      date: slot.date,
+      startsAt: slot.starts_at,
+      endsAt: addMinutes(slot.starts_at, slot.slot_minutes),
+    };
+    if (sql(ctx.db, OVERLAPPING).get(person))
+      throw conflict(`${profile.name} already has a booking at this time.`);
+    if (sql(ctx.db, SAME_DOCTOR_DAY).get(person))
+      throw conflict(`${profile.name} already has a booking with this doctor on this day.`);
+    const limit = ctx.limits.upcomingBookingsPerAccount;
+    const { n } = sql(ctx.db, UPCOMING).get({ userId, now }) as { n: number };
+    if (n >= limit)
+      throw conflict(
+        `You already have ${limit} upcoming ${limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`,
       );
-    const row = ctx.db
-      .prepare(`${SELECT_VISIT} WHERE b.id = ?`)
-      .get(info.lastInsertRowid) as VisitRow;
+    if (!takePlace(ctx.db, slot.id)) throw conflict(TAKEN);
+    const info = sql(ctx.db, INSERT).run({
+      slotId: slot.id,
+      doctorId: slot.doctor_id,
+      clinicId: slot.clinic_id,
+      date: slot.date,
+      startsAt: slot.starts_at,
+      profileId: profile.id,
+      userId,
+      reason,
+      fee: slot.fee,
+      now,
+      confirmAtMs: nowMs + ctx.confirmDelayMs,
+    });
+    const row = sql(ctx.db, `${SELECT_VISIT} WHERE b.id = ?`).get(info.lastInsertRowid) as VisitRow;
     return toVisit(row, now);
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);

@@ -1,8 +1,11 @@
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
+import { addDays, clockLabel, isValidDate, kolkataDate } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
-import { BOOKABLE } from './slots';
+import { sql } from '../db';
+import { bookableParams, bookableWhere } from '../bookable';
+
+const BOOKABLE = bookableWhere('patient');
 
 export type DoctorSummary = {
   id: number;
@@ -71,50 +74,43 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   if (!(SORTS as readonly string[]).includes(sortText))
     throw badRequest('Sort by soonest, rating or nearest.', 'sort');
   const sort = sortText as Sort;
-  const now = kolkataISO(ctx.clock());
+  const { now } = bookableParams(ctx.clock());
 
+  // Only the filters given are in the text, so each combination compiles once.
   const where = ['d.listed = 1', 'd.verified = 1'];
-  const args: (string | number)[] = [];
-  if (q) {
-    const like = likePattern(q);
+  if (q)
     where.push(
-      "(d.name LIKE ? ESCAPE '\\' OR d.specialty LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR c.area LIKE ? ESCAPE '\\')",
+      "(d.name LIKE @like ESCAPE '\\' OR d.specialty LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\' OR c.area LIKE @like ESCAPE '\\')",
     );
-    args.push(like, like, like, like);
-  }
-  if (specialty) {
-    where.push('d.specialty = ? COLLATE NOCASE');
-    args.push(specialty);
-  }
+  if (specialty) where.push('d.specialty = @specialty COLLATE NOCASE');
   const filter = `WHERE ${where.join(' AND ')}`;
-  const rows = ctx.db
-    .prepare(`${SELECT_SUMMARY} ${filter} ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`)
-    .all(now, ...args) as SummaryRow[];
-  const { n } = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
-       JOIN clinics c ON c.id = dc.clinic_id ${filter}`,
-    )
-    .get(...args) as { n: number };
+  const args = { ...(q ? { like: likePattern(q) } : {}), ...(specialty ? { specialty } : {}) };
+  const rows = sql(
+    ctx.db,
+    `${SELECT_SUMMARY} ${filter} ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`,
+  ).all({ now, ...args }) as SummaryRow[];
+  const { n } = sql(
+    ctx.db,
+    `SELECT COUNT(*) AS n FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+     JOIN clinics c ON c.id = dc.clinic_id ${filter}`,
+  ).get(args) as { n: number };
   const specialties = (
-    ctx.db
-      .prepare(
-        "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty IS NOT NULL AND specialty <> '' ORDER BY specialty",
-      )
-      .all() as { specialty: string }[]
+    sql(
+      ctx.db,
+      "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty IS NOT NULL AND specialty <> '' ORDER BY specialty",
+    ).all() as { specialty: string }[]
   ).map((r) => r.specialty);
   return { results: rows.map(toSummary), count: n, specialties };
 }
 
 /** Doctors to suggest on the home screen: the best rated with an open slot. */
 export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
-  const now = kolkataISO(ctx.clock());
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM (${SELECT_SUMMARY} WHERE d.listed = 1 AND d.verified = 1) AS d
-       WHERE next_slot IS NOT NULL ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT ?`,
-    )
-    .all(now, limit) as SummaryRow[];
+  const { now } = bookableParams(ctx.clock());
+  const rows = sql(
+    ctx.db,
+    `SELECT * FROM (${SELECT_SUMMARY} WHERE d.listed = 1 AND d.verified = 1) AS d
+     WHERE next_slot IS NOT NULL ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT @limit`,
+  ).all({ now, limit }) as SummaryRow[];
   return rows.map(toSummary);
 }
 
@@ -133,15 +129,14 @@ type SessionRow = {
 export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: { date?: string }) {
   const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
   const doctor = Number.isSafeInteger(id)
-    ? (ctx.db
-        .prepare(
-          `SELECT d.*, dc.fee, c.id AS clinic_id, c.name AS clinic_name, c.address, c.distance_km,
-             (SELECT COUNT(*) FROM doctor_clinics x WHERE x.doctor_id = d.id) AS clinic_count
-           FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
-           JOIN clinics c ON c.id = dc.clinic_id
-           WHERE d.id = ? AND d.listed = 1 AND d.verified = 1`,
-        )
-        .get(id) as
+    ? (sql(
+        ctx.db,
+        `SELECT d.*, dc.fee, c.id AS clinic_id, c.name AS clinic_name, c.address, c.distance_km,
+           (SELECT COUNT(*) FROM doctor_clinics x WHERE x.doctor_id = d.id) AS clinic_count
+         FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+         JOIN clinics c ON c.id = dc.clinic_id
+         WHERE d.id = @id AND d.listed = 1 AND d.verified = 1`,
+      ).get({ id }) as
         | (SummaryRow & {
             verified: number;
             patients_seen: number;
@@ -157,20 +152,24 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: { 
   if (dateText && !isValidDate(dateText))
     throw badRequest('The date must be a real day (YYYY-MM-DD).', 'date');
   const nowMs = ctx.clock();
-  const now = kolkataISO(nowMs);
+  const { now } = bookableParams(nowMs);
   const today = kolkataDate(nowMs);
   const last = addDays(today, DAYS_OFFERED - 1);
 
   const perDay = new Map(
     (
-      ctx.db
-        .prepare(
-          `SELECT s.date, COUNT(*) AS n, SUM(CASE WHEN ${BOOKABLE} THEN 1 ELSE 0 END) AS open
-           FROM slots s JOIN sessions se ON se.id = s.session_id
-           WHERE s.doctor_id = ? AND s.date BETWEEN ? AND ? AND s.blocked = 0 AND se.cancelled = 0
-           GROUP BY s.date`,
-        )
-        .all(now, doctor.id, today, last) as { date: string; n: number; open: number }[]
+      sql(
+        ctx.db,
+        `SELECT s.date, COUNT(*) AS n, SUM(CASE WHEN ${BOOKABLE} THEN 1 ELSE 0 END) AS open
+         FROM slots s JOIN sessions se ON se.id = s.session_id
+         WHERE s.doctor_id = @doctorId AND s.date BETWEEN @today AND @last AND s.blocked = 0
+           AND se.cancelled = 0
+         GROUP BY s.date`,
+      ).all({ now, doctorId: doctor.id, today, last }) as {
+        date: string;
+        n: number;
+        open: number;
+      }[]
     ).map((r) => [r.date, r]),
   );
   const days = Array.from({ length: DAYS_OFFERED }, (_, i) => {
@@ -180,17 +179,18 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: { 
   });
   const selected = dateText || days.find((d) => d.available)?.date || today;
 
-  const sessionRows = ctx.db
-    .prepare(
-      `SELECT se.id, se.key, se.label, se.starts_at, se.ends_at, c.name AS clinic_name
-       FROM sessions se JOIN clinics c ON c.id = se.clinic_id
-       WHERE se.doctor_id = ? AND se.date = ? AND se.cancelled = 0 ORDER BY se.starts_at, se.id`,
-    )
-    .all(doctor.id, selected) as SessionRow[];
-  const slotStmt = ctx.db.prepare(
+  const sessionRows = sql(
+    ctx.db,
+    `SELECT se.id, se.key, se.label, se.starts_at, se.ends_at, c.name AS clinic_name
+     FROM sessions se JOIN clinics c ON c.id = se.clinic_id
+     WHERE se.doctor_id = @doctorId AND se.date = @selected AND se.cancelled = 0
+     ORDER BY se.starts_at, se.id`,
+  ).all({ doctorId: doctor.id, selected }) as SessionRow[];
+  const slotStmt = sql(
+    ctx.db,
     `SELECT s.starts_at, s.capacity, s.booked, CASE WHEN ${BOOKABLE} THEN 1 ELSE 0 END AS bookable
      FROM slots s JOIN sessions se ON se.id = s.session_id
-     WHERE s.session_id = ? AND s.blocked = 0 ORDER BY s.starts_at`,
+     WHERE s.session_id = @sessionId AND s.blocked = 0 ORDER BY s.starts_at`,
   );
   const sessions = sessionRows
     .map((se) => {
@@ -198,7 +198,7 @@ export function doctorDetail(ctx: Ctx, userId: number, idText: string, query: { 
       const label = [se.label, hours, doctor.clinic_count > 1 ? se.clinic_name : '']
         .filter(Boolean)
         .join(' · ');
-      const slots = (slotStmt.all(now, se.id) as SlotRow[]).map((s) => ({
+      const slots = (slotStmt.all({ now, sessionId: se.id }) as SlotRow[]).map((s) => ({
         starts_at: s.starts_at,
         remaining: s.bookable ? s.capacity - s.booked : 0,
       }));
