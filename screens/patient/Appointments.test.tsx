@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Visit } from '@/core/records/patient';
+import type { Visit } from '@/contract';
 import { mockedApi } from '@/testing/mockApi';
-import { renderScreen } from '@/testing/render';
+import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
 import { Appointments } from './Appointments';
@@ -11,6 +11,10 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouter
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 const appointments = mockedApi().appointments;
 const router = mockedRouter();
+
+// The account holder is Anya Kumar; Ravi is a family member she books for.
+const me = makeMe({ profiles: [{ id: 'p1', name: 'Anya Kumar', relationship: 'self' }] });
+const open = () => renderScreen(<Appointments />, { me });
 
 const visit = (id: number, over: Partial<Visit> = {}): Visit => ({
   id,
@@ -39,7 +43,7 @@ test('tabs count their visits; the first is the ticket and the rest follow under
     past: [visit(4, { status: 'arrived' })],
     cancelled: [],
   });
-  renderScreen(<Appointments />);
+  open();
   expect(await screen.findByRole('tab', { name: 'Upcoming · 3' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Past · 1' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();
@@ -70,7 +74,7 @@ test('switching tabs calls nothing and shows that tab alone', async () => {
     past: [visit(4, { status: 'arrived' })],
     cancelled: [],
   });
-  renderScreen(<Appointments />);
+  open();
   await screen.findByRole('tab', { name: 'Past · 1' });
   const calls = appointments.mock.calls.length;
 
@@ -87,17 +91,33 @@ test('switching tabs calls nothing and shows that tab alone', async () => {
 
 test('a failed first load shows the message, plain tab labels and the empty state', async () => {
   appointments.mockRejectedValue(new Error('Offline'));
-  renderScreen(<Appointments />);
+  open();
   expect(await screen.findByText('Offline')).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeTruthy();
   expect(screen.getByText('No upcoming visits')).toBeTruthy();
 });
 
-test('a malformed answer shows the visits it does hold', async () => {
-  appointments.mockResolvedValue({ upcoming: [null, 'x', visit(1)], past: 'none' });
-  renderScreen(<Appointments />);
-  expect(await screen.findByRole('tab', { name: 'Upcoming · 1' })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Past · 0' })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Cancelled · 0' })).toBeTruthy();
-  expect(screen.getByText('Dr. Number 1')).toBeTruthy();
+test('rows say whom a family visit is for, and why a declined one was not taken', async () => {
+  appointments.mockResolvedValue({
+    upcoming: [],
+    past: [],
+    cancelled: [
+      visit(1, { status: 'cancelled' }),
+      visit(2, { status: 'declined', token: null, note: 'Doctor on leave', patient: 'Ravi Kumar' }),
+      visit(3, { status: 'declined', token: null }),
+    ],
+  });
+  open();
+  fireEvent.press(await screen.findByRole('tab', { name: 'Cancelled · 3' }));
+  const drawn = { includeHiddenElements: true };
+  expect(screen.getByText('Doctor on leave', drawn)).toBeTruthy();
+  expect(screen.getByText('For Ravi Kumar', drawn)).toBeTruthy();
+  expect(
+    screen.getByText("The clinic couldn't take this booking. Try another time.", drawn),
+  ).toBeTruthy();
+  expect(
+    screen.getByRole('button', {
+      name: '14 Mar, Dr. Number 2, Not accepted · 9:30 AM, For Ravi Kumar, Doctor on leave',
+    }),
+  ).toBeTruthy();
 });

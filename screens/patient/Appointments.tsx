@@ -3,21 +3,23 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { VisitLists } from '@/core/records/patient';
+import { useAuth } from '@/core/session';
 import { AppBar, Empty, ErrorNote, Loading, SectionHeader, T, Touchable } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
 import { doctorRoute } from './doctorRoute';
-import { tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
+import { selfName, tabLabel, VISIT_TABS, visitsOf, type VisitTab } from './appointmentsLogic';
 import { Ticket } from './Ticket';
 import { Row } from './Row';
 
 export function Appointments() {
   const router = useRouter();
   const [tab, setTab] = useState<VisitTab>('upcoming');
-  const lists = useData(() => api.appointments<VisitLists>());
+  const { me } = useAuth();
+  const lists = useData(api.appointments);
+  const self = selfName(me);
 
   const info = VISIT_TABS.find((t) => t.key === tab)!;
   const visits = visitsOf(lists.data, tab);
@@ -69,7 +71,7 @@ export function Appointments() {
       list={{
         data: lists.loading ? [] : rest,
         keyExtractor: (visit, i) => `${String(visit.id)}-${i}`,
-        renderItem: ({ item }) => <Row visit={item} onOpen={openDoctor} />,
+        renderItem: ({ item }) => <Row visit={item} self={self} onOpen={openDoctor} />,
         gap: 10,
       }}
     >

@@ -1,21 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Visit } from '@/core/records/patient';
+import type { Visit } from '@/contract';
 import { Icon } from '@/ui/icons';
 import { LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, tints } from '@/ui/theme';
 
-import { dateTile, rowLabel, rowSummary } from './appointmentsLogic';
-import { textOf } from './joinLine';
+import { dateTile, declinedReason, rowLabel, rowSummary, visitFor } from './appointmentsLogic';
 
-export function Row({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string) => void }) {
+export type RowProps = {
+  visit: Visit;
+  /** The account holder's name: visits for anyone else say whom they are for. */
+  self: string;
+  onOpen: (doctorId: string) => void;
+};
+
+export function Row({ visit, self, onOpen }: RowProps) {
   const tile = dateTile(visit.starts_at);
-  const name = textOf(visit.doctor?.name);
   const summary = rowSummary(visit);
+  const person = visitFor(visit, self);
+  const reason = declinedReason(visit);
   const doctor = visit.doctor;
   return (
     <LabelledPressable
-      label={rowLabel(visit)}
+      label={rowLabel(visit, self)}
       disabled={!doctor}
       onPress={doctor ? () => onOpen(String(doctor.id)) : undefined}
       style={(pressed) => [styles.row, pressed && styles.pressed]}
@@ -31,11 +38,21 @@ export function Row({ visit, onOpen }: { visit: Visit; onOpen: (doctorId: string
       </View>
       <View style={styles.fill}>
         <T v="subtitle" numberOfLines={1}>
-          {name}
+          {doctor?.name ?? ''}
         </T>
         <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
           {summary}
         </T>
+        {person ? (
+          <T v="bodySmall" color={colors.ink700} numberOfLines={1}>
+            {person}
+          </T>
+        ) : null}
+        {reason ? (
+          <T v="bodySmall" color={colors.ink700}>
+            {reason}
+          </T>
+        ) : null}
       </View>
       <Icon name="chevron-right" size={18} color={colors.ink300} />
     </LabelledPressable>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Visit } from '@/core/records/patient';
+import type { Visit } from '@/contract';
 import { shortDate, time } from '@/ui/format';
 import { Avatar, Card, Pill, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
@@ -8,12 +8,11 @@ import { colors } from '@/ui/theme';
 import { guidance, tokenFact } from './appointmentsLogic';
 import { Fact } from './Fact';
 import { visitDescription } from './homeLogic';
-import { textOf } from './joinLine';
 import { visitPill } from './visitPill';
 
 /** The headline visit of a tab. */
 export function Ticket({ visit }: { visit: Visit }) {
-  const name = textOf(visit.doctor?.name);
+  const name = visit.doctor?.name ?? '';
   const pill = visitPill(visit.status);
   return (
     <Card style={styles.card}>

@@ -1,6 +1,17 @@
-import type { Visit, VisitLists } from '@/core/records/patient';
+import type { Visit, VisitLists } from '@/contract';
+import { makeMe } from '@/testing/render';
 
-import { dateTile, guidance, rowLabel, rowSummary, tabLabel, tokenFact } from './appointmentsLogic';
+import {
+  dateTile,
+  declinedReason,
+  guidance,
+  rowLabel,
+  rowSummary,
+  selfName,
+  tabLabel,
+  tokenFact,
+  visitFor,
+} from './appointmentsLogic';
 import { visitPill } from './visitPill';
 
 const visit = (over: Partial<Visit>): Visit => ({
@@ -54,10 +65,54 @@ describe("the row's summary line", () => {
   });
 
   test.each([
-    [{}, '14 Mar, Dr. Asha Rao, Confirmed · 9:30 AM · Token #07'],
-    [{ doctor: null, status: 'requested', token: null }, '14 Mar, Requested · 9:30 AM'],
-  ])('the row is read as %#', (over, label) => {
-    expect(rowLabel(visit(over))).toBe(label);
+    [{}, 'Anya Kumar', '14 Mar, Dr. Asha Rao, Confirmed · 9:30 AM · Token #07'],
+    [
+      { doctor: null, status: 'requested', token: null },
+      'Anya Kumar',
+      '14 Mar, Requested · 9:30 AM',
+    ],
+    [{}, 'Ravi Kumar', '14 Mar, Dr. Asha Rao, Confirmed · 9:30 AM · Token #07, For Anya Kumar'],
+    [
+      { status: 'declined', token: null, note: 'Doctor on leave' },
+      'Anya Kumar',
+      '14 Mar, Dr. Asha Rao, Not accepted · 9:30 AM, Doctor on leave',
+    ],
+  ])('the row is read as %#', (over, self, label) => {
+    expect(rowLabel(visit(over), self)).toBe(label);
+  });
+});
+
+describe('what a row adds below its summary', () => {
+  test.each([
+    ['the account holder', 'Anya Kumar', 'Anya Kumar', ''],
+    ['a family member', 'Anya Kumar', 'Ravi Kumar', 'For Anya Kumar'],
+    ['spaces around the name', ' Anya Kumar ', 'Anya Kumar', ''],
+    ['an account whose name is unknown', 'Anya Kumar', '', 'For Anya Kumar'],
+    ['a visit without a name', '', 'Ravi Kumar', ''],
+  ])('whom it is for: %s', (_name, patient, self, line) => {
+    expect(visitFor(visit({ patient }), self)).toBe(line);
+  });
+
+  test.each([
+    ['declined', 'Doctor on leave', 'Doctor on leave'],
+    ['declined', '  ', "The clinic couldn't take this booking. Try another time."],
+    ['declined', null, "The clinic couldn't take this booking. Try another time."],
+    ['cancelled', 'Doctor on leave', ''],
+    ['scheduled', null, ''],
+  ])('the reason of a %s visit with note %j', (status, note, reason) => {
+    expect(declinedReason(visit({ status, note }))).toBe(reason);
+  });
+
+  test.each([
+    ['the profile marked self', makeMe({ user: { name: 'R. Kumar' } }), 'Asha Rao'],
+    [
+      'the account name without one',
+      makeMe({ user: { name: 'R. Kumar' }, profiles: [] }),
+      'R. Kumar',
+    ],
+    ['nothing while signed out', null, ''],
+  ])("the account holder's name: %s", (_name, me, name) => {
+    expect(selfName(me)).toBe(name);
   });
 });
 

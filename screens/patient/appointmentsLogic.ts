@@ -1,8 +1,8 @@
-import type { Visit, VisitLists } from '@/core/records/patient';
-import { recordsOf } from '@/core/records/patient';
+import type { Visit, VisitLists } from '@/contract';
+import type { Me } from '@/core/me';
 import { dayNumber, shortDate, time, token } from '@/ui/format';
+import { joinLine } from '@/ui/joinLine';
 
-import { joinLine, textOf } from './joinLine';
 import { visitPill } from './visitPill';
 
 export type VisitTab = 'upcoming' | 'past' | 'cancelled';
@@ -38,7 +38,7 @@ export const VISIT_TABS: readonly {
 ];
 
 export function visitsOf(lists: VisitLists | null, tab: VisitTab): Visit[] {
-  return recordsOf<Visit>(lists?.[tab]);
+  return lists?.[tab] ?? [];
 }
 
 /** A tab's label, with its count once an answer is there. */
@@ -55,16 +55,33 @@ export function tokenFact(visit: Visit): string {
   return hasToken(visit) ? token(visit.token) : '—';
 }
 
+/** Why the clinic did not take a declined visit: its note, or the fixed words without one. */
+export function declinedReason(visit: Visit): string {
+  if (visit.status !== 'declined') return '';
+  return visit.note?.trim()
+    ? visit.note
+    : "The clinic couldn't take this booking. Try another time.";
+}
+
+/** The account holder's own name, as the visits of the account carry it. */
+export function selfName(me: Me | null): string {
+  return me?.profiles?.find((p) => p.relationship === 'self')?.name ?? me?.user?.name ?? '';
+}
+
+/** Whom a visit is for, said only when it is not the account holder. */
+export function visitFor(visit: Visit, self: string): string {
+  const patient = visit.patient.trim();
+  return patient && patient !== self.trim() ? `For ${patient}` : '';
+}
+
 export function guidance(visit: Visit): string {
-  const patient = textOf(visit.patient);
+  const patient = visit.patient;
   // Only a true "scheduled" gets the reception hint; unknown states stay neutral.
   switch (visit.status) {
     case 'requested':
       return "Waiting for the clinic to confirm. You'll get a token once it's confirmed.";
     case 'declined':
-      return textOf(visit.note).trim() !== ''
-        ? textOf(visit.note)
-        : "The clinic couldn't take this booking. Try another time.";
+      return declinedReason(visit);
     case 'scheduled':
       return `For ${patient}. Tell reception your token number when you arrive.`;
     default:
@@ -80,10 +97,16 @@ export function rowSummary(visit: Visit): string {
   );
 }
 
-/** A row read aloud: its date, doctor and summary line, in the order they are drawn. */
-export function rowLabel(visit: Visit): string {
+/** A row read aloud: its date, doctor, summary, person and reason, in the order they are drawn. */
+export function rowLabel(visit: Visit, self: string): string {
   const tile = dateTile(visit.starts_at);
-  return [`${tile.day} ${tile.month}`, textOf(visit.doctor?.name), rowSummary(visit)]
+  return [
+    `${tile.day} ${tile.month}`,
+    visit.doctor?.name ?? '',
+    rowSummary(visit),
+    visitFor(visit, self),
+    declinedReason(visit),
+  ]
     .filter((part) => part.trim() !== '')
     .join(', ');
 }
