@@ -101,9 +101,9 @@ function TodayContent({
         ) : null}
       </Touchable>
       <View style={styles.stats}>
-        <Stat icon="calendar" value={data.stats?.booked} label="Booked today" filled />
-        <Stat icon="check" value={data.stats?.checked_in} label="Checked in" />
-        <Stat icon="clock" value={data.stats?.open_slots} label="Open slots" />
+        <Stat icon="calendar" value={data.stats?.booked} label="Booked today" id="booked" filled />
+        <Stat icon="check" value={data.stats?.checked_in} label="Checked in" id="checked_in" />
+        <Stat icon="clock" value={data.stats?.open_slots} label="Open slots" id="open_slots" />
       </View>
       <SectionHeader
         title={`Today · ${shortDate(bareDate(data.date))}`}
@@ -135,18 +135,20 @@ function Stat({
   icon,
   value,
   label,
+  id,
   filled = false,
 }: {
   icon: IconName;
   value: number | undefined;
   label: string;
+  id: string;
   filled?: boolean;
 }) {
   const fg = filled ? colors.surface : colors.ink900;
   return (
     <View style={[styles.stat, filled ? styles.statFilled : styles.statPlain]}>
       <Icon name={icon} size={18} color={filled ? colors.surface : colors.brand600} />
-      <T v="title" color={fg}>
+      <T v="title" color={fg} testID={`stat-${id}`}>
         {String(value ?? 0)}
       </T>
       <T v="caption" color={filled ? colors.surface : colors.ink500} numberOfLines={1}>
