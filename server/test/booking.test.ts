@@ -287,3 +287,66 @@ test('requests are confirmed after the delay with the next token of the clinic a
     await t.stop();
   }
 });
+
+test('a person holds no overlapping bookings, one per doctor and day, and an account only so many upcoming', async () => {
+  const t = await startTestServer({ limits: { upcomingBookingsPerAccount: 3 } });
+  try {
+    const first = arrangeDoctor(t, 2);
+    const second = arrangeDoctor(t, 2);
+    const third = arrangeDoctor(t, 2);
+    const later = addSession(t.db, {
+      doctor_id: first.doctor,
+      clinic_id: first.clinic,
+      date: addDays(first.tomorrow, 1),
+      key: 'morning',
+      start: '07:00',
+      end: '08:00',
+      slot_minutes: 15,
+      per_slot: 2,
+    }).slots;
+    const p = await patient(t, '9700040001');
+    let n = 0;
+    const book = (doctor: number, startsAt: string) =>
+      t.call('POST', 'patient/bookings', {
+        token: p.token,
+        body: bookingBody(doctor, startsAt, p.profileId, uuid(4000 + ++n)),
+      });
+    assert.equal((await book(first.doctor, first.slots[0].starts_at)).status, 200);
+    const cases: [string, number, string, number, RegExp | null][] = [
+      [
+        'the same time with another doctor',
+        second.doctor,
+        second.slots[0].starts_at,
+        409,
+        /at this time/,
+      ],
+      [
+        'the same doctor later that day',
+        first.doctor,
+        first.slots[2].starts_at,
+        409,
+        /this doctor on this day/,
+      ],
+      ['another doctor at another time', second.doctor, second.slots[2].starts_at, 200, null],
+      ['the same doctor the next day', first.doctor, later[0].starts_at, 200, null],
+      [
+        'a fourth upcoming booking',
+        third.doctor,
+        third.slots[3].starts_at,
+        409,
+        /3 upcoming bookings/,
+      ],
+    ];
+    for (const [name, doctor, startsAt, status, message] of cases) {
+      const r = await book(doctor, startsAt);
+      assert.equal(r.status, status, name);
+      if (message) assert.match(r.body.error, message, name);
+    }
+    const { taken } = t.db
+      .prepare('SELECT SUM(booked) AS taken FROM slots WHERE doctor_id IN (?, ?, ?)')
+      .get(first.doctor, second.doctor, third.doctor) as { taken: number };
+    assert.equal(taken, 3, 'a refused booking takes no place');
+  } finally {
+    await t.stop();
+  }
+});
