@@ -1,3 +1,4 @@
 import { Clinics } from '@/screens/register/Clinics';
 
 export default Clinics;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,4 @@
 import { Personal } from '@/screens/register/Personal';
 
 export default Personal;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,4 @@
 import { Professional } from '@/screens/register/Professional';
 
 export default Professional;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

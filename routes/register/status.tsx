@@ -1,3 +1,4 @@
 import { RegistrationStatus } from '@/screens/register/RegistrationStatus';
 
 export default RegistrationStatus;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -31,7 +31,7 @@ export function Availability() {
   const loaded = useRegistrationRecord((record) =>
     setForm(availabilityFormFrom(record.data.availability)),
   );
-  const step = useStepSave('availability', ['days', 'minutes']);
+  const step = useStepSave('availability');
   const setSession = (key: SessionKey, patch: Partial<SessionHours>) =>
     setForm((f) => ({
       ...f,
@@ -61,7 +61,7 @@ export function Availability() {
       onContinue={submit}
       busy={step.busy}
       disabled={!canContinueAvailability(form, loaded.ready)}
-      error={step.error ?? step.fieldError('days') ?? step.fieldError('minutes')}
+      error={step.error}
     >
       <Field label="Working days">
         <View style={styles.days}>

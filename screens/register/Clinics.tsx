@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
 import { Card, Chip, ErrorNote, Input, T, Touchable } from '@/ui/kit';
-import { Field, RegisterShell, STEP_INFO } from '@/ui/register';
+import { Field, FieldError, RegisterShell, STEP_INFO } from '@/ui/register';
 import { colors } from '@/ui/theme';
 
 import {
@@ -22,13 +22,18 @@ import {
 import { useRegistrationRecord, useStepSave } from './useRegistrationStep';
 
 const INFO = STEP_INFO.clinics;
+const CLINIC_FIELDS = ['name', 'address', 'type', 'in_clinic_fee', 'video_fee'] as const;
+type ClinicField = (typeof CLINIC_FIELDS)[number];
 
 export function Clinics() {
   const [entries, setEntries] = useState<ClinicEntry[]>(() => [blankClinic()]);
   const loaded = useRegistrationRecord((record) =>
     setEntries(clinicEntriesFrom(record.data.clinics?.clinics)),
   );
-  const step = useStepSave('clinics', ['clinics']);
+  const step = useStepSave('clinics', [
+    'clinics',
+    ...entries.flatMap((_, i) => CLINIC_FIELDS.map((field) => `clinics.${i}.${field}`)),
+  ]);
   const change = (index: number, patch: Partial<ClinicEntry>) =>
     setEntries((list) => list.map((e, i) => (i === index ? { ...e, ...patch } : e)));
 
@@ -53,7 +58,13 @@ export function Clinics() {
       error={step.error ?? step.fieldError('clinics')}
     >
       {entries.map((entry, index) => {
-        const fields = <ClinicFields entry={entry} onChange={(patch) => change(index, patch)} />;
+        const fields = (
+          <ClinicFields
+            entry={entry}
+            onChange={(patch) => change(index, patch)}
+            errorOf={(field) => step.fieldError(`clinics.${index}.${field}`)}
+          />
+        );
         if (!several) return <View key={index}>{fields}</View>;
         return (
           <Card key={index} style={styles.card}>
@@ -97,9 +108,11 @@ export function Clinics() {
 function ClinicFields({
   entry,
   onChange,
+  errorOf,
 }: {
   entry: ClinicEntry;
   onChange: (patch: Partial<ClinicEntry>) => void;
+  errorOf: (field: ClinicField) => string | undefined;
 }) {
   return (
     <View style={styles.fields}>
@@ -110,6 +123,7 @@ function ClinicFields({
           placeholder="Sunrise Health Clinic"
           value={entry.name}
           onChangeText={(name) => onChange({ name })}
+          error={errorOf('name')}
         />
       </Field>
       <Field label="Clinic address">
@@ -119,6 +133,7 @@ function ClinicFields({
           placeholder="Salt Lake, Kolkata"
           value={entry.address}
           onChangeText={(address) => onChange({ address })}
+          error={errorOf('address')}
         />
       </Field>
       <Field label="Consultation type">
@@ -133,6 +148,7 @@ function ClinicFields({
             </View>
           ))}
         </View>
+        <FieldError message={errorOf('type')} />
       </Field>
       <View style={styles.row}>
         {asksInClinicFee(entry.type) ? (
@@ -144,6 +160,7 @@ function ClinicFields({
               keyboardType="number-pad"
               value={entry.in_clinic_fee}
               onChangeText={(t) => onChange({ in_clinic_fee: feeDigits(t) })}
+              error={errorOf('in_clinic_fee')}
             />
           </Field>
         ) : null}
@@ -156,6 +173,7 @@ function ClinicFields({
               keyboardType="number-pad"
               value={entry.video_fee}
               onChangeText={(t) => onChange({ video_fee: feeDigits(t) })}
+              error={errorOf('video_fee')}
             />
           </Field>
         ) : null}

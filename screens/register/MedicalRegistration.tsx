@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DocumentKind } from '@/core/api';
+import type { DocumentKind } from '@/contract';
 import { Icon } from '@/ui/icons';
 import { ErrorNote, IconTile, Input, T, Touchable } from '@/ui/kit';
 import { Field, FieldError, RegisterShell, STEP_INFO, Select, Spinner } from '@/ui/register';

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Share, StyleSheet, View } from 'react-native';
 
+import { api } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { rupees } from '@/ui/format';
@@ -10,7 +11,7 @@ import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 import { colors, radius } from '@/ui/theme';
 
-import { loadRegistration, type DoctorRegistration } from './record';
+import type { DoctorRegistration } from './record';
 import {
   HEADS,
   headText,
@@ -26,9 +27,9 @@ import {
 export function RegistrationStatus() {
   const router = useRouter();
   const { refresh, setMode, signOut } = useAuth();
-  const loaded = useData(loadRegistration);
+  const loaded = useData(api.registration);
   const check = useAction(async () => {
-    loaded.setData(await loadRegistration());
+    loaded.setData(await api.registration());
     return true;
   });
   const dashboard = useAction(async () => {

@@ -179,3 +179,33 @@ describe('the availability step', () => {
     expect(router.push).toHaveBeenCalledWith('/register/review');
   });
 });
+
+describe('the clinics step', () => {
+  const saved = (name: string) => ({
+    name,
+    address: 'Salt Lake, Kolkata',
+    type: 'in_clinic',
+    in_clinic_fee: 500,
+    video_fee: null,
+  });
+
+  it("shows a refusal for one clinic under that clinic's field", async () => {
+    api.registration.mockResolvedValue(
+      makeRegistration({ data: { clinics: { clinics: [saved('Sunrise'), saved('Lakeview')] } } }),
+    );
+    api.saveRegistrationStep.mockRejectedValue(
+      new ApiError('Enter the clinic address.', 422, 'clinics.1.address'),
+    );
+    renderScreen(<Clinics />);
+    const proceed = await screen.findByRole('button', { name: 'Continue' });
+    await act(async () => fireEvent.press(proceed));
+    const tree = JSON.stringify(screen.toJSON());
+    const at = tree.indexOf('Enter the clinic address.');
+    expect(at).toBeGreaterThan(tree.indexOf('Clinic 2'));
+    expect(at).toBeLessThan(tree.lastIndexOf('Consultation type'));
+    expect(screen.getAllByLabelText('Clinic name').map((f) => f.props.value)).toEqual([
+      'Sunrise',
+      'Lakeview',
+    ]);
+  });
+});

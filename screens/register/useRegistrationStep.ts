@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { api, errorMessage, type DocumentKind } from '@/core/api';
+import { api, errorMessage } from '@/core/api';
+import type { DocumentKind } from '@/contract';
 import { checkPickedFile, pickFile } from '@/core/pickFile';
 import { isEditable, nextRoute, type RegisterStepKey } from '@/ui/register';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
-import { asRegistration, loadRegistration, type DoctorRegistration } from './record';
+import type { DoctorRegistration } from './record';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
 export const UPLOAD_FAILED = 'Upload failed.';
@@ -21,7 +22,7 @@ export type StepProblem = { message: string; field?: string };
  */
 export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => void) {
   const router = useRouter();
-  const loaded = useData(loadRegistration);
+  const loaded = useData(api.registration);
   const [first, setFirst] = useState<DoctorRegistration | null>(null);
 
   // The form is filled from the first answer only, while drawing it, so that it never shows the
@@ -92,7 +93,7 @@ export async function uploadDocument(
   if ('error' in checked) return checked.error;
   onPicked();
   try {
-    setRecord(asRegistration(await api.uploadRegistrationDocument(kind, checked.file)));
+    setRecord(await api.uploadRegistrationDocument(kind, checked.file));
     return null;
   } catch (failure) {
     return errorMessage(failure, UPLOAD_FAILED);
