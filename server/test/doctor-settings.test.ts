@@ -1,0 +1,211 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  addDeskBooking,
+  arrangePractice,
+  morningClock,
+  type Practice,
+} from '../src/doctor/fixtures';
+import { addDays } from '../src/time';
+import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
+
+describe('session settings and slots', () => {
+  let t: TestServer;
+  let p: Practice;
+  let doctor: string;
+  let patient: { token: string; profileId: number };
+  const mc = morningClock();
+  let nextRequest = 100;
+
+  const book = (startsAt: string) =>
+    t.call('POST', 'patient/bookings', {
+      token: patient.token,
+      body: {
+        doctor_id: p.doctorId,
+        starts_at: startsAt,
+        patient_id: patient.profileId,
+        reason: '',
+        consent: true,
+        request_id: uuid(nextRequest++),
+      },
+    });
+  const save = (body: object) => t.call('POST', 'doctor/session-settings', { token: doctor, body });
+  const settings = (date: string, session: string) =>
+    t.call('GET', `doctor/session-settings?date=${date}&session=${session}`, { token: doctor });
+  const morning = (o: object = {}) => ({
+    date: mc.today,
+    session: 'morning',
+    start: '09:00',
+    end: '11:00',
+    minutes: 30,
+    capacity: 2,
+    online_booking: true,
+    blocked: [],
+    ...o,
+  });
+  const slotsOf = (sessionSlots: { id: number }[]) =>
+    t.db
+      .prepare(`SELECT * FROM slots WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`)
+      .all(JSON.stringify(sessionSlots.map((s) => s.id)));
+
+  before(async () => {
+    t = await startTestServer({ clock: mc.clock });
+    doctor = (await t.signIn('9830000095')).token;
+    const { id } = t.db.prepare("SELECT id FROM users WHERE phone = '+919830000095'").get() as {
+      id: number;
+    };
+    p = arrangePractice(t.db, {
+      userId: id,
+      name: 'Dr. Manage',
+      clinic: 'Manage Clinic',
+      today: mc.today,
+    });
+    const signed = await t.signIn('9740010000');
+    const me = await t.call('POST', 'me/profile', {
+      token: signed.token,
+      body: { full_name: 'Mala Patient', date_of_birth: null, request_id: uuid(1) },
+    });
+    patient = { token: signed.token, profileId: me.body.profiles[0].id };
+  });
+  after(() => t.stop());
+
+  test('a new session is created from the form and laid out for patients', async () => {
+    const empty = await settings(mc.today, 'evening');
+    assert.deepEqual([empty.body.exists, empty.body.slots], [false, []]);
+    assert.deepEqual(empty.body.settings, {
+      start: '17:00',
+      end: '20:00',
+      minutes: 15,
+      capacity: 2,
+      online_booking: true,
+    });
+    const r = await save({
+      date: mc.today,
+      session: 'evening',
+      start: '17:00',
+      end: '18:10',
+      minutes: 20,
+      capacity: 3,
+      online_booking: true,
+      blocked: [`${mc.today}T17:40:00`],
+    });
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.body.slots.map((s: { starts_at: string; blocked: boolean }) => [
+        s.starts_at.slice(11, 16),
+        s.blocked,
+      ]),
+      [
+        ['17:00', false],
+        ['17:20', false],
+        ['17:40', true],
+      ],
+    );
+    const session = await t.call('GET', 'doctor/session?session=evening', { token: doctor });
+    assert.deepEqual(
+      session.body.slots.map((s: { capacity: number }) => s.capacity),
+      [3, 3],
+    );
+    assert.equal((await book(`${mc.today}T17:20:00`)).status, 200);
+    assert.equal((await book(`${mc.today}T17:40:00`)).status, 409);
+  });
+
+  test('a change that would drop or squeeze booked patients is refused and changes nothing', async () => {
+    const booked = p.today[2];
+    addDeskBooking(t.db, p, booked);
+    addDeskBooking(t.db, p, booked);
+    const before = slotsOf(p.today);
+    const refusals = [
+      [morning({ end: '10:00' }), 'start', /has bookings/],
+      [morning({ capacity: 1 }), 'capacity', /cannot be fewer/],
+      [morning({ blocked: [booked.starts_at] }), 'blocked', /cannot be blocked/],
+      [morning({ session: 'evening', start: '10:30', end: '12:00' }), 'start', /overlap/],
+      [morning({ end: '09:20' }), 'end', /at least one slot/],
+    ] as const;
+    for (const [body, field, says] of refusals) {
+      const r = await save(body);
+      assert.equal(r.body.field, field, JSON.stringify(body));
+      assert.match(r.body.error, says);
+      assert.ok(isErrorRecord(r.body));
+    }
+    assert.deepEqual(slotsOf(p.today), before);
+    const cancel = await save({ date: mc.today, session: 'morning', cancel: true });
+    assert.equal(cancel.status, 409);
+    assert.match(cancel.body.error, /Reschedule them/);
+
+    const ok = await save(morning({ end: '11:30', blocked: [`${mc.today}T11:00:00`] }));
+    assert.equal(ok.status, 200);
+    assert.deepEqual(
+      ok.body.slots.map((s: { booked: number; blocked: boolean }) => [s.booked, s.blocked]),
+      [
+        [0, false],
+        [0, false],
+        [2, false],
+        [0, false],
+        [0, true],
+      ],
+    );
+  });
+
+  test('a cancelled session is gone for the doctor and for patients', async () => {
+    const tomorrow = p.tomorrow[0].starts_at;
+    const r = await save({ date: mc.tomorrow, session: 'morning', cancel: true });
+    assert.deepEqual([r.status, r.body.exists], [200, false]);
+    const gone = await t.call('GET', `doctor/session?date=${mc.tomorrow}`, { token: doctor });
+    assert.equal(gone.status, 404);
+    assert.equal((await book(tomorrow)).status, 409);
+    const past = await save({ date: addDays(mc.today, -1), session: 'morning', cancel: true });
+    assert.deepEqual([past.status, past.body.field], [409, 'date']);
+  });
+
+  test('slot changes: (change) → answer, and what patients can then book', async () => {
+    const slot = p.today[3];
+    addDeskBooking(t.db, p, slot);
+    const cases = [
+      [{ capacity: 0 }, 400, null],
+      [{ capacity: 51 }, 400, null],
+      [{ capacity: 3, block: true }, 400, null],
+      [{ block: true }, 409, null],
+      [{ capacity: 4 }, 200, { capacity: 4, open: 3, online_booking: true }],
+      [{ online_booking: false }, 200, { capacity: 4, open: 3, online_booking: false }],
+    ] as const;
+    for (const [body, status, shown] of cases) {
+      const r = await t.call('POST', `doctor/slots/${slot.id}`, { token: doctor, body });
+      assert.equal(r.status, status, JSON.stringify(body));
+      if (shown) {
+        const { capacity, open, online_booking } = r.body;
+        assert.deepEqual({ capacity, open, online_booking }, shown);
+      }
+    }
+    const squeeze = await t.call('POST', `doctor/slots/${slot.id}`, {
+      token: doctor,
+      body: { capacity: 1 },
+    });
+    assert.equal(squeeze.status, 200, 'one booking fits one place');
+    assert.equal(
+      (await t.call('POST', `doctor/slots/${slot.id}`, { token: doctor, body: { capacity: 0 } }))
+        .status,
+      400,
+    );
+    assert.equal((await book(slot.starts_at)).status, 409, 'walk-ins only');
+
+    const empty = p.today[1];
+    const blocked = await t.call('POST', `doctor/slots/${empty.id}`, {
+      token: doctor,
+      body: { block: true },
+    });
+    assert.deepEqual([blocked.status, blocked.body.is_active, blocked.body.open], [200, false, 0]);
+    assert.equal((await book(empty.starts_at)).status, 409, 'blocked');
+    const walkin = await t.call('POST', 'doctor/walkins', {
+      token: doctor,
+      body: {
+        slot_id: empty.id,
+        phone: '9876500000',
+        name: 'Late Comer',
+        visit: 'New',
+        request_id: uuid(4),
+      },
+    });
+    assert.equal(walkin.status, 409, 'a blocked slot takes no walk-ins either');
+  });
+});
