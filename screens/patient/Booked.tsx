@@ -13,7 +13,6 @@ import { colors, fonts, shadows } from '@/ui/theme';
 import { clinicAddress, feeLine, firstName, requestSentLine } from './bookedLogic';
 import { Fact } from './Fact';
 import { DoctorHeading } from './DoctorHeading';
-import { textOf } from './joinLine';
 
 export function Booked() {
   const router = useRouter();
@@ -35,6 +34,7 @@ export function Booked() {
 
   return (
     <Screen
+      title="Booking requested"
       header={
         <View style={styles.header}>
           <RoundButton icon="x" label="Close" onPress={() => leave('/home')} />
@@ -72,10 +72,10 @@ export function Booked() {
           <IconTile icon="map-pin" size={36} iconSize={18} rounded={10} tint="brand" />
           <View style={styles.fill}>
             <T v="bodyMedium" style={styles.semibold}>
-              {textOf(doctor.clinic?.name)}
+              {doctor.clinic.name}
             </T>
             <T v="caption" color={colors.ink500}>
-              {clinicAddress(doctor.clinic?.address)}
+              {clinicAddress(doctor.clinic.address)}
             </T>
           </View>
         </View>

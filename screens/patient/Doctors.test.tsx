@@ -91,12 +91,3 @@ test('an empty answer shows the empty state with the answer count', async () => 
   expect(await screen.findByText('No doctors found')).toBeTruthy();
   expect(screen.getByText('0 doctors near you')).toBeTruthy();
 });
-
-test('entries of the answer that are not doctors are left out', async () => {
-  doctors.mockResolvedValue({
-    ...answer(['Dr. Asha Rao']),
-    results: [null, 7, doctor(1, 'Dr. Asha Rao')],
-  });
-  open();
-  expect(await screen.findByRole('button', { name: /^Dr\. Asha Rao,/ })).toBeTruthy();
-});

@@ -3,9 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { DoctorSearch } from '@/core/records/patient';
 import { DoctorCard } from '@/ui/doctor';
-import type { DoctorSummary } from '@/ui/doctor/types';
+import type { DoctorSummary } from '@/contract';
 import { Icon } from '@/ui/icons';
 import {
   Chip,
@@ -64,10 +63,7 @@ export function Doctors() {
     return () => clearTimeout(timer);
   }, [text]);
 
-  const search = useData(
-    () => api.doctors<DoctorSearch>({ q: query, specialty, sort }),
-    [query, specialty, sort],
-  );
+  const search = useData(api.doctors, { q: query, specialty, sort });
 
   const results = resultsOf(search.data);
   const columns = desktop ? Math.max(1, Math.floor((listWidth + GAP) / (CARD_MIN + GAP))) : 1;

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { PatientHome, UnreadCount, Visit } from '@/core/records/patient';
 import { useAuth } from '@/core/session';
 import { DoctorCard } from '@/ui/doctor';
 import { greeting } from '@/ui/format';
@@ -23,30 +22,24 @@ import { useData } from '@/ui/useData';
 
 import { doctorRoute } from './doctorRoute';
 import { bellLabel, topDoctors, unreadOf } from './homeLogic';
-import { textOf } from './joinLine';
 import { NoVisit } from './NoVisit';
 import { ServiceTiles } from './ServiceTiles';
 import { UpcomingVisit } from './UpcomingVisit';
-
-function upcomingOf(home: PatientHome | null): Visit | null {
-  const visit = home?.upcoming;
-  return visit && typeof visit === 'object' && typeof visit.starts_at === 'string' ? visit : null;
-}
 
 export function Home() {
   const router = useRouter();
   const { me } = useAuth();
   const { desktop } = useLayout();
-  const home = useData(() => api.patientHome<PatientHome>());
-  const notes = useData(() => api.notifications<UnreadCount>());
+  const home = useData(api.patientHome);
+  const notes = useData(api.notifications);
 
-  const name = textOf(me?.user?.name);
+  const name = me?.user.name ?? '';
   const unread = unreadOf(notes.data);
-  const upcoming = upcomingOf(home.data);
+  const upcoming = home.data?.upcoming ?? null;
   const findDoctors = () => router.push('/doctors');
 
   return (
-    <Screen wide refreshing={home.refreshing} onRefresh={home.refresh}>
+    <Screen title="Home" wide refreshing={home.refreshing} onRefresh={home.refresh}>
       <View style={styles.header}>
         <Avatar name={name || 'You'} size={48} tint="brand" />
         <View style={styles.hello}>

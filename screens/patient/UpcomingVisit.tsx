@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Visit } from '@/core/records/patient';
+import type { Visit } from '@/contract';
 import { shortDate, time, token } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import { Avatar, LabelledPressable, T } from '@/ui/kit';
@@ -24,7 +24,8 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
             <T v="subtitle" color={colors.surface} numberOfLines={1}>
               {name}
             </T>
-            <T v="bodySmall" color={rgba(colors.surface, 0.85)} numberOfLines={1}>
+            {/* Two lines, so a long clinic name is not cut on a phone. */}
+            <T v="bodySmall" color={rgba(colors.surface, 0.85)} numberOfLines={2}>
               {visitDescription(visit)}
             </T>
           </View>
@@ -61,7 +62,7 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
 const styles = StyleSheet.create({
   card: { justifyContent: 'space-between', gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  who: { flex: 1, gap: 2 },
+  who: { flex: 1, minWidth: 0, gap: 2 },
   arrow: {
     width: 40,
     height: 40,

@@ -1,6 +1,4 @@
-import type { DoctorSearch } from '@/core/records/patient';
-import { listOf, recordsOf } from '@/core/records/patient';
-import type { DoctorSummary } from '@/ui/doctor/types';
+import type { DoctorSearch, DoctorSummary } from '@/contract';
 
 export type SortKey = 'soonest' | 'rating' | 'nearest';
 
@@ -40,14 +38,13 @@ export function countLine(
 }
 
 export function countOf(answer: DoctorSearch | null): number {
-  const n = answer?.count;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return answer?.count ?? 0;
 }
 
 export function resultsOf(answer: DoctorSearch | null): DoctorSummary[] {
-  return recordsOf<DoctorSummary>(answer?.results);
+  return answer?.results ?? [];
 }
 
 export function specialtiesOf(answer: DoctorSearch | null): string[] {
-  return listOf<unknown>(answer?.specialties).filter((s): s is string => typeof s === 'string');
+  return answer?.specialties ?? [];
 }

@@ -1,4 +1,4 @@
-import type { PatientHome, Visit } from '@/core/records/patient';
+import type { PatientHome, Visit } from '@/contract';
 
 import {
   SERVICE_TILES,
@@ -48,7 +48,6 @@ describe('top doctors', () => {
     [five, false, 2],
     [five, true, 3],
     [{ top_doctors: [] }, true, 0],
-    [{ top_doctors: 'oops' } as unknown as PatientHome, false, 0],
     [null, false, 0],
   ])('%# shows %i', (home, desktop, count) => {
     expect(topDoctors(home, desktop as boolean)).toHaveLength(count);

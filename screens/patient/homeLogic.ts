@@ -1,15 +1,12 @@
-import type { PatientHome, UnreadCount, Visit } from '@/core/records/patient';
-import { recordsOf } from '@/core/records/patient';
-import type { IconName } from '@/ui/icons';
-import type { Tone } from '@/ui/theme';
+import type { DoctorSummary, PatientHome, UnreadCount, Visit } from '@/contract';
 import { shortDate, time } from '@/ui/format';
-import type { DoctorSummary } from '@/ui/doctor/types';
-
-import { joinLine, textOf } from './joinLine';
+import type { IconName } from '@/ui/icons';
+import { joinLine } from '@/ui/joinLine';
+import type { Tone } from '@/ui/theme';
 
 export function unreadOf(answer: UnreadCount | null | undefined): number {
-  const n = answer?.unread;
-  return typeof n === 'number' && n > 0 ? n : 0;
+  const n = answer?.unread ?? 0;
+  return n > 0 ? n : 0;
 }
 
 export function bellLabel(unread: number): string {
@@ -17,12 +14,12 @@ export function bellLabel(unread: number): string {
 }
 
 export function visitDoctorName(visit: Visit): string {
-  return textOf(visit.doctor?.name);
+  return visit.doctor?.name ?? '';
 }
 
 /** The doctor's specialty and the clinic, as one line. */
 export function visitDescription(visit: Visit): string {
-  return joinLine(textOf(visit.doctor?.specialty), textOf(visit.clinic?.name));
+  return joinLine(visit.doctor?.specialty, visit.clinic.name);
 }
 
 export function upcomingLabel(visit: Visit): string {
@@ -31,7 +28,7 @@ export function upcomingLabel(visit: Visit): string {
 }
 
 export function topDoctors(home: PatientHome | null, desktop: boolean): DoctorSummary[] {
-  return recordsOf<DoctorSummary>(home?.top_doctors).slice(0, desktop ? 3 : 2);
+  return (home?.top_doctors ?? []).slice(0, desktop ? 3 : 2);
 }
 
 export type ServiceTile = { label: string; icon: IconName; tone: Tone; route: string | null };
