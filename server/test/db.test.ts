@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import initial from '../src/db/migrations/001-initial';
 import { SCHEMA_VERSION } from '../src/db/migrations';
 import { openDatabase } from '../src/db';
+import { startTestServer } from './helpers';
 
 const tempDb = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-db-')), 'q.db');
 
@@ -64,5 +65,36 @@ test('the reset command refuses while a service holds the database', async () =>
     db.close();
   } finally {
     holder.kill();
+  }
+});
+
+test('a writer waits behind another connection’s write lock instead of failing', async () => {
+  const t = await startTestServer();
+  try {
+    const { token } = await t.signIn('9830000001');
+    const holdMs = 1200;
+    const holder = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(${JSON.stringify(path.join(t.dir, 'test.db'))});
+         db.exec('BEGIN IMMEDIATE');
+         db.exec('UPDATE app_releases SET notes = notes');
+         process.stdout.write('locked\\n');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${holdMs});
+         db.exec('COMMIT');`,
+      ],
+      { cwd: process.cwd() },
+    );
+    await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()));
+    const started = Date.now();
+    const [code, marked] = await Promise.all([
+      t.call('POST', 'auth/otp/request', { body: { phone: '9700060001' } }),
+      t.call('POST', 'patient/notifications', { token }),
+    ]);
+    assert.deepEqual([code.status, marked.status], [200, 200]);
+    assert.ok(Date.now() - started >= holdMs / 2, 'the answers came after the lock was let go');
+  } finally {
+    await t.stop();
   }
 });
