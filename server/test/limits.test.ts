@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, isErrorRecord } from './helpers';
+import { startTestServer, isErrorRecord, type Reply } from './helpers';
 import { whenLabel } from '../src/auth/otp';
 
 const MIN = 60_000;
@@ -14,7 +14,7 @@ test('code requests and wrong codes are limited per client address across number
   try {
     const ask = (i: number, headers: Record<string, string> = {}) =>
       t.call('POST', 'auth/otp/request', { body: { phone: number(i) }, headers });
-    const asked = [];
+    const asked: Reply[] = [];
     for (let i = 0; i < 3; i++) asked.push(await ask(i));
     assert.deepEqual(
       asked.map((r) => r.status),
