@@ -5,13 +5,14 @@ import { BASE_URL, journey, Journey, service, tokenFor, VIEWPORTS } from './harn
 const PATIENT = '+919830000001';
 const DOCTOR = '+919830000002';
 const DOCTOR_ID = 1;
+const CLINIC = 'Salt Lake Care Clinic';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 type Slot = { starts_at: string; remaining: number };
 type Detail = {
   profiles: { id: number; name: string; relationship: string }[];
   days: { date: string; available: boolean }[];
-  sessions: { key: string; slots: Slot[] }[];
+  sessions: { label: string; slots: Slot[] }[];
 };
 type Session = { slots: { patients: { id: number; name: string }[] }[] };
 type Visit = { id: number; starts_at: string; patient: string; doctor: { id: number } | null };
@@ -38,7 +39,8 @@ async function pickSlot(patient: string, doctor: string) {
       await service<Detail>(`patient/doctors/${DOCTOR_ID}?date=${day.date}`, { token: patient })
     ).body;
     const slot = detail.sessions
-      .filter((s) => s.key === 'morning')
+      // The doctor's mornings are at the default clinic, which the session screen opens.
+      .filter((s) => s.label.startsWith('Morning') && s.label.includes(CLINIC))
       .flatMap((s) => s.slots)
       .find((s) => s.remaining >= 1);
     if (!slot) continue;

@@ -31,8 +31,10 @@ test('the first clinic is checked while none is chosen; choosing one stores it a
   open();
   expect(await screen.findByRole('radio', { name: 'Lakeview Clinic' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Hill Road Clinic' })).not.toBeChecked();
-  expect(screen.getByText('Clinic')).toBeTruthy();
-  expect(screen.getByText('1 booked today')).toBeTruthy();
+  // The row is announced by its name; its address and count are drawn beneath it.
+  const drawn = { includeHiddenElements: true };
+  expect(screen.getByText('Clinic', drawn)).toBeTruthy();
+  expect(screen.getByText('1 booked today', drawn)).toBeTruthy();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Hill Road Clinic' }));
   expect(selectedClinic.get()).toBe('12');

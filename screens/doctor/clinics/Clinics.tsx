@@ -4,7 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { goBackOr } from '@/ui/goBack';
-import { IconTile, Loading, RadioMark, RoundButton, T, Touchable } from '@/ui/kit';
+import {
+  IconTile,
+  LabelledPressable,
+  Loading,
+  RadioMark,
+  RoundButton,
+  T,
+  Touchable,
+  touchA11y,
+} from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
@@ -87,12 +96,12 @@ function ClinicOption({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      role="radio"
-      checked={on}
+    <LabelledPressable
       label={clinic.name}
+      a11y={touchA11y({ role: 'radio', checked: on, label: clinic.name })}
       onPress={onPress}
-      style={[styles.option, on && styles.optionOn]}
+      style={() => [styles.optionFrame, on && styles.optionOn]}
+      contentStyle={styles.option}
     >
       <IconTile icon="map-pin" tint={on ? 'brand' : 'neutral'} size={44} iconSize={20} />
       <View style={styles.optionTexts}>
@@ -107,7 +116,7 @@ function ClinicOption({
         </T>
       </View>
       <RadioMark on={on} />
-    </Touchable>
+    </LabelledPressable>
   );
 }
 
@@ -135,16 +144,13 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 2 },
   options: { flexGrow: 0 },
   optionsContent: { gap: 10 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+  optionFrame: {
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: radius.md,
-    padding: 14,
     backgroundColor: colors.surface,
   },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   optionOn: { borderColor: colors.brand600, backgroundColor: colors.brand50 },
   optionTexts: { flex: 1, gap: 2 },
 });

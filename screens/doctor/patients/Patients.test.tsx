@@ -34,7 +34,9 @@ test('a failed load shows the error with Retry, never the empty state', async ()
 
   api.doctorSession.mockResolvedValue(session);
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  expect(await screen.findByText('10:00 AM · #04 · New')).toBeTruthy();
+  expect(
+    await screen.findByText('10:00 AM · #04 · New', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(api.doctorSession).toHaveBeenLastCalledWith('morning', null, '2025-03-14');
 
   // A later failure keeps the list shown before under the note.

@@ -5,7 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Empty, ErrorNote, Loading, RoundButton, T, Touchable } from '@/ui/kit';
+import {
+  Empty,
+  ErrorNote,
+  LabelledPressable,
+  Loading,
+  RoundButton,
+  T,
+  Touchable,
+  touchA11y,
+} from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 
@@ -100,13 +109,17 @@ function DayStrip({
         const at = bareDate(day.date);
         const dots = busyDots(day.booked);
         return (
-          <Touchable
+          <LabelledPressable
             key={day.date}
-            role="button"
             label={dayLabel(day.date, day.booked)}
-            selected={on}
+            a11y={touchA11y({
+              role: 'button',
+              label: dayLabel(day.date, day.booked),
+              selected: on,
+            })}
             onPress={() => onChoose(day.date)}
-            style={[styles.day, on ? styles.dayOn : styles.dayOff]}
+            style={() => [styles.dayFrame, on ? styles.dayOn : styles.dayOff]}
+            contentStyle={styles.day}
           >
             <T v="caption" color={on ? colors.surface : colors.ink500}>
               {weekday(at)}
@@ -126,7 +139,7 @@ function DayStrip({
                 />
               ))}
             </View>
-          </Touchable>
+          </LabelledPressable>
         );
       })}
     </View>
@@ -224,14 +237,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
   strip: { flexDirection: 'row', gap: 6 },
-  day: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 2,
-    paddingVertical: 10,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
+  dayFrame: { flex: 1, borderRadius: radius.md, borderWidth: 1 },
+  day: { alignItems: 'center', gap: 2, paddingVertical: 10 },
   dayOn: { backgroundColor: colors.brand600, borderColor: colors.brand600 },
   dayOff: { backgroundColor: colors.surface, borderColor: colors.line },
   dots: { flexDirection: 'row', gap: 3, height: 6 },

@@ -63,7 +63,7 @@ test('lists the slots with their bookings and filters them without reloading', a
   setParams({ session: 'evening', date: '2025-03-14' });
   api.doctorSession.mockResolvedValue(answer);
   open();
-  expect(await screen.findByText('9:00 AM · Now')).toBeTruthy();
+  expect(await screen.findByText('9:00 AM · Now', { includeHiddenElements: true })).toBeTruthy();
   expect(api.doctorSession).toHaveBeenCalledWith('evening', '7', '2025-03-14');
   const calls = api.doctorSession.mock.calls.length;
   expect(screen.getByText('Fri, 14 Mar · 9:00 AM – 1:00 PM')).toBeTruthy();
@@ -73,13 +73,13 @@ test('lists the slots with their bookings and filters them without reloading', a
 
   fireEvent.press(screen.getByRole('button', { name: 'Seen · 1' }));
   expect(screen.getByRole('button', { name: 'Asha Rao, token 1, Seen' })).toBeTruthy();
-  expect(screen.queryByText('Meena Iyer')).toBeNull();
-  expect(screen.queryByText('9:15 AM')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Meena Iyer,/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: '9:15 AM slot details' })).toBeNull();
   expect(screen.queryByRole('button', { name: /open · Add walk-in$/ })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Upcoming · 2' }));
-  expect(screen.getByText('Meena Iyer')).toBeTruthy();
-  expect(screen.queryByText('Asha Rao')).toBeNull();
+  expect(screen.getByRole('button', { name: /^Meena Iyer,/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Asha Rao,/ })).toBeNull();
   expect(api.doctorSession).toHaveBeenCalledTimes(calls);
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { time } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { T, Touchable } from '@/ui/kit';
+import { LabelledPressable, T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
 import { BookedPatientRow, bookingLine, type BookedPatient, type SessionSlot } from '../shared';
@@ -52,7 +52,7 @@ function SlotHeader({ slot, onPress }: { slot: SessionSlot; onPress: () => void 
   const at = time(slot.starts_at);
   const free = freePlaces(slot) > 0;
   return (
-    <Touchable role="button" label={`${at} slot details`} onPress={onPress} style={styles.slot}>
+    <LabelledPressable label={`${at} slot details`} onPress={onPress} contentStyle={styles.slot}>
       <Icon name="clock" size={14} color={colors.ink500} />
       <T v="subtitle" style={styles.grow} numberOfLines={1}>
         {slot.now ? `${at} · Now` : at}
@@ -60,7 +60,7 @@ function SlotHeader({ slot, onPress }: { slot: SessionSlot; onPress: () => void 
       <T v="bodyMedium" color={free ? colors.success : colors.ink500}>
         {slotCount(slot)}
       </T>
-    </Touchable>
+    </LabelledPressable>
   );
 }
 

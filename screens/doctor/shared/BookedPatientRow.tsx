@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar, T, Touchable } from '@/ui/kit';
+import { Avatar, LabelledPressable, T } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
 import { bookingLabel } from './bookedPatient';
@@ -16,11 +16,11 @@ export type BookedPatientRowProps = {
 
 export function BookedPatientRow({ patient, line, onPress }: BookedPatientRowProps) {
   return (
-    <Touchable
-      role="button"
+    <LabelledPressable
       label={bookingLabel(patient)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={(pressed) => [styles.frame, pressed && styles.pressed]}
+      contentStyle={styles.row}
     >
       <Avatar name={patient.name} size={40} />
       <View style={styles.texts}>
@@ -34,17 +34,16 @@ export function BookedPatientRow({ patient, line, onPress }: BookedPatientRowPro
         ) : null}
       </View>
       <StatePill state={patient.state} />
-    </Touchable>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.surface, borderRadius: radius.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },

@@ -37,6 +37,10 @@ const answer = (clinic: string, over: Partial<DoctorToday> = {}): DoctorToday =>
   ...over,
 });
 
+// Rows are announced by their names; the texts drawn beneath them are found with this.
+const hidden = { includeHiddenElements: true };
+const clinicRow = (name: string) => `Clinic: ${name}. Switch clinic`;
+
 const doctor = makeMe({ user: { name: 'Arindam Sen' }, roles: { doctor: true } });
 const open = () => renderScreen(<Today />, { me: doctor, mode: 'doctor' });
 
@@ -48,11 +52,10 @@ beforeEach(() => {
 test('shows the clinic, the counts and a card per session that opens that day', async () => {
   api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
   open();
-  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
   expect(api.doctorToday).toHaveBeenCalledWith(null);
-  expect(screen.getByText('MG Road · 1 session today')).toBeTruthy();
+  expect(screen.getByText('MG Road · 1 session today', hidden)).toBeTruthy();
   expect(screen.getByText('Today · Fri, 14 Mar')).toBeTruthy();
-  const hidden = { includeHiddenElements: true };
   expect(screen.getByText('Next: Ravi Kumar · 10:15 AM', hidden)).toBeTruthy();
   expect(screen.getByText('26 open', hidden)).toBeTruthy();
 
@@ -61,14 +64,14 @@ test('shows the clinic, the counts and a card per session that opens that day', 
     pathname: '/session',
     params: { session: 'morning', date: '2025-03-14' },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Clinic: Lakeview Clinic. Switch clinic' }));
+  fireEvent.press(screen.getByRole('button', { name: clinicRow('Lakeview Clinic') }));
   expect(router.push).toHaveBeenCalledWith('/clinics');
 });
 
 test('a change of clinic shows the loading state and never the old clinic’s late answer', async () => {
   api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
   open();
-  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
 
   const late = deferred<DoctorToday>();
   const fresh = deferred<DoctorToday>();
@@ -77,24 +80,24 @@ test('a change of clinic shows the loading state and never the old clinic’s la
     clinic === 'c2' ? fresh.promise : late.promise,
   );
   act(() => selectedClinic.set('c2'));
-  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  expect(screen.queryByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeNull();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(api.doctorToday).toHaveBeenLastCalledWith('c2');
 
   await act(async () => late.resolve(answer('Lakeview Clinic')));
-  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  expect(screen.queryByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeNull();
   await act(async () => fresh.resolve(answer('Hill Road Clinic', { sessions: [] })));
-  expect(screen.getByText('Hill Road Clinic')).toBeTruthy();
+  expect(screen.getByRole('button', { name: clinicRow('Hill Road Clinic') })).toBeTruthy();
   expect(screen.getByText('No sessions today')).toBeTruthy();
 });
 
 test('a failed load for the new clinic shows the error, not the old clinic', async () => {
   api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
   open();
-  expect(await screen.findByText('Lakeview Clinic')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
   api.doctorToday.mockRejectedValue(new ApiError('Clinic not found.', 404));
   act(() => selectedClinic.set('gone'));
   expect(await screen.findByText('Clinic not found.')).toBeTruthy();
-  expect(screen.queryByText('Lakeview Clinic')).toBeNull();
+  expect(screen.queryByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeNull();
   expect(screen.getByText('Arindam Sen')).toBeTruthy();
 });

@@ -10,11 +10,11 @@ import {
   Empty,
   ErrorNote,
   IconTile,
+  LabelledPressable,
   Loading,
   RoundButton,
   SectionHeader,
   T,
-  Touchable,
 } from '@/ui/kit';
 import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
@@ -79,11 +79,11 @@ function TodayContent({
   const sessions = listOf(data.sessions);
   return (
     <>
-      <Touchable
-        role="button"
+      <LabelledPressable
         label={`Clinic: ${data.clinic?.name ?? ''}. Switch clinic`}
         onPress={onClinics}
-        style={({ pressed }) => [styles.clinic, pressed && styles.pressed]}
+        style={(pressed) => [styles.clinicFrame, pressed && styles.pressed]}
+        contentStyle={styles.clinic}
       >
         <IconTile icon="map-pin" tint="brand" size={44} />
         <View style={styles.grow}>
@@ -99,7 +99,7 @@ function TodayContent({
             <Icon name="chevron-down" size={18} color={colors.ink700} />
           </View>
         ) : null}
-      </Touchable>
+      </LabelledPressable>
       <View style={styles.stats}>
         <Stat icon="calendar" value={data.stats?.booked} label="Booked today" id="booked" filled />
         <Stat icon="check" value={data.stats?.checked_in} label="Checked in" id="checked_in" />
@@ -161,15 +161,8 @@ function Stat({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
-  clinic: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: 14,
-    ...shadows.card,
-  },
+  clinicFrame: { backgroundColor: colors.surface, borderRadius: radius.md, ...shadows.card },
+  clinic: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   pressed: { backgroundColor: colors.canvas },
   chevronBox: {
     width: 32,
