@@ -92,16 +92,24 @@ async function main(): Promise<void> {
     // One doctor whose tomorrow slots every client books at once.
     db.prepare('UPDATE slots SET capacity = ? WHERE doctor_id = ?').run(CLIENTS, benchDoctor);
   })();
-  const extra = addSession(db, {
-    doctor_id: benchDoctor,
-    clinic_id: 1,
-    date: addDays(today, 3),
-    key: 'morning',
-    start: '07:00',
-    end: '12:00',
-    slot_minutes: 15,
-    per_slot: CLIENTS,
-  });
+  // Every client books the same places, one a day, so a person never holds two bookings with
+  // one doctor on one day.
+  const extra = {
+    slots: Array.from(
+      { length: BOOKINGS_PER_CLIENT },
+      (_, k) =>
+        addSession(db, {
+          doctor_id: benchDoctor,
+          clinic_id: 1,
+          date: addDays(today, 3 + k),
+          key: 'morning',
+          start: '07:00',
+          end: '07:15',
+          slot_minutes: 15,
+          per_slot: CLIENTS,
+        }).slots[0],
+    ),
+  };
   const { slots } = db.prepare('SELECT COUNT(*) AS slots FROM slots').get() as { slots: number };
   db.close();
   const seedMs = performance.now() - seedStart;
@@ -113,6 +121,12 @@ async function main(): Promise<void> {
     testMode: true,
     confirmDelayMs: 3_600_000,
     seed: false,
+    // All clients sign in from this one address and each books every day offered.
+    limits: {
+      otpRequestsPerAddressHour: CLIENTS * 2,
+      wrongCodesPerAddressHour: CLIENTS * 2,
+      upcomingBookingsPerAccount: BOOKINGS_PER_CLIENT,
+    },
   });
   const base = `${server.url}/api/v1/`;
   const post = (p: string, body: unknown, token?: string) =>
