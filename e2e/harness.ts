@@ -13,6 +13,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
 export const ARTIFACTS = path.resolve(__dirname, '..', 'e2e-artifacts');
 
+/** The same service by the two names a person types for this machine. */
+export const ORIGINS = {
+  loopback: BASE_URL.replace('//localhost', '//127.0.0.1'),
+  localhost: BASE_URL.replace('//127.0.0.1', '//localhost'),
+} as const;
+
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   desktop: { width: 1280, height: 800 },
@@ -105,14 +111,26 @@ export class Journey {
     return this.viewport === 'desktop';
   }
 
-  /** Opens an app path; `stored` puts values into the app's store (localStorage) first. */
-  async open(appPath: string, stored: Record<string, string> = {}): Promise<void> {
+  /**
+   * Opens an app path; `stored` puts values into the app's store (localStorage) first, at every
+   * page load of this journey. `origin` picks the name the page is opened by.
+   */
+  async open(
+    appPath: string,
+    stored: Record<string, string> = {},
+    origin: string = BASE_URL,
+  ): Promise<void> {
     if (Object.keys(stored).length > 0) {
       await this.context.addInitScript((entries: Record<string, string>) => {
-        for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+        // A page without storage (about:blank after Back left the app) has nothing to fill.
+        try {
+          for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+        } catch {
+          return;
+        }
       }, stored);
     }
-    await this.page.goto(`${BASE_URL}${appPath}`);
+    await this.page.goto(`${origin}${appPath}`);
   }
 
   /** Opens an app path signed in as the given phone number (welcome slides already seen). */

@@ -3,7 +3,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useFonts } from 'expo-font';
-import { router, Stack, useSegments } from 'expo-router';
+import { router, Stack, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -14,10 +14,20 @@ import '@/core/googleSignIn';
 import { AuthProvider, useAuth } from '@/core/session';
 import { DialogHost } from '@/ui/dialogs';
 import { signedOutRedirect } from '@/ui/layout/guards';
+import { ErrorBoundary as RouteErrorBoundary } from '@/ui/RouteErrorBoundary';
 import { UpdateGate } from '@/ui/update/UpdateGate';
 import { colors } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** A failure of the shell itself, drawn with the insets it would otherwise have provided. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <SafeAreaProvider>
+      <RouteErrorBoundary {...props} />
+    </SafeAreaProvider>
+  );
+}
 
 /** Sends a signed-out visitor of any route that needs an account to sign in. */
 function SessionGuard() {
