@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
 import { T, Touchable } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
 
+import { ownsAfter } from './owns';
 import { tabBarBottom } from './spacing';
-import { TabEntries, type TabEntryProps } from './TabEntries';
-import type { TabItem } from './tabs';
+import { splitAtCentre, type TabItem } from './tabs';
 
 export type TabBarViewProps = {
   items: readonly TabItem[];
@@ -18,41 +18,59 @@ export type TabBarViewProps = {
   onCentre: () => void;
 };
 
+export type TabEntryProps = { item: TabItem; selected: boolean; onPress: () => void };
+
 const CENTRE = 60;
 const RING = 5;
 const OUTER = CENTRE + RING * 2;
+const RAISE = 36;
 const ITEM_WIDTH = 64;
 
 export function PhoneTabBar({ items, current, bottomInset, onTab, onCentre }: TabBarViewProps) {
-  const centre = items.find((item) => item.centre);
-  const [centreX, setCentreX] = useState<number | null>(null);
+  const { before, centre, after } = splitAtCentre(items);
+  const afterId = useId();
+  const entry = (item: TabItem) => (
+    <View key={item.name} style={styles.slot}>
+      <PhoneTab item={item} selected={item.name === current} onPress={() => onTab(item.name)} />
+    </View>
+  );
   return (
-    <View style={[styles.bar, { paddingBottom: tabBarBottom(bottomInset) }]}>
-      {/* The centre button stays outside the tab list: a tab list may hold only tabs. */}
-      <View role="tablist" testID="tab-list" style={styles.row}>
-        <TabEntries
-          items={items}
-          current={current}
-          onTab={onTab}
-          Entry={PhoneTab}
-          slotStyle={styles.item}
-          onSlotLayout={(layout) => setCentreX(layout.x + ITEM_WIDTH / 2)}
-        />
-      </View>
-      {centre ? (
-        <Touchable
-          role="button"
-          label={centre.label}
-          onPress={onCentre}
-          style={({ pressed }) => [
-            styles.centre,
-            centreX === null ? styles.centreMiddle : { left: centreX - OUTER / 2 },
-            pressed && styles.centrePressed,
-          ]}
+    <View
+      role="navigation"
+      aria-label="Tabs"
+      style={[styles.bar, { paddingBottom: tabBarBottom(bottomInset) }]}
+    >
+      <View style={styles.row}>
+        {/*
+         * A tab list may hold only tabs, so the centre button stands between two groups of them
+         * and the list takes the later group in as its own.
+         */}
+        <View
+          role="tablist"
+          testID="tab-list"
+          {...ownsAfter(after.length ? afterId : undefined)}
+          style={[styles.group, { flex: before.length }]}
         >
-          <Icon name="plus" size={28} color={colors.surface} strokeWidth={2.5} />
-        </Touchable>
-      ) : null}
+          {before.map(entry)}
+        </View>
+        {centre ? (
+          <View style={styles.slot}>
+            <Touchable
+              role="button"
+              label={centre.label}
+              onPress={onCentre}
+              style={({ pressed }) => [styles.centre, pressed && styles.centrePressed]}
+            >
+              <Icon name="plus" size={28} color={colors.surface} strokeWidth={2.5} />
+            </Touchable>
+          </View>
+        ) : null}
+        {after.length ? (
+          <View nativeID={afterId} style={[styles.group, { flex: after.length }]}>
+            {after.map(entry)}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -90,13 +108,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xl,
     ...shadows.floating,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  group: { flexDirection: 'row' },
+  slot: { flex: 1, alignItems: 'center' },
   item: { width: ITEM_WIDTH, alignItems: 'center', gap: 3 },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: 'transparent' },
   dotOn: { backgroundColor: colors.brand600 },
   centre: {
-    position: 'absolute',
-    top: 10 - 36,
+    marginTop: -RAISE,
     width: OUTER,
     height: OUTER,
     borderRadius: OUTER / 2,
@@ -107,6 +126,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.brand,
   },
-  centreMiddle: { left: '50%', marginLeft: -OUTER / 2 },
   centrePressed: { transform: [{ scale: 0.96 }] },
 });

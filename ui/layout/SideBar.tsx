@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
@@ -6,19 +6,27 @@ import { T, Touchable } from '@/ui/kit';
 import { Logo } from '@/ui/Logo';
 import { colors, radius, shadows } from '@/ui/theme';
 
-import type { TabBarViewProps } from './PhoneTabBar';
-import { TabEntries, type TabEntryProps } from './TabEntries';
+import { ownsAfter } from './owns';
+import type { TabBarViewProps, TabEntryProps } from './PhoneTabBar';
+import { splitAtCentre, type TabItem } from './tabs';
 
 export const SIDE_BAR_WIDTH = 264;
 const CTA_HEIGHT = 52;
 const CTA_SPACE = 12;
 
 export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarViewProps) {
-  const centre = items.find((item) => item.centre);
-  const [menuY, setMenuY] = useState(0);
-  const [slotY, setSlotY] = useState<number | null>(null);
+  const { before, centre, after } = splitAtCentre(items);
+  const afterId = useId();
+  const entry = (item: TabItem) => (
+    <SideItem
+      key={item.name}
+      item={item}
+      selected={item.name === current}
+      onPress={() => onTab(item.name)}
+    />
+  );
   return (
-    <View style={styles.bar}>
+    <View role="navigation" aria-label="Tabs" style={styles.bar}>
       <View style={styles.brand}>
         <View aria-hidden style={styles.logo}>
           <Logo size={40} />
@@ -30,38 +38,32 @@ export function SideBar({ items, current, roleLabel, onTab, onCentre }: TabBarVi
           </T>
         </View>
       </View>
-      {/* The call to action sits over an empty slot in the list: a menu may hold only menu items. */}
+      {/* A menu may hold only menu items: the call to action stands between two groups of them. */}
       <View
         role="menu"
         testID="side-menu"
+        {...ownsAfter(after.length ? afterId : undefined)}
         style={styles.menu}
-        onLayout={(e) => setMenuY(e.nativeEvent.layout.y)}
       >
-        <TabEntries
-          items={items}
-          current={current}
-          onTab={onTab}
-          Entry={SideItem}
-          slotStyle={styles.slot}
-          onSlotLayout={(layout) => setSlotY(layout.y)}
-        />
+        {before.map(entry)}
       </View>
       {centre ? (
         <Touchable
           role="button"
           label={centre.label}
           onPress={onCentre}
-          style={({ pressed }) => [
-            styles.cta,
-            { top: menuY + (slotY ?? 0) + CTA_SPACE, opacity: slotY === null ? 0 : 1 },
-            pressed && styles.ctaPressed,
-          ]}
+          style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed]}
         >
           <Icon name="plus" size={20} color={colors.surface} strokeWidth={2.5} />
           <T v="button" color={colors.surface} numberOfLines={1}>
             {centre.label}
           </T>
         </Touchable>
+      ) : null}
+      {after.length ? (
+        <View nativeID={afterId} style={styles.menu}>
+          {after.map(entry)}
+        </View>
       ) : null}
     </View>
   );
@@ -116,11 +118,8 @@ const styles = StyleSheet.create({
   },
   itemSelected: { backgroundColor: colors.brand50 },
   itemHovered: { backgroundColor: colors.canvas },
-  slot: { height: CTA_HEIGHT + CTA_SPACE * 2 },
   cta: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
+    marginVertical: CTA_SPACE,
     height: CTA_HEIGHT,
     borderRadius: radius.md,
     backgroundColor: colors.brand600,

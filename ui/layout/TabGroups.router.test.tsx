@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Session } from '@/core/session';
 import { makeMe } from '@/testing/render';
+import { colors } from '@/ui/theme';
 
 import { DoctorLayout } from './DoctorLayout';
 import { PatientLayout } from './PatientLayout';
@@ -18,6 +19,14 @@ jest.mock('@/core/session', () => {
     return () => mockListeners.delete(listener);
   };
   return { useAuth: () => useSyncExternalStore(subscribe, () => mockSession) };
+});
+
+let mockDesktop = false;
+jest.mock('./useLayout', () => ({
+  useLayout: () => ({ desktop: mockDesktop, width: mockDesktop ? 1280 : 390, columns: 1 }),
+}));
+beforeEach(() => {
+  mockDesktop = false;
 });
 
 function changeSession(session: Pick<Session, 'status' | 'me'>) {
@@ -108,5 +117,43 @@ describe('tab groups in the router', () => {
     expect(screen.getByText('profile screen')).toBeOnTheScreen();
     changeSession({ status: 'signedOut', me: null });
     expect(pathname()).toBe('/login');
+  });
+
+  // Tab and arrow keys follow the order of the page, so the centre action must come where it is drawn.
+  test.each([
+    ['a phone', false, 'tab', ['Home', 'Doctors', 'Book a visit', 'Records', 'Profile']],
+    ['desktop', true, 'menuitem', ['Home', 'Doctors', 'Book a visit', 'Records', 'Profile']],
+  ] as const)(
+    'on %s the centre action stands between the items it is drawn between',
+    (_on, desktop, role, order) => {
+      mockDesktop = desktop;
+      mockSession = { status: 'signedIn', me: makeMe() };
+      open('/home');
+      const controls = screen.getAllByRole(new RegExp(`^(${role}|button)$`));
+      expect(controls.map((c) => c.props['aria-label'] ?? c.props.accessibilityLabel)).toEqual(
+        order,
+      );
+    },
+  );
+
+  it('on desktop shows the product, the role and a menu whose current item stays marked', () => {
+    mockDesktop = true;
+    mockSession = { status: 'signedIn', me: doctor };
+    open('/today');
+    expect(screen.getByText('Quorvex')).toBeOnTheScreen();
+    expect(screen.getByText('Doctor')).toBeOnTheScreen();
+    const ground = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('menuitem', { name }).props.style).backgroundColor;
+    fireEvent(screen.getByRole('menuitem', { name: 'Schedule' }), 'hoverIn');
+    fireEvent(screen.getByRole('menuitem', { name: 'Home' }), 'hoverIn');
+    expect([ground('Schedule'), ground('Home'), ground('Patients')]).toEqual([
+      colors.canvas,
+      colors.brand50,
+      undefined,
+    ]);
+    fireEvent(screen.getByRole('menuitem', { name: 'Schedule' }), 'hoverOut');
+    expect(ground('Schedule')).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
+    expect(pathname()).toBe('/walkin');
   });
 });
