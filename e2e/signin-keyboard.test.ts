@@ -33,8 +33,8 @@ async function checked(j: Journey): Promise<string[]> {
 
 /** The field's refusal: it is marked invalid and named by the alert under it. */
 async function refusal(j: Journey, label: string): Promise<string> {
-  const field = j.page.getByLabel(label, { exact: true });
-  assert.equal(await field.getAttribute('aria-invalid'), 'true');
+  const field = j.page.locator(`[aria-label="${label}"][aria-invalid="true"]`).last();
+  await field.waitFor();
   const id = await field.getAttribute('aria-describedby');
   assert.ok(id, `${label} names no message`);
   const line = j.page.locator(`[id="${id}"]`);
@@ -88,7 +88,8 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await tabTo(j, 'Mobile number');
   // Typed as the whole international number, key by key.
   await page.keyboard.type(`+91 ${first}`);
-  const field = page.getByLabel('Mobile number', { exact: true });
+  // The sign-in screen that opened the role choice stays beneath in the stack.
+  const field = page.getByLabel('Mobile number', { exact: true }).last();
   assert.equal(await field.inputValue(), `${first.slice(0, 5)} ${first.slice(5)}`);
   await page.keyboard.press('Enter');
 
@@ -143,6 +144,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
     'Enter your height as a number, like 172.5.',
   );
   await j.screen('health-height-refused');
+  await page.getByLabel('Height in centimetres').focus();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('172.5');
   await page.keyboard.press('Enter');
@@ -178,6 +180,11 @@ journey('signin number auto-filled with the country code', async (j) => {
   await j.open('/login', SEEN);
   const field = page.getByLabel('Mobile number', { exact: true });
   await field.waitFor();
+  // A number the service refuses: the field is marked and names the message under it.
+  await field.fill('12345 67890');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  assert.equal(await refusal(j, 'Mobile number'), 'Enter a valid 10-digit Indian mobile number.');
+  await j.screen('number-refused');
   const number = newPhone();
   for (const given of [`+91 ${number.slice(0, 5)} ${number.slice(5)}`, `0${number}`]) {
     await field.fill(given);
