@@ -13,6 +13,11 @@ const PNG = Buffer.concat([
   Buffer.alloc(600, 1),
 ]);
 const PDF = Buffer.from('%PDF-1.4\n% a small certificate\n');
+// A picture one byte over the limit: cut off at the limit it would still look like a JPEG.
+const BIG_JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff]),
+  Buffer.alloc(MAX_UPLOAD_BYTES - 2, 1),
+]);
 
 const STEPS = {
   personal: {
@@ -158,7 +163,7 @@ describe('doctor registration', () => {
     const { token } = await t.signIn('9750020000');
     const other = await t.signIn('9750030000');
     const refused = [
-      ['photo', Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0xff), 'big.jpg', 'image/jpeg', 413],
+      ['photo', BIG_JPEG, 'big.jpg', 'image/jpeg', 413],
       ['photo', Buffer.from('just some text, not a picture'), 'photo.jpg', 'image/jpeg', 415],
       ['photo', PDF, 'photo.png', 'image/png', 415],
       ['degree', Buffer.from('MZ\x90\x00 an executable'), 'degree.pdf', 'application/pdf', 415],
