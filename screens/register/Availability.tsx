@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clock } from '@/ui/format';
-import { Chip, ErrorNote, IconTile, Input, T, Toggle, Touchable } from '@/ui/kit';
+import { Chip, ErrorNote, IconTile, Input, LabelledPressable, T, Toggle } from '@/ui/kit';
 import { CheckBox, Field, RegisterShell, STEP_INFO } from '@/ui/register';
 import { colors, radius } from '@/ui/theme';
 
@@ -91,17 +91,16 @@ export function Availability() {
             <View key={key} style={styles.session}>
               <View style={styles.sessionTop}>
                 <IconTile icon={key === 'video' ? 'video' : 'clock'} size={36} iconSize={18} />
-                <Touchable
-                  role="button"
+                <LabelledPressable
                   label={`Edit ${label} hours`}
                   onPress={() => setEditing((open) => (open === key ? null : key))}
-                  style={styles.fill}
+                  style={() => styles.fill}
                 >
                   <T v="subtitle">{label}</T>
                   <T v="caption" color={colors.brand600}>
                     {`${clock(session.start)} – ${clock(session.end)} · Edit`}
                   </T>
-                </Touchable>
+                </LabelledPressable>
                 <Toggle
                   label={`${label} on`}
                   value={session.on}

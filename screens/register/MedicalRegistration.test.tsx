@@ -44,8 +44,8 @@ test.each`
     await act(async () => fireEvent.press(target));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(api.uploadRegistrationDocument).not.toHaveBeenCalled();
-    expect(screen.getByText('council.pdf · 2 KB')).toBeTruthy();
-    expect(screen.getByText('degree.jpg · 1 KB')).toBeTruthy();
+    expect(screen.getByText('council.pdf · 2 KB', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('degree.jpg · 1 KB', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Govt. photo ID: upload' })).toBeTruthy();
   },
 );
@@ -57,7 +57,7 @@ it('a refusal from the service keeps the documents already on record', async () 
   const target = await row(/^Govt. photo ID: upload$/);
   await act(async () => fireEvent.press(target));
   expect(screen.getByRole('alert')).toHaveTextContent('File is too large.');
-  expect(screen.getByText('council.pdf · 2 KB')).toBeTruthy();
+  expect(screen.getByText('council.pdf · 2 KB', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByLabelText('Uploading')).toBeNull();
 });
 
@@ -80,7 +80,7 @@ it('an accepted upload shows the returned record, sent under a clean name', asyn
   expect(
     screen.getByRole('button', { name: 'Govt. photo ID: uploaded, tap to replace' }),
   ).toBeTruthy();
-  expect(screen.getByText('My ID1.pdf · 2 KB')).toBeTruthy();
+  expect(screen.getByText('My ID1.pdf · 2 KB', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('You can continue now and upload these before you submit.')).toBeNull();
 });
 

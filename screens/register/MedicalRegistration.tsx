@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DocumentKind } from '@/contract';
 import { Icon } from '@/ui/icons';
-import { ErrorNote, IconTile, Input, T, Touchable } from '@/ui/kit';
+import { ErrorNote, IconTile, Input, LabelledPressable, T } from '@/ui/kit';
 import { Field, FieldError, RegisterShell, STEP_INFO, Select, Spinner } from '@/ui/register';
 import { colors, radius } from '@/ui/theme';
 
@@ -106,12 +106,12 @@ export function MedicalRegistration() {
         {DOCUMENT_KINDS.map(({ kind, title, hint }) => {
           const doc = documentOf(record.documents, kind);
           return (
-            <Touchable
+            <LabelledPressable
               key={kind}
-              role="button"
               label={doc ? `${title}: uploaded, tap to replace` : `${title}: upload`}
               onPress={() => void upload(kind)}
-              style={[styles.doc, doc ? styles.docDone : styles.docOpen]}
+              style={() => [styles.docFrame, doc ? styles.docDone : styles.docOpen]}
+              contentStyle={styles.doc}
             >
               <IconTile icon={doc ? 'file' : 'upload'} tint={doc ? 'success' : 'brand'} />
               <View style={styles.docText}>
@@ -129,7 +129,7 @@ export function MedicalRegistration() {
                   Upload
                 </T>
               )}
-            </Touchable>
+            </LabelledPressable>
           );
         })}
         {documentsPending(record.documents) ? (
@@ -146,14 +146,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   wide: { flex: 1.4 },
   narrow: { flex: 1 },
-  doc: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
+  docFrame: { borderRadius: radius.md, borderWidth: 1 },
+  doc: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   docOpen: { borderStyle: 'dashed', borderColor: colors.brand600, backgroundColor: colors.brand50 },
   docDone: { borderColor: colors.line, backgroundColor: colors.surface },
   docText: { flex: 1, gap: 2 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { Chip, ErrorNote, Input, Loading, T, Touchable } from '@/ui/kit';
+import { Chip, ErrorNote, Input, LabelledPressable, Loading, T } from '@/ui/kit';
 import { Field, FieldError, RegisterShell, STEP_INFO } from '@/ui/register';
 import { colors, radius } from '@/ui/theme';
 
@@ -60,11 +60,10 @@ export function Personal() {
         <Loading />
       ) : (
         <>
-          <Touchable
-            role="button"
+          <LabelledPressable
             label="Upload professional photo"
             onPress={choosePhoto}
-            style={styles.photoRow}
+            contentStyle={styles.photoRow}
           >
             <View style={styles.photoTile}>
               <Icon name={photo ? 'check' : 'person'} size={28} color={colors.brand600} />
@@ -81,7 +80,7 @@ export function Personal() {
                 {photo ? 'Photo uploaded · Change' : 'Upload photo'}
               </T>
             </View>
-          </Touchable>
+          </LabelledPressable>
           <Field label="Full name (as on registration)">
             <Input
               icon="person"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icons';
-import { RoundButton, T, Touchable } from '@/ui/kit';
+import { LabelledPressable, RoundButton, T, Touchable } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 
@@ -24,11 +24,11 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
 
   return (
     <>
-      <Touchable
-        role="button"
+      <LabelledPressable
         label={`${label}: ${value === '' ? 'not chosen' : value}`}
         onPress={() => setOpen(true)}
-        style={styles.field}
+        style={() => styles.frame}
+        contentStyle={styles.field}
       >
         {icon ? <Icon name={icon} size={18} color={colors.ink500} /> : null}
         <T
@@ -40,7 +40,7 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
           {value === '' ? placeholder : value}
         </T>
         <Icon name="chevron-down" size={18} color={colors.ink500} />
-      </Touchable>
+      </LabelledPressable>
       <Modal
         visible={open}
         transparent
@@ -96,12 +96,14 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
 }
 
 const styles = StyleSheet.create({
-  field: {
-    height: 56,
+  frame: {
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
+  },
+  field: {
+    height: 54,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
