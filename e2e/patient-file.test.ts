@@ -86,13 +86,13 @@ journey('records and the complete blood count', async (j) => {
   assert.ok(await page.getByRole('group', { name: 'SpO₂ 93 %, Low' }).isVisible());
   // A vital without a known status carries no pill.
   assert.ok(await page.getByRole('group', { name: 'Pulse 72 bpm', exact: true }).isVisible());
-  await page.getByRole('button', { name: /^Levothyroxine 50 mcg, / }).waitFor();
+  // A prescription cannot be opened: its row is no button.
+  await page.getByText('Levothyroxine 50 mcg', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Levothyroxine 50 mcg/ }).count(), 0);
   await j.screen('records');
 
   await page.getByRole('button', { name: 'Lab reports', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Levothyroxine 50 mcg, / })
-    .waitFor({ state: 'detached' });
+  await page.getByText('Levothyroxine 50 mcg', { exact: true }).waitFor({ state: 'detached' });
   const blood = page.getByRole('button', {
     name: /^Complete Blood Count, Suraksha Diagnostics · /,
   });
@@ -188,5 +188,5 @@ journey('a doctor switches from the profile to the doctor view', async (j) => {
   await j.screen('doctor-profile-patient-view');
   await doctorView.click();
   await j.waitForPath('/today');
-  await j.screen('doctor-today');
+  await j.shot('doctor-today');
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { LabReport } from '@/contract';
 import { api } from '@/core/api';
 import { AppBar, Card, ErrorNote, IconTile, Loading, Pill, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
@@ -8,11 +9,10 @@ import { useData } from '@/ui/useData';
 
 import { joinLine } from '../joinLine';
 import { fullDate } from '../records/recordsLogic';
-import { readLabReport, type LabReport } from './labReportAnswer';
 import { countBoxes, isFinalReport } from './labReportLogic';
 import { ParameterRow } from './ParameterRow';
 
-const loadLabReport = (source: string, id: string) => api.labReport(source, id).then(readLabReport);
+const loadLabReport = (source: string, id: string) => api.labReport(source, id);
 
 export function LabReportScreen({ source, id }: { source: string; id: string }) {
   const report = useData(loadLabReport, source, id);

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { LabParameter } from '@/contract';
 import { Pill, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import type { LabParameter } from './labReportAnswer';
 import { parameterLabel, parameterLook, rangePosition } from './labReportLogic';
 import { RangeBar } from './RangeBar';
 
@@ -11,7 +11,14 @@ export function ParameterRow({ parameter }: { parameter: LabParameter }) {
   const look = parameterLook(parameter.status);
   const position = rangePosition(parameter);
   return (
-    <View accessible role="group" aria-label={parameterLabel(parameter)} style={styles.row}>
+    // Reachable by keyboard, so the report scrolls to every result.
+    <View
+      accessible
+      focusable
+      role="group"
+      aria-label={parameterLabel(parameter)}
+      style={styles.row}
+    >
       <View aria-hidden style={styles.line}>
         <View style={styles.name}>
           <T v="bodyMedium">{parameter.name}</T>

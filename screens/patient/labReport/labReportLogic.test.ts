@@ -1,7 +1,6 @@
-import { ApiError } from '@/core/api';
 import { colors } from '@/ui/theme';
 
-import { readLabReport, type LabParameter } from './labReportAnswer';
+import type { LabParameter } from '@/contract';
 import {
   countBoxes,
   isFinalReport,
@@ -92,19 +91,4 @@ test.each([
   ['', false],
 ])('status %j is a final report: %s', (status, final) => {
   expect(isFinalReport(status)).toBe(final);
-});
-
-test('a report answer is read leniently, and an answer that is no report fails', () => {
-  const report = readLabReport({
-    title: 'CBC',
-    date: '2025-03-14',
-    age: null,
-    counts: { normal: 2, borderline: '1' },
-    parameters: [parameter(), { value: 'no name' }, 3],
-  });
-  expect(report).toMatchObject({ title: 'CBC', centre: '', sample: '', age: null });
-  expect(report.counts).toEqual({ normal: 2, borderline: 0, out: 0 });
-  expect(report.parameters).toEqual([parameter()]);
-  expect(() => readLabReport({ error: 'x' })).toThrow(ApiError);
-  expect(() => readLabReport(null)).toThrow(ApiError);
 });

@@ -1,6 +1,6 @@
 import { colors, type Tone } from '@/ui/theme';
 
-import type { LabParameter, LabReport } from './labReportAnswer';
+import type { LabParameter, LabReport } from '@/contract';
 
 export type ParameterLook = {
   pill: { label: string; tone: Tone } | null;
@@ -67,7 +67,7 @@ export function countBoxes(counts: LabReport['counts']): CountBox[] {
       color: colors.amberText,
       ground: colors.amber50,
     },
-    { label: 'Out of range', value: counts.out, color: colors.danger, ground: colors.coral50 },
+    { label: 'Out of range', value: counts.out, color: colors.coralText, ground: colors.coral50 },
   ];
 }
 

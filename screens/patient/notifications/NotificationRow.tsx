@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { NotificationEntry } from '@/contract';
 import { Button, IconTile, T } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import type { NotificationEntry } from './notificationsAnswer';
 import { actionRoute, ago, notificationIcon } from './notificationsLogic';
 
 export function NotificationRow({

@@ -10,12 +10,11 @@ import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
-import { readNotifications } from './notificationsAnswer';
 import { groupByDay, NOTIFICATION_FILTERS, type NotificationFilter } from './notificationsLogic';
 import { NotificationRow } from './NotificationRow';
 
-const loadNotifications = () => api.notifications().then(readNotifications);
-const markAllRead = () => api.markNotificationsRead().then(readNotifications);
+const loadNotifications = () => api.notifications();
+const markAllRead = () => api.markNotificationsRead();
 
 export function Notifications() {
   const router = useRouter();

@@ -1,6 +1,6 @@
 import { inTimeZone } from '@/testing/timezone';
 
-import { readNotifications, type NotificationEntry } from './notificationsAnswer';
+import type { NotificationEntry } from '@/contract';
 import { actionRoute, ago, groupByDay, notificationIcon } from './notificationsLogic';
 
 const entry = (id: number, at: string, kind = 'appointment'): NotificationEntry => ({
@@ -27,6 +27,7 @@ describe('how long ago', () => {
     ['2025-03-11T10:01:00', '24h'],
     ['2025-03-10T09:05:00', '9:05 AM'],
     ['2025-03-10T21:40:00', '9:40 PM'],
+    ['not a time', ''],
   ])('an entry made at %s reads %j', (at, text) => {
     expect(ago(at, now)).toBe(text);
   });
@@ -86,6 +87,10 @@ describe('grouping and the filter', () => {
     expect(headings(groupByDay(items, filter, now))).toEqual(groups);
   });
 
+  test('an entry without a readable time stands under a dash', () => {
+    expect(headings(groupByDay([entry(5, 'soon')], 'all', now))).toEqual([['—', [5]]]);
+  });
+
   test('a filter that nothing passes gives no groups', () => {
     expect(groupByDay([entry(1, '2025-03-12T09:00:00')], 'report', now)).toEqual([]);
   });
@@ -116,22 +121,4 @@ test.each([
   ['__proto__', 'calendar-check', 'brand'],
 ])('icon %j is drawn as %s in %s', (icon, picture, tone) => {
   expect(notificationIcon(icon)).toEqual({ icon: picture, tone });
-});
-
-test('an answer is read with its malformed entries and actions left out', () => {
-  const good = { ...entry(1, '2025-03-12T09:00:00'), action: { label: 'Open', route: '/records' } };
-  const answer = readNotifications({
-    items: [
-      good,
-      { ...entry(2, 'yesterday') },
-      { ...entry(3, '2025-03-12T09:00:00'), action: { label: 'Open' } },
-      'x',
-    ],
-    unread: 'two',
-  });
-  expect(answer.items.map((i) => [i.id, i.action])).toEqual([
-    [1, { label: 'Open', route: '/records' }],
-    [3, null],
-  ]);
-  expect(answer.unread).toBe(0);
 });

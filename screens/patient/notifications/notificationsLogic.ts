@@ -1,8 +1,7 @@
+import type { NotificationEntry } from '@/contract';
 import { d, sameDay, shortDate, time } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
-
-import type { NotificationEntry } from './notificationsAnswer';
 
 export const NOTIFICATION_FILTERS = [
   { label: 'All', key: 'all' },
@@ -33,8 +32,11 @@ const LONG_WEEKDAYS = [
   'Saturday',
 ];
 
+const isDate = (at: string) => !Number.isNaN(d(at).getTime());
+
 /** How long ago a notification was made: "5m", "3h", or its clock time after a day. */
 export function ago(at: string, now: Date = new Date()): string {
+  if (!isDate(at)) return '';
   const minutes = Math.max(0, Math.round((now.getTime() - d(at).getTime()) / 60_000));
   if (minutes < 60) return `${Math.max(1, minutes)}m`;
   if (minutes < 1440) return `${Math.round(minutes / 60)}h`;
@@ -44,6 +46,7 @@ export function ago(at: string, now: Date = new Date()): string {
 /** The heading of a day's group: "Today", "Yesterday" or "Monday, 10 Mar". */
 export function dayLabel(at: string, now: Date = new Date()): string {
   const when = d(at);
+  if (!isDate(at)) return '—';
   if (sameDay(when, now)) return 'Today';
   const yesterday = new Date(now);
   yesterday.setDate(now.getDate() - 1);

@@ -13,7 +13,7 @@ import { BRAND_GRADIENT, colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
 import { textOf } from '../joinLine';
-import { loadProfile } from './profileAnswer';
+import { loadProfile } from './loadProfile';
 import { familyLine, healthFacts, healthLine, upcomingLine } from './profileLogic';
 
 export function Profile() {

@@ -1,11 +1,10 @@
-import type { HealthSummary } from './profileAnswer';
-import { readHealth, readUpcoming } from './profileAnswer';
 import {
   familyLine,
   healthFacts,
   healthLine,
   relationshipLabel,
   upcomingLine,
+  type HealthSummary,
 } from './profileLogic';
 
 const health = (over: Partial<HealthSummary> = {}): HealthSummary => ({
@@ -47,6 +46,7 @@ test.each([
   [health(), 'B+ · Thyroid'],
   [health({ conditions: ['Thyroid', 'Asthma'], blood_group: '' }), 'Thyroid · Asthma'],
   [health({ blood_group: '', conditions: [] }), 'Height, weight, blood group, allergies'],
+  [health({ blood_group: null, conditions: [] }), 'Height, weight, blood group, allergies'],
   [null, null],
 ])('health %j gives the line %j', (record, line) => {
   expect(healthLine(record)).toBe(line);
@@ -55,7 +55,7 @@ test.each([
 test.each([
   [health(), ['B+', '34 yrs', '58.5 kg']],
   [health({ age: 0, weight_kg: 0, blood_group: '' }), ['—', '0 yrs', '—']],
-  [health({ age: null, weight_kg: null }), ['B+', '—', '—']],
+  [health({ age: null, weight_kg: null, blood_group: null }), ['—', '—', '—']],
   [null, ['—', '—', '—']],
 ])('health %j shows the facts %j', (record, values) => {
   expect(healthFacts(record).map((f) => f.value)).toEqual(values);
@@ -68,16 +68,4 @@ test.each([
   [undefined, null],
 ])('an upcoming count of %j reads %j', (count, line) => {
   expect(upcomingLine(count)).toBe(line);
-});
-
-test('answers that are not what they should be read as nothing', () => {
-  expect(readUpcoming({ upcoming: [{}, {}] })).toBe(2);
-  expect(readUpcoming({ upcoming: 'many' })).toBeNull();
-  expect(readHealth([])).toBeNull();
-  expect(readHealth({ blood_group: 7, age: '34', conditions: ['Asthma', 3] })).toEqual({
-    blood_group: '',
-    age: null,
-    weight_kg: null,
-    conditions: ['Asthma'],
-  });
 });

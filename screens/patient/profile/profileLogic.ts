@@ -1,7 +1,10 @@
+import type { Health } from '@/contract';
 import type { Profile } from '@/core/me';
 
 import { joinLine } from '../joinLine';
-import type { HealthSummary } from './profileAnswer';
+
+/** The part of the health record the profile shows. */
+export type HealthSummary = Pick<Health, 'blood_group' | 'age' | 'weight_kg' | 'conditions'>;
 
 const RELATIONSHIPS: Record<string, string> = {
   self: 'You',

@@ -1,7 +1,7 @@
+import type { HealthRecord } from '@/contract';
 import { ListRow } from '@/ui/doctor';
 import { Pill } from '@/ui/kit';
 
-import type { HealthRecord } from './recordsAnswer';
 import { recordLook, recordPill, recordSubtitle, reportRoute } from './recordsLogic';
 
 export function RecordRow({

@@ -8,12 +8,11 @@ import { Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { readRecords } from './recordsAnswer';
 import { RECORD_FILTERS, type RecordFilter } from './recordsLogic';
 import { RecordRow } from './RecordRow';
 import { VitalCard } from './VitalCard';
 
-const loadRecords = (kind: RecordFilter) => api.records(kind).then(readRecords);
+const loadRecords = (kind: RecordFilter) => api.records(kind);
 
 export function Records() {
   const router = useRouter();
@@ -65,6 +64,9 @@ export function Records() {
       {vitals.length > 0 ? (
         <ScrollView
           horizontal
+          // The cards hold no control, so the strip itself takes the keyboard to scroll.
+          focusable
+          aria-label="Recent vital signs"
           showsHorizontalScrollIndicator={false}
           style={bleed}
           contentContainerStyle={[styles.strip, inset]}

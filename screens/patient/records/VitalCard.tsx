@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Vital } from '@/contract';
 import { IconTile, Pill, T } from '@/ui/kit';
 import { colors, radius, shadows } from '@/ui/theme';
 
-import type { Vital } from './recordsAnswer';
 import { vitalLabel, vitalLook, vitalPill } from './recordsLogic';
 import { Sparkline } from './Sparkline';
 

@@ -1,6 +1,6 @@
 import { inTimeZone } from '@/testing/timezone';
 
-import { readRecords, type HealthRecord } from './recordsAnswer';
+import type { HealthRecord } from '@/contract';
 import {
   fullDate,
   recordLook,
@@ -100,27 +100,4 @@ describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('record dates in %s', (zo
   ])('%j reads %j', (date, text) => {
     expect(fullDate(date)).toBe(text);
   });
-});
-
-test('an answer is read with its malformed entries left out', () => {
-  const answer = readRecords({
-    vitals: [
-      {
-        key: 'bp',
-        label: 'BP',
-        value: '118/76',
-        unit: 'mmHg',
-        status: 'normal',
-        trend: [1, 'x', 2],
-      },
-      { key: 'pulse', label: 'Pulse', value: null },
-      'junk',
-    ],
-    records: [record(), { title: 'No identity' }, null],
-  });
-  expect(answer.vitals).toEqual([
-    { key: 'bp', label: 'BP', value: '118/76', unit: 'mmHg', status: 'normal', trend: [1, 2] },
-  ]);
-  expect(answer.records).toEqual([record()]);
-  expect(readRecords('nonsense')).toEqual({ vitals: [], records: [] });
 });

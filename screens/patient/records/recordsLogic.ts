@@ -3,7 +3,7 @@ import { bareDate, shortDate } from '@/ui/format';
 import { colors, type Tone } from '@/ui/theme';
 
 import { joinLine } from '../joinLine';
-import type { HealthRecord, Vital } from './recordsAnswer';
+import type { HealthRecord, Vital } from '@/contract';
 
 export const RECORD_FILTERS = [
   { label: 'All', key: '' },
