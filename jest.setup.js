@@ -8,3 +8,9 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// The native random source stands in as Node's, so code that asks it gets real identifiers.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('crypto').randomUUID(),
+}));

@@ -7,12 +7,12 @@ import {
   type AuthSessionResult,
   type DiscoveryDocument,
 } from 'expo-auth-session';
+import * as Crypto from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo, useState } from 'react';
 
 import { GOOGLE_ANDROID_CLIENT_ID } from '@/core/config';
 import { GOOGLE_CLIENT_ID } from '@/core/googleClientId';
-import { uuid } from '@/ui/format';
 
 // Completes a sign-in whose redirect opened the app (or this page, in a browser popup).
 WebBrowser.maybeCompleteAuthSession();
@@ -68,7 +68,7 @@ export type GooglePrompt = {
 
 /** The platform's Google sign-in through the system browser, yielding an ID token. */
 export function useGoogleSignIn(): GooglePrompt {
-  const [nonce] = useState(() => uuid());
+  const [nonce] = useState(() => Crypto.randomUUID());
   const redirectUri = useMemo(
     () =>
       makeRedirectUri({
