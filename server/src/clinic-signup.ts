@@ -1,4 +1,5 @@
 import type { Ctx } from './context';
+import { sql } from './db';
 import { normalizeIndianMobile } from './auth/phone';
 import { kolkataISO } from './time';
 
@@ -14,10 +15,9 @@ export function saveClinicSignup(
   if (contact.length < 2 || contact.length > 80) return { error: 'Enter your name.' };
   if (!phone) return { error: 'Enter a valid 10-digit Indian mobile number.' };
   if (city.length < 2 || city.length > 60) return { error: 'Enter your city.' };
-  ctx.db
-    .prepare(
-      'INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(clinic, contact, phone, city, kolkataISO(ctx.clock()));
+  sql(
+    ctx.db,
+    'INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (@clinic, @contact, @phone, @city, @now)',
+  ).run({ clinic, contact, phone, city, now: kolkataISO(ctx.clock()) });
   return { ok: true };
 }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { sql } from './db';
 import { HttpError, badRequest, conflict } from './http/errors';
 
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
@@ -53,11 +54,10 @@ export function once<T>(
   const now = ctx.clock();
   const previous = ctx.db
     .transaction(() => {
-      const row = ctx.db
-        .prepare(
-          'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = ? AND request_id = ?',
-        )
-        .get(userId, requestId) as
+      const row = sql(
+        ctx.db,
+        'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = @userId AND request_id = @requestId',
+      ).get({ userId, requestId }) as
         { body_hash: string; state: string; response: string; created_ms: number } | undefined;
       if (row && row.body_hash !== hash) {
         throw new HttpError(
@@ -69,12 +69,11 @@ export function once<T>(
       if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
       if (row && now - row.created_ms < STALE_MS)
         throw conflict('This request is still being processed.', 'request_id');
-      ctx.db
-        .prepare(
-          `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)
+      sql(
+        ctx.db,
+        `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (@userId, @requestId, @hash, 'running', @now)
          ON CONFLICT (user_id, request_id) DO UPDATE SET state = 'running', created_ms = excluded.created_ms`,
-        )
-        .run(userId, requestId, hash, now);
+      ).run({ userId, requestId, hash, now });
       return null;
     })
     .immediate();
@@ -83,18 +82,18 @@ export function once<T>(
     return ctx.db
       .transaction(() => {
         const result = run();
-        ctx.db
-          .prepare(
-            "UPDATE idempotency SET state = 'done', status_code = 200, response = ? WHERE user_id = ? AND request_id = ?",
-          )
-          .run(JSON.stringify(result), userId, requestId);
+        sql(
+          ctx.db,
+          "UPDATE idempotency SET state = 'done', status_code = 200, response = @response WHERE user_id = @userId AND request_id = @requestId",
+        ).run({ response: JSON.stringify(result), userId, requestId });
         return result;
       })
       .immediate();
   } catch (err) {
-    ctx.db
-      .prepare("DELETE FROM idempotency WHERE user_id = ? AND request_id = ? AND state = 'running'")
-      .run(userId, requestId);
+    sql(
+      ctx.db,
+      "DELETE FROM idempotency WHERE user_id = @userId AND request_id = @requestId AND state = 'running'",
+    ).run({ userId, requestId });
     throw err;
   }
 }

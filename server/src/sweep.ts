@@ -1,4 +1,5 @@
 import type { Ctx } from './context';
+import { sql } from './db';
 import { OTP_LOOKBACK_MS } from './auth/otp';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
 
@@ -8,14 +9,17 @@ export function sweepExpired(ctx: Ctx): void {
   const before = now - OTP_LOOKBACK_MS;
   ctx.db
     .transaction(() => {
-      ctx.db
-        .prepare('DELETE FROM otp_challenges WHERE created_ms < ? AND expires_ms < ?')
-        .run(before, now);
-      ctx.db.prepare('DELETE FROM otp_failures WHERE at_ms < ?').run(before);
-      ctx.db.prepare('DELETE FROM idempotency WHERE created_ms < ?').run(now - IDEMPOTENCY_KEEP_MS);
-      ctx.db
-        .prepare('DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR expires_ms <= ?')
-        .run(now);
+      sql(
+        ctx.db,
+        'DELETE FROM otp_challenges WHERE created_ms < @before AND expires_ms < @now',
+      ).run({ before, now });
+      sql(ctx.db, 'DELETE FROM otp_failures WHERE at_ms < @before').run({ before });
+      sql(ctx.db, 'DELETE FROM idempotency WHERE created_ms < @before').run({
+        before: now - IDEMPOTENCY_KEEP_MS,
+      });
+      sql(ctx.db, 'DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR expires_ms <= @now').run(
+        { now },
+      );
     })
     .immediate();
 }

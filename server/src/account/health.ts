@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { badRequest } from '../http/errors';
 import { optionalNumber, text } from '../http/validate';
 import { ageOn, kolkataDate } from '../time';
@@ -26,7 +27,7 @@ export type Health = {
 };
 
 export function getHealth(ctx: Ctx, userId: number): Health {
-  const row = ctx.db.prepare('SELECT * FROM health WHERE user_id = ?').get(userId) as
+  const row = sql(ctx.db, 'SELECT * FROM health WHERE user_id = @userId').get({ userId }) as
     | {
         height_cm: number | null;
         weight_kg: number | null;
@@ -35,7 +36,9 @@ export function getHealth(ctx: Ctx, userId: number): Health {
         allergies: string | null;
       }
     | undefined;
-  const user = ctx.db.prepare('SELECT date_of_birth FROM users WHERE id = ?').get(userId) as {
+  const user = sql(ctx.db, 'SELECT date_of_birth FROM users WHERE id = @userId').get({
+    userId,
+  }) as {
     date_of_birth: string | null;
   };
   return {
@@ -64,12 +67,11 @@ export function saveHealth(ctx: Ctx, userId: number, body: Record<string, unknow
     }
     if (!conditions.includes(c.trim())) conditions.push(c.trim());
   }
-  ctx.db
-    .prepare(
-      `INSERT INTO health (user_id, height_cm, weight_kg, blood_group, conditions, allergies) VALUES (?, ?, ?, ?, ?, ?)
+  sql(
+    ctx.db,
+    `INSERT INTO health (user_id, height_cm, weight_kg, blood_group, conditions, allergies) VALUES (@userId, @height, @weight, @blood, @conditions, @allergies)
        ON CONFLICT (user_id) DO UPDATE SET height_cm = excluded.height_cm, weight_kg = excluded.weight_kg,
          blood_group = excluded.blood_group, conditions = excluded.conditions, allergies = excluded.allergies`,
-    )
-    .run(userId, height, weight, blood, JSON.stringify(conditions), allergies);
+  ).run({ userId, height, weight, blood, conditions: JSON.stringify(conditions), allergies });
   return getHealth(ctx, userId);
 }

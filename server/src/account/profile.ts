@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { badRequest } from '../http/errors';
 import { once } from '../idempotency';
 import { isValidDate, kolkataDate, kolkataISO } from '../time';
@@ -25,29 +26,29 @@ export function saveProfile(ctx: Ctx, userId: number, body: Record<string, unkno
   }
 
   return once(ctx, userId, 'saveProfile', body, () => {
-    ctx.db
-      .prepare('UPDATE users SET name = ?, date_of_birth = ?, profile_done = 1 WHERE id = ?')
-      .run(name, dateOfBirth, userId);
-    const self = ctx.db
-      .prepare("SELECT id FROM profiles WHERE user_id = ? AND relationship = 'self'")
-      .get(userId);
+    sql(
+      ctx.db,
+      'UPDATE users SET name = @name, date_of_birth = @dateOfBirth, profile_done = 1 WHERE id = @userId',
+    ).run({ name, dateOfBirth, userId });
+    const self = sql(
+      ctx.db,
+      "SELECT id FROM profiles WHERE user_id = @userId AND relationship = 'self'",
+    ).get({ userId });
     if (self) {
-      ctx.db
-        .prepare(
-          "UPDATE profiles SET name = ?, date_of_birth = ? WHERE user_id = ? AND relationship = 'self'",
-        )
-        .run(name, dateOfBirth, userId);
+      sql(
+        ctx.db,
+        "UPDATE profiles SET name = @name, date_of_birth = @dateOfBirth WHERE user_id = @userId AND relationship = 'self'",
+      ).run({ name, dateOfBirth, userId });
     } else {
       const phone = (
-        ctx.db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as {
+        sql(ctx.db, 'SELECT phone FROM users WHERE id = @userId').get({ userId }) as {
           phone: string | null;
         }
       ).phone;
-      ctx.db
-        .prepare(
-          "INSERT INTO profiles (user_id, name, relationship, date_of_birth, phone, created_at) VALUES (?, ?, 'self', ?, ?, ?)",
-        )
-        .run(userId, name, dateOfBirth, phone, kolkataISO(ctx.clock()));
+      sql(
+        ctx.db,
+        "INSERT INTO profiles (user_id, name, relationship, date_of_birth, phone, created_at) VALUES (@userId, @name, 'self', @dateOfBirth, @phone, @now)",
+      ).run({ userId, name, dateOfBirth, phone, now: kolkataISO(ctx.clock()) });
     }
     return buildMe(ctx, userId);
   });

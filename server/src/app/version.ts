@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 
 type Release = {
   version: string;
@@ -9,11 +10,10 @@ type Release = {
 };
 
 export function appVersion(ctx: Ctx, { platform, build }: { platform: string; build: number }) {
-  const release = ctx.db
-    .prepare(
-      'SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = ? ORDER BY build DESC LIMIT 1',
-    )
-    .get(platform) as Release | undefined;
+  const release = sql(
+    ctx.db,
+    'SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = @platform ORDER BY build DESC LIMIT 1',
+  ).get({ platform }) as Release | undefined;
   if (!release) return { latest: null, update_available: false, update_required: false };
   // Build 0 is a client that cannot tell its build (the web app served from
   // here); it is always as new as this server, so it is never asked to update.

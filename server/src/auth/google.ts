@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Ctx, GoogleKey } from '../context';
+import { sql } from '../db';
 import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
 import { issueToken } from './tokens';
@@ -101,12 +102,19 @@ export function googleSignIn(
   const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
   const { userId, created } = ctx.db
     .transaction(() => {
-      const row = ctx.db.prepare('SELECT id FROM users WHERE google_sub = ?').get(claims.sub) as
-        { id: number } | undefined;
+      const row = sql(ctx.db, 'SELECT id FROM users WHERE google_sub = @sub').get({
+        sub: claims.sub,
+      }) as { id: number } | undefined;
       if (row) return { userId: row.id, created: false };
-      const info = ctx.db
-        .prepare('INSERT INTO users (google_sub, email, name, created_at) VALUES (?, ?, ?, ?)')
-        .run(claims.sub, claims.email ?? null, claims.name ?? '', kolkataISO(ctx.clock()));
+      const info = sql(
+        ctx.db,
+        'INSERT INTO users (google_sub, email, name, created_at) VALUES (@sub, @email, @name, @at)',
+      ).run({
+        sub: claims.sub,
+        email: claims.email ?? null,
+        name: claims.name ?? '',
+        at: kolkataISO(ctx.clock()),
+      });
       return { userId: Number(info.lastInsertRowid), created: true };
     })
     .immediate();

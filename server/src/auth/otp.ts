@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { HttpError, badRequest } from '../http/errors';
 import { addDays, clockLabel, kolkataDate, kolkataISO } from '../time';
 import { normalizeIndianMobile } from './phone';
@@ -29,11 +30,10 @@ function tooMany(message: string, retryMs: number): HttpError {
 
 /** While a number has used up its wrong codes for the last 24 hours it is locked until the oldest ages out. */
 function lockedUntil(ctx: Ctx, phone: string, now: number): number | null {
-  const rows = ctx.db
-    .prepare(
-      'SELECT at_ms FROM otp_failures WHERE phone = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?',
-    )
-    .all(phone, now - DAY_MS, MAX_WRONG_PER_DAY) as { at_ms: number }[];
+  const rows = sql(
+    ctx.db,
+    'SELECT at_ms FROM otp_failures WHERE phone = @phone AND at_ms > @since ORDER BY at_ms DESC LIMIT @max',
+  ).all({ phone, since: now - DAY_MS, max: MAX_WRONG_PER_DAY }) as { at_ms: number }[];
   if (rows.length < MAX_WRONG_PER_DAY) return null;
   return rows[rows.length - 1].at_ms + DAY_MS;
 }
@@ -56,13 +56,13 @@ function lockError(until: number, now: number): HttpError {
 /** Refuses a client address that has used up an hourly allowance across all numbers. */
 function checkAddress(
   ctx: Ctx,
-  sql: string,
+  query: string,
   address: string,
   limit: number,
   now: number,
   message: string,
 ): HttpError | null {
-  const row = ctx.db.prepare(sql).get({ address, since: now - ADDRESS_WINDOW_MS, limit }) as
+  const row = sql(ctx.db, query).get({ address, since: now - ADDRESS_WINDOW_MS, limit }) as
     { at_ms: number } | undefined;
   if (!row) return null;
   const wait = row.at_ms + ADDRESS_WINDOW_MS - now;
@@ -97,11 +97,10 @@ export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): 
     .transaction(() => {
       const until = lockedUntil(ctx, phone, now);
       if (until !== null) throw lockError(until, now);
-      const recent = ctx.db
-        .prepare(
-          'SELECT created_ms FROM otp_challenges WHERE phone = ? AND created_ms > ? ORDER BY created_ms DESC',
-        )
-        .all(phone, now - REQUEST_WINDOW_MS) as { created_ms: number }[];
+      const recent = sql(
+        ctx.db,
+        'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
+      ).all({ phone, since: now - REQUEST_WINDOW_MS }) as { created_ms: number }[];
       if (recent.length > 0) {
         const wait = recent[0].created_ms + resendAfterS * 1000 - now;
         if (wait > 0)
@@ -127,14 +126,22 @@ export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): 
       );
       if (busy) throw busy;
       // Only the newest code of a number is good.
-      ctx.db
-        .prepare("UPDATE otp_challenges SET state = 'dead' WHERE phone = ? AND state = 'open'")
-        .run(phone);
-      ctx.db
-        .prepare(
-          'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(id, phone, salt, codeHash(salt, code), now, now + OTP_TTL_MS, address);
+      sql(
+        ctx.db,
+        "UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'",
+      ).run({ phone });
+      sql(
+        ctx.db,
+        'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)',
+      ).run({
+        id,
+        phone,
+        salt,
+        codeHash: codeHash(salt, code),
+        now,
+        expiresMs: now + OTP_TTL_MS,
+        address,
+      });
     })
     .immediate();
 
@@ -178,8 +185,9 @@ export function verifyOtp(
   // transaction returns the outcome and the refusal is raised after commit.
   const outcome = ctx.db
     .transaction((): { error: HttpError } | { userId: number } => {
-      const ch = ctx.db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(challengeId) as
-        Challenge | undefined;
+      const ch = sql(ctx.db, 'SELECT * FROM otp_challenges WHERE id = @challengeId').get({
+        challengeId,
+      }) as Challenge | undefined;
       if (!ch)
         return {
           error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
@@ -200,7 +208,7 @@ export function verifyOtp(
           error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
         };
       if (now >= ch.expires_ms) {
-        ctx.db.prepare("UPDATE otp_challenges SET state = 'dead' WHERE id = ?").run(ch.id);
+        sql(ctx.db, "UPDATE otp_challenges SET state = 'dead' WHERE id = @id").run({ id: ch.id });
         return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
       }
       const good = crypto.timingSafeEqual(
@@ -210,12 +218,15 @@ export function verifyOtp(
       if (!good) {
         const wrong = ch.wrong + 1;
         const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
-        ctx.db
-          .prepare('UPDATE otp_challenges SET wrong = ?, state = ? WHERE id = ?')
-          .run(wrong, dead ? 'dead' : 'open', ch.id);
-        ctx.db
-          .prepare('INSERT INTO otp_failures (phone, at_ms, address) VALUES (?, ?, ?)')
-          .run(ch.phone, now, address);
+        sql(ctx.db, 'UPDATE otp_challenges SET wrong = @wrong, state = @state WHERE id = @id').run({
+          wrong,
+          state: dead ? 'dead' : 'open',
+          id: ch.id,
+        });
+        sql(
+          ctx.db,
+          'INSERT INTO otp_failures (phone, at_ms, address) VALUES (@phone, @now, @address)',
+        ).run({ phone: ch.phone, now, address });
         const lock = lockedUntil(ctx, ch.phone, now);
         if (lock !== null) return { error: lockError(lock, now) };
         if (dead)
@@ -229,15 +240,17 @@ export function verifyOtp(
           ),
         };
       }
-      ctx.db.prepare("UPDATE otp_challenges SET state = 'used' WHERE id = ?").run(ch.id);
-      const existing = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(ch.phone) as
-        { id: number } | undefined;
+      sql(ctx.db, "UPDATE otp_challenges SET state = 'used' WHERE id = @id").run({ id: ch.id });
+      const existing = sql(ctx.db, 'SELECT id FROM users WHERE phone = @phone').get({
+        phone: ch.phone,
+      }) as { id: number } | undefined;
       const userId =
         existing?.id ??
         Number(
-          ctx.db
-            .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
-            .run(ch.phone, kolkataISO(now)).lastInsertRowid,
+          sql(ctx.db, 'INSERT INTO users (phone, created_at) VALUES (@phone, @createdAt)').run({
+            phone: ch.phone,
+            createdAt: kolkataISO(now),
+          }).lastInsertRowid,
         );
       return { userId };
     })

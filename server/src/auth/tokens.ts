@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { unauthorized } from '../http/errors';
 import { kolkataISO } from '../time';
 
@@ -17,11 +18,15 @@ export function hashToken(token: string): string {
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.clock();
-  ctx.db
-    .prepare(
-      'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_ms) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, kolkataISO(now), now + ctx.limits.tokenLifetimeMs);
+  sql(
+    ctx.db,
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_ms) VALUES (@tokenHash, @userId, @createdAt, @expiresMs)',
+  ).run({
+    tokenHash: hashToken(token),
+    userId,
+    createdAt: kolkataISO(now),
+    expiresMs: now + ctx.limits.tokenLifetimeMs,
+  });
   return token;
 }
 
@@ -37,23 +42,24 @@ export function authenticate(ctx: Ctx, header: string | undefined): SignedIn {
   if (!token) throw unauthorized();
   const tokenHash = hashToken(token);
   const now = ctx.clock();
-  const row = ctx.db
-    .prepare(
-      `SELECT user_id, expires_ms FROM auth_tokens
-       WHERE token_hash = ? AND revoked_at IS NULL AND (expires_ms IS NULL OR expires_ms > ?)`,
-    )
-    .get(tokenHash, now) as { user_id: number; expires_ms: number | null } | undefined;
+  const row = sql(
+    ctx.db,
+    `SELECT user_id, expires_ms FROM auth_tokens
+       WHERE token_hash = @tokenHash AND revoked_at IS NULL AND (expires_ms IS NULL OR expires_ms > @now)`,
+  ).get({ tokenHash, now }) as { user_id: number; expires_ms: number | null } | undefined;
   if (!row) throw unauthorized();
   const expires = now + ctx.limits.tokenLifetimeMs;
   if (row.expires_ms === null || row.expires_ms < expires - EXTEND_EVERY_MS)
-    ctx.db
-      .prepare('UPDATE auth_tokens SET expires_ms = ? WHERE token_hash = ?')
-      .run(expires, tokenHash);
+    sql(ctx.db, 'UPDATE auth_tokens SET expires_ms = @expires WHERE token_hash = @tokenHash').run({
+      expires,
+      tokenHash,
+    });
   return { userId: row.user_id, tokenHash };
 }
 
 export function revokeToken(ctx: Ctx, tokenHash: string): void {
-  ctx.db
-    .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-    .run(kolkataISO(ctx.clock()), tokenHash);
+  sql(
+    ctx.db,
+    'UPDATE auth_tokens SET revoked_at = @at WHERE token_hash = @tokenHash AND revoked_at IS NULL',
+  ).run({ at: kolkataISO(ctx.clock()), tokenHash });
 }

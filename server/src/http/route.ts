@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Operation } from '../../../contract';
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { authenticate, type SignedIn } from '../auth/tokens';
 import { forbidden } from './errors';
 import type { Uploads } from './upload';
@@ -62,9 +63,9 @@ function checkAccess(ctx: Ctx, request: FastifyRequest, access: Access): unknown
   if (access === 'public') return null;
   const signedIn = authenticate(ctx, request.headers.authorization);
   if (access === 'signedIn') return signedIn;
-  const doctor = ctx.db
-    .prepare('SELECT id, verified FROM doctors WHERE user_id = ?')
-    .get(signedIn.userId) as { id: number; verified: number } | undefined;
+  const doctor = sql(ctx.db, 'SELECT id, verified FROM doctors WHERE user_id = @userId').get({
+    userId: signedIn.userId,
+  }) as { id: number; verified: number } | undefined;
   if (!doctor) throw forbidden('This is only for doctor accounts.');
   if (access === 'verifiedDoctor' && doctor.verified !== 1)
     throw forbidden('Your doctor registration is not verified yet.');

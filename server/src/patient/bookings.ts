@@ -108,7 +108,9 @@ export function book(ctx: Ctx, userId: number, body: BookingBody): Visit {
       now,
       confirmAtMs: nowMs + ctx.confirmDelayMs,
     });
-    const row = sql(ctx.db, `${SELECT_VISIT} WHERE b.id = ?`).get(info.lastInsertRowid) as VisitRow;
+    const row = sql(ctx.db, `${SELECT_VISIT} WHERE b.id = @id`).get({
+      id: info.lastInsertRowid,
+    }) as VisitRow;
     return toVisit(row, now);
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);
@@ -127,36 +129,32 @@ type Pending = {
 /** Confirms every request whose delay is over: the next token of its clinic and day, and a notification. */
 export function confirmDue(ctx: Ctx): number {
   const nowMs = ctx.clock();
-  const due = ctx.db
-    .prepare(
-      `SELECT b.id, b.clinic_id, b.date, b.starts_at, b.account_id, d.name AS doctor_name
-       FROM bookings b JOIN doctors d ON d.id = b.doctor_id
-       WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= ?
-       ORDER BY b.confirm_at_ms, b.id`,
-    )
-    .all(nowMs) as Pending[];
+  const due = sql(
+    ctx.db,
+    `SELECT b.id, b.clinic_id, b.date, b.starts_at, b.account_id, d.name AS doctor_name
+     FROM bookings b JOIN doctors d ON d.id = b.doctor_id
+     WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= @nowMs
+     ORDER BY b.confirm_at_ms, b.id`,
+  ).all({ nowMs }) as Pending[];
   const confirm = ctx.db.transaction((b: Pending) => {
-    const { next } = ctx.db
-      .prepare(
-        'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = ? AND date = ?',
-      )
-      .get(b.clinic_id, b.date) as { next: number };
-    const done = ctx.db
-      .prepare(
-        "UPDATE bookings SET status = 'scheduled', token = ?, confirm_at_ms = NULL WHERE id = ? AND status = 'requested'",
-      )
-      .run(next, b.id);
+    const { next } = sql(
+      ctx.db,
+      'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = @clinicId AND date = @date',
+    ).get({ clinicId: b.clinic_id, date: b.date }) as { next: number };
+    const done = sql(
+      ctx.db,
+      "UPDATE bookings SET status = 'scheduled', token = @next, confirm_at_ms = NULL WHERE id = @id AND status = 'requested'",
+    ).run({ next, id: b.id });
     if (done.changes !== 1 || b.account_id === null) return;
-    ctx.db
-      .prepare(
-        `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
-         VALUES (?, 'appointment', ?, 'Booking confirmed', ?, 1, 'calendar', 'View appointment', '/appointments')`,
-      )
-      .run(
-        b.account_id,
-        kolkataISO(nowMs),
-        `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(next).padStart(2, '0')}.`,
-      );
+    sql(
+      ctx.db,
+      `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
+       VALUES (@userId, 'appointment', @at, 'Booking confirmed', @text, 1, 'calendar', 'View appointment', '/appointments')`,
+    ).run({
+      userId: b.account_id,
+      at: kolkataISO(nowMs),
+      text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(next).padStart(2, '0')}.`,
+    });
   });
   for (const b of due) confirm.immediate(b);
   return due.length;

@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 
 type Row = {
   id: number;
@@ -13,12 +14,14 @@ type Row = {
 };
 
 export function notifications(ctx: Ctx, userId: number) {
-  const rows = ctx.db
-    .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 200')
-    .all(userId) as Row[];
-  const { unread } = ctx.db
-    .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND unread = 1')
-    .get(userId) as { unread: number };
+  const rows = sql(
+    ctx.db,
+    'SELECT * FROM notifications WHERE user_id = @userId ORDER BY at DESC, id DESC LIMIT 200',
+  ).all({ userId }) as Row[];
+  const { unread } = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS unread FROM notifications WHERE user_id = @userId AND unread = 1',
+  ).get({ userId }) as { unread: number };
   return {
     items: rows.map((r) => ({
       id: r.id,
@@ -36,8 +39,8 @@ export function notifications(ctx: Ctx, userId: number) {
 }
 
 export function markAllRead(ctx: Ctx, userId: number) {
-  ctx.db
-    .prepare('UPDATE notifications SET unread = 0 WHERE user_id = ? AND unread = 1')
-    .run(userId);
+  sql(ctx.db, 'UPDATE notifications SET unread = 0 WHERE user_id = @userId AND unread = 1').run({
+    userId,
+  });
   return notifications(ctx, userId);
 }

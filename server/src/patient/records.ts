@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { badRequest, notFound } from '../http/errors';
 import { ageOn } from '../time';
 
@@ -37,11 +38,10 @@ export function records(ctx: Ctx, userId: number, query: { kind?: string }) {
   const kind = query.kind ?? '';
   if (kind && !RECORD_KINDS.includes(kind)) throw badRequest('Unknown kind of record.', 'kind');
   const vitals = (
-    ctx.db
-      .prepare(
-        'SELECT key, label, value, unit, status, trend FROM vitals WHERE user_id = ? ORDER BY position, id',
-      )
-      .all(userId) as {
+    sql(
+      ctx.db,
+      'SELECT key, label, value, unit, status, trend FROM vitals WHERE user_id = @userId ORDER BY position, id',
+    ).all({ userId }) as {
       key: string;
       label: string;
       value: string;
@@ -50,12 +50,11 @@ export function records(ctx: Ctx, userId: number, query: { kind?: string }) {
       trend: string;
     }[]
   ).map((v) => ({ ...v, trend: JSON.parse(v.trend) as number[] }));
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, kind, title, subtitle, date, status, report, profile_id FROM records
-       WHERE user_id = ? AND (? = '' OR kind = ?) ORDER BY date DESC, id DESC`,
-    )
-    .all(userId, kind, kind) as RecordRow[];
+  const rows = sql(
+    ctx.db,
+    `SELECT id, kind, title, subtitle, date, status, report, profile_id FROM records
+     WHERE user_id = @userId AND (@kind = '' OR kind = @kind) ORDER BY date DESC, id DESC`,
+  ).all({ userId, kind }) as RecordRow[];
   return {
     vitals,
     records: rows.map((r) => ({
@@ -75,13 +74,12 @@ export function labReport(ctx: Ctx, userId: number, source: string, idText: stri
   const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
   const row =
     source === 'lab' && Number.isSafeInteger(id)
-      ? (ctx.db
-          .prepare(
-            `SELECT r.*, p.name AS patient_name, p.date_of_birth FROM records r
-             LEFT JOIN profiles p ON p.id = r.profile_id
-             WHERE r.id = ? AND r.user_id = ? AND r.report IS NOT NULL`,
-          )
-          .get(id, userId) as
+      ? (sql(
+          ctx.db,
+          `SELECT r.*, p.name AS patient_name, p.date_of_birth FROM records r
+           LEFT JOIN profiles p ON p.id = r.profile_id
+           WHERE r.id = @id AND r.user_id = @userId AND r.report IS NOT NULL`,
+        ).get({ id, userId }) as
           (RecordRow & { patient_name: string | null; date_of_birth: string | null }) | undefined)
       : undefined;
   // Someone else's report is answered exactly like a missing one.

@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { kolkataISO } from '../time';
 
 export type VisitStatus =
@@ -86,9 +87,10 @@ function isUpcoming(row: VisitRow, now: string): boolean {
 
 export function appointments(ctx: Ctx, userId: number) {
   const now = kolkataISO(ctx.clock());
-  const rows = ctx.db
-    .prepare(`${SELECT_VISIT} WHERE b.account_id = ? ORDER BY b.starts_at, b.id`)
-    .all(userId) as VisitRow[];
+  const rows = sql(
+    ctx.db,
+    `${SELECT_VISIT} WHERE b.account_id = @userId ORDER BY b.starts_at, b.id`,
+  ).all({ userId }) as VisitRow[];
   const upcoming: Visit[] = [];
   const past: Visit[] = [];
   const cancelled: Visit[] = [];
