@@ -71,7 +71,8 @@ journey('cross-role booking', async (j) => {
       exact: true,
     })
     .click();
-  await page.getByRole('button', { name: person.name, exact: true }).click();
+  const chip = person.relationship === 'self' ? `${person.name} (you)` : person.name;
+  await page.getByRole('button', { name: chip, exact: true }).click();
   await page
     .getByRole('button', { name: `Book · ${dayCell(date)}, ${timeText(slot.starts_at)}` })
     .click();

@@ -84,12 +84,14 @@ journey('doctor day', async (j) => {
   await row.click();
 
   await j.waitForPath(`/visit/${patient.id}`);
-  await page.getByText('Not arrived', { exact: true }).waitFor();
+  // Earlier screens of the stack stay in the page, hidden: look inside the one shown.
+  const shown = page.getByRole('main');
+  await shown.getByText('Not arrived', { exact: true }).waitFor();
   await j.screen('booking');
   await page.getByRole('button', { name: 'Check in' }).click();
-  await page.getByText(/^Checked in \d{1,2}:\d{2} [AP]M$/).waitFor();
+  await shown.getByText(/^Checked in \d{1,2}:\d{2} [AP]M$/).waitFor();
   await page.getByRole('button', { name: 'Start consult' }).click();
-  await page.getByText('With you', { exact: true }).waitFor();
+  await shown.getByText('With you', { exact: true }).waitFor();
   await j.screen('booking-with-you');
 
   // Back on Today the counts follow the change at once.

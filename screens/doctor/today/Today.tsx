@@ -151,7 +151,7 @@ function Stat({
       <T v="title" color={fg} testID={`stat-${id}`}>
         {String(value ?? 0)}
       </T>
-      <T v="caption" color={filled ? colors.surface : colors.ink500} numberOfLines={1}>
+      <T v="caption" color={filled ? colors.surface : colors.ink500} numberOfLines={2}>
         {label}
       </T>
     </View>
