@@ -25,7 +25,7 @@ import {
   tapCondition,
   type HealthForm,
 } from './healthForm';
-import { StepProgress } from './StepProgress';
+import { StepProgress } from '@/ui/StepProgress';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
 

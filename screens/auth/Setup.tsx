@@ -20,7 +20,7 @@ import {
   profileBody,
   type ProfileBody,
 } from './profileSetup';
-import { StepProgress } from './StepProgress';
+import { StepProgress } from '@/ui/StepProgress';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
 
