@@ -2,7 +2,7 @@
  * A fake `api` for screen tests: every operation is a jest.fn that answers {} until told otherwise.
  *
  *   jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
- *   const api = mockedApi();
+ *   const api = typedApi();
  *   beforeEach(() => jest.clearAllMocks());
  *   api.patientHome.mockResolvedValue(home);
  *   api.book.mockRejectedValue(new ApiError('Slot is full.', 409));
@@ -11,6 +11,12 @@
  */
 import type * as Client from '@/core/api';
 
+/** Each fake takes its operation's arguments and answers what the operation answers. */
+export type TypedApi = {
+  [K in keyof Client.Api]: jest.Mock<Promise<Client.Answer<K>>, Parameters<Client.Api[K]>>;
+};
+
+/** @deprecated Untyped fakes; use typedApi(), whose answers are checked against the operations. */
 export type MockedApi = { [K in keyof Client.Api]: jest.Mock };
 
 export function mockApiModule(): typeof Client {
@@ -21,7 +27,12 @@ export function mockApiModule(): typeof Client {
   return { ...actual, api };
 }
 
-/** The fake operations installed by mockApiModule. */
+/** The fake operations installed by mockApiModule, typed by the operations they stand in for. */
+export function typedApi(): TypedApi {
+  return jest.requireMock<{ api: TypedApi }>('@/core/api').api;
+}
+
+/** @deprecated The same fakes untyped; use typedApi(). */
 export function mockedApi(): MockedApi {
   return jest.requireMock<{ api: MockedApi }>('@/core/api').api;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Visit } from '@/contract';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -9,7 +9,7 @@ import { Appointments } from './Appointments';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const appointments = mockedApi().appointments;
+const appointments = typedApi().appointments;
 const router = mockedRouter();
 
 // The account holder is Anya Kumar; Ravi is a family member she books for.

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { DoctorDetail } from '@/contract';
+
 import { ApiError } from '@/core/api';
 
 import { booking } from '@/core/booking';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { focus, mockedRouter } from '@/testing/router';
 
@@ -13,12 +15,12 @@ import { refusedSlot } from './refusedSlot';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const doctorCall = mockedApi().doctor;
+const doctorCall = typedApi().doctor;
 const router = mockedRouter();
 
 const DAYS = ['2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17', '2025-03-18', '2025-03-19'];
 
-function answer(date: string, over: object = {}) {
+function answer(date: string, over: Partial<DoctorDetail> = {}): DoctorDetail {
   return {
     id: 42,
     name: 'Dr. Asha Rao',
@@ -55,11 +57,11 @@ const open = () => renderScreen(<DoctorBooking id="42" />);
 
 /** The opening load answers at once; each day's load waits in the map until the test settles it. */
 function dayAnswersLater() {
-  const later = new Map<string, ReturnType<typeof deferred<unknown>>>();
-  doctorCall.mockImplementation((_id: string, date?: string | null) => {
+  const later = new Map<string, ReturnType<typeof deferred<DoctorDetail>>>();
+  doctorCall.mockImplementation((_id, date) => {
     if (!date) return Promise.resolve(answer(DAYS[0]));
-    const d = deferred<unknown>();
-    later.set(date, d);
+    const d = deferred<DoctorDetail>();
+    later.set(String(date), d);
     return d.promise;
   });
   return later;
@@ -111,8 +113,8 @@ test('a slot and the person marked self make the draft; the page opens the payme
 });
 
 test('a person chosen stays chosen across a day change; the slot does not', async () => {
-  doctorCall.mockImplementation((_id: string, date?: string | null) =>
-    Promise.resolve(answer(date ?? DAYS[0])),
+  doctorCall.mockImplementation((_id, date) =>
+    Promise.resolve(answer(date ? String(date) : DAYS[0])),
   );
   open();
   fireEvent.press(await screen.findByLabelText('Anya Kumar'));
@@ -218,8 +220,8 @@ describe('the day strip', () => {
     });
 
   it('opens on the day the service chose, even the seventh, and reaches every offered day', async () => {
-    doctorCall.mockImplementation((_id: string, date?: string | null) =>
-      Promise.resolve(fortnight(date ?? FORTNIGHT[6])),
+    doctorCall.mockImplementation((_id, date) =>
+      Promise.resolve(fortnight(date ? String(date) : FORTNIGHT[6])),
     );
     open();
     expect(await screen.findByLabelText('Thu 20')).toBeSelected();
@@ -238,8 +240,8 @@ describe('the day strip', () => {
   });
 
   it('a day without slots takes the tap and loads that day', async () => {
-    doctorCall.mockImplementation((_id: string, date?: string | null) =>
-      Promise.resolve(fortnight(date ?? FORTNIGHT[6])),
+    doctorCall.mockImplementation((_id, date) =>
+      Promise.resolve(fortnight(date ? String(date) : FORTNIGHT[6])),
     );
     open();
     fireEvent.press(await screen.findByLabelText('Tue 18, no slots'));
@@ -248,8 +250,8 @@ describe('the day strip', () => {
 });
 
 test('shown again after the service refused its time, the page loads that day afresh', async () => {
-  doctorCall.mockImplementation((_id: string, date?: string | null) =>
-    Promise.resolve(answer(date ?? DAYS[0])),
+  doctorCall.mockImplementation((_id, date) =>
+    Promise.resolve(answer(date ? String(date) : DAYS[0])),
   );
   open();
   fireEvent.press(await screen.findByLabelText('9:30 AM, 3 left'));

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { DoctorSearch } from '@/contract';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 
 import { Doctors } from './Doctors';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const doctors = mockedApi().doctors;
+const doctors = typedApi().doctors;
 
 const doctor = (id: number, name: string) => ({
   id,
@@ -20,7 +21,7 @@ const doctor = (id: number, name: string) => ({
   reviews: 10,
   next_slot: null,
 });
-const answer = (names: string[]) => ({
+const answer = (names: string[]): DoctorSearch => ({
   results: names.map((n, i) => doctor(i + 1, n)),
   count: names.length,
   specialties: ['Cardiology', 'Dermatology'],
@@ -37,7 +38,7 @@ test('typing pauses 300 ms and then sends one request with the trimmed query', a
   open();
   await act(async () => {});
   const opening = doctors.mock.calls.length;
-  expect(sent().every((p) => !p.q)).toBe(true);
+  expect(sent().every((p) => !p?.q)).toBe(true);
 
   const field = screen.getByLabelText('Search by name, specialty or clinic');
   for (const text of [' c', ' ca', ' car', '  card  ']) fireEvent.changeText(field, text);
@@ -51,10 +52,11 @@ test('typing pauses 300 ms and then sends one request with the trimmed query', a
 });
 
 test('the list shows the answer for the current sort even when an older one arrives last', async () => {
-  const pending = new Map<string, ReturnType<typeof deferred<unknown>>>();
-  doctors.mockImplementation(({ sort }: { sort: string }) => {
+  const pending = new Map<string, ReturnType<typeof deferred<DoctorSearch>>>();
+  doctors.mockImplementation((params) => {
+    const sort = String(params?.sort);
     if (sort === 'soonest') return Promise.resolve(answer(['Dr. Soonest']));
-    const d = deferred();
+    const d = deferred<DoctorSearch>();
     pending.set(sort, d);
     return d.promise;
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -10,7 +10,7 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouter
 const layout = { desktop: false, width: 390, columns: 1 };
 jest.mock('@/ui/layout/useLayout', () => ({ useLayout: () => layout }));
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const { patientHome, notifications } = mockedApi();
+const { patientHome, notifications } = typedApi();
 const router = mockedRouter();
 const me = makeMe({ user: { name: 'Ravi Kumar', phone: '+919830000001' } });
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 test('opening loads the home and the unread count, each initially and on focus, and nothing else', async () => {
   patientHome.mockResolvedValue({ upcoming: null, top_doctors: doctors });
-  notifications.mockResolvedValue({ unread: 3, groups: [] });
+  notifications.mockResolvedValue({ unread: 3, items: [] });
   renderScreen(<Home />, { me });
   expect(await screen.findByText('NO UPCOMING VISITS')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
@@ -67,7 +67,7 @@ test.each([
 
 test('the visit card opens the appointments; tiles that are coming soon do nothing', async () => {
   patientHome.mockResolvedValue({ upcoming, top_doctors: [] });
-  notifications.mockResolvedValue({ unread: 0 });
+  notifications.mockResolvedValue({ unread: 0, items: [] });
   renderScreen(<Home />, { me });
   const card = await screen.findByRole('button', {
     name: 'Upcoming visit with Doctor, Fri, 14 Mar at 9:30 AM',
@@ -88,7 +88,7 @@ test('the visit card opens the appointments; tiles that are coming soon do nothi
 
 test('a failed first load shows its message above the no-visit card and an empty grid', async () => {
   patientHome.mockRejectedValue(new Error("Can't reach Quorvex. Check your internet connection."));
-  notifications.mockResolvedValue({ unread: 0 });
+  notifications.mockResolvedValue({ unread: 0, items: [] });
   renderScreen(<Home />, { me });
   expect(
     await screen.findByText("Can't reach Quorvex. Check your internet connection."),

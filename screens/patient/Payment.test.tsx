@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Booking } from '@/contract';
 import { ApiError } from '@/core/api';
 import { booking, type BookingDraft } from '@/core/booking';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -12,7 +13,7 @@ import { refusedSlot } from './refusedSlot';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const book = mockedApi().book;
+const book = typedApi().book;
 const router = mockedRouter();
 
 const draft = {
@@ -30,6 +31,18 @@ const draft = {
   patientName: 'Anya Kumar',
 } as unknown as BookingDraft;
 
+/** The booking the service answers with. */
+const created = (id: number, fee: number | null): Booking => ({
+  id,
+  status: 'requested',
+  starts_at: '2025-03-14T09:30:00',
+  clinic: { name: 'City Clinic' },
+  patient: 'Anya Kumar',
+  fee,
+});
+const requestIds = () =>
+  book.mock.calls.map(([body]) => (body as { request_id: string }).request_id);
+
 beforeEach(() => {
   book.mockReset();
   booking.clear();
@@ -44,7 +57,7 @@ test('without a draft the screen goes home and sends nothing', () => {
 
 test('two quick presses send one request; its answer is stored and the confirmation replaces the screen', async () => {
   booking.set(draft);
-  const answer = deferred<unknown>();
+  const answer = deferred<Booking>();
   book.mockReturnValue(answer.promise);
   renderScreen(<Payment />);
   expect(screen.getAllByText('—')).toHaveLength(3);
@@ -64,8 +77,8 @@ test('two quick presses send one request; its answer is stored and the confirmat
     consent: true,
   });
 
-  await act(async () => answer.resolve({ id: 7, status: 'requested', fee: 400 }));
-  expect(booking.result()).toEqual({ id: 7, status: 'requested', fee: 400, method: 'clinic' });
+  await act(async () => answer.resolve(created(7, 400)));
+  expect(booking.result()).toEqual({ ...created(7, 400), method: 'clinic' });
   expect(booking.get()).toBe(draft);
   expect(router.replace).toHaveBeenCalledWith('/booked');
 });
@@ -82,7 +95,7 @@ test.each([
   'a failed request shows its message and the retry sends the same request id (%s)',
   async (failure, message, refused) => {
     booking.set(draft);
-    book.mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 8, fee: null });
+    book.mockRejectedValueOnce(failure).mockResolvedValueOnce(created(8, null));
     renderScreen(<Payment />);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
@@ -93,7 +106,7 @@ test.each([
     expect(refusedSlot.take(42)).toEqual(refused);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
-    const [first, second] = book.mock.calls.map(([body]) => body.request_id);
+    const [first, second] = requestIds();
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toBe(first);
     expect(router.replace).toHaveBeenCalledWith('/booked');
@@ -108,6 +121,6 @@ test('each visit to the screen makes its own request id', async () => {
   first.unmount();
   renderScreen(<Payment />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request booking' })));
-  const [a, b] = book.mock.calls.map(([body]) => body.request_id);
+  const [a, b] = requestIds();
   expect(b).not.toBe(a);
 });
