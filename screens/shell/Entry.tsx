@@ -44,7 +44,7 @@ export function Entry() {
   if (target) return <Redirect href={target as never} />;
 
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       <BrandPanel />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 
 import { goBackOr } from '@/ui/goBack';
 import { Loading } from '@/ui/kit';
@@ -13,5 +14,9 @@ export function OAuthRedirect() {
   useEffect(() => {
     goBackOr(router, '/');
   }, [router]);
-  return <Loading />;
+  return (
+    <View role="main">
+      <Loading />
+    </View>
+  );
 }
