@@ -96,7 +96,7 @@ function Fact({ label, value }: { label: string; value: string }) {
       <T v="caption" color={colors.ink500}>
         {label}
       </T>
-      <T v="bodyMedium" numberOfLines={1}>
+      <T v="bodyMedium" numberOfLines={2}>
         {value}
       </T>
     </View>
