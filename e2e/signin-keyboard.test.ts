@@ -42,6 +42,16 @@ async function refusal(j: Journey, label: string): Promise<string> {
   return (await line.textContent()) ?? '';
 }
 
+/** Every part of the page lies in a landmark (axe "region"), beyond the serious findings. */
+async function inLandmarks(j: Journey, label: string): Promise<void> {
+  await j.screen(label);
+  const outside: string[] = await j.page.evaluate(async () => {
+    const result = await (window as any).axe.run(document, { runOnly: ['region'] });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => n.target.join(' ')));
+  });
+  assert.deepEqual(outside, [], `content outside landmarks on "${label}"`);
+}
+
 /** Reads the testing line's code; the keyboard then types it. */
 async function testingCode(j: Journey): Promise<string> {
   const line = j.page.getByRole('button', { name: /^Testing mode · your code is \d{4}/ });
@@ -56,13 +66,13 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await j.open('/login', SEEN);
   await page.getByRole('heading', { name: 'Welcome to Quorvex' }).waitFor();
   assert.equal(await page.title(), 'Sign in · Quorvex');
-  await j.screen('login');
+  await inLandmarks(j, 'login');
   await tabTo(j, 'Create an account');
   await page.keyboard.press('Enter');
 
   await j.waitForPath('/welcome');
   await radio(j, "I'm a doctor").waitFor();
-  await j.screen('welcome');
+  await inLandmarks(j, 'welcome');
   // The three cards are one stop: Tab lands on the chosen one and leaves the group after it.
   await tabTo(j, "I'm a doctor");
   assert.equal(await page.locator('[role="radio"][tabindex="0"]').count(), 1);
@@ -109,7 +119,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await j.waitForPath('/verify');
   await page.getByText(`+91 ${second.slice(0, 5)} ${second.slice(5)}`).waitFor();
   assert.equal(await page.title(), 'Verify your number · Quorvex');
-  await j.screen('verify');
+  await inLandmarks(j, 'verify');
   const code = await testingCode(j);
   if (!j.desktop) {
     // The drawn keypad stands in for the keyboard on phones; the code row hands focus over.
@@ -127,7 +137,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await page.keyboard.type('1/2/90');
   await page.keyboard.press('Enter');
   assert.equal(await refusal(j, 'Date of birth, day month year'), 'Use the format DD/MM/YYYY.');
-  await j.screen('setup-date-refused');
+  await inLandmarks(j, 'setup-date-refused');
   // A pasted date with blanks around it keeps its year.
   await page.getByLabel('Date of birth, day month year').fill('  01/02/1990  ');
   assert.equal(await page.getByLabel('Date of birth, day month year').inputValue(), '01/02/1990');
@@ -143,7 +153,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
     await refusal(j, 'Height in centimetres'),
     'Enter your height as a number, like 172.5.',
   );
-  await j.screen('health-height-refused');
+  await inLandmarks(j, 'health-height-refused');
   await page.getByLabel('Height in centimetres').focus();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('172.5');
@@ -161,9 +171,17 @@ journey('signin skip and different-number links by keyboard', async (j) => {
   await page.getByRole('link', { name: 'Skip' }).waitFor();
   // Only the slide in view is exposed.
   assert.equal(await page.getByRole('group', { name: /^Book the right doctor/ }).count(), 0);
-  await j.screen('slides');
+  await inLandmarks(j, 'slides');
   await tabTo(j, 'Skip');
   await page.keyboard.press(' ');
+  await j.waitForPath('/login');
+
+  await j.open('/no-such-page');
+  await page.getByRole('heading', { name: "This page doesn't exist" }).waitFor();
+  assert.equal(await page.title(), 'Page not found · Quorvex');
+  await inLandmarks(j, 'not-found');
+  await tabTo(j, 'Go to home');
+  await page.keyboard.press('Enter');
   await j.waitForPath('/login');
 
   await j.openSignedIn('/setup', newPhone());
@@ -193,4 +211,29 @@ journey('signin number auto-filled with the country code', async (j) => {
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await j.waitForPath('/verify');
   await page.getByText(`+91 ${number.slice(0, 5)} ${number.slice(5)}`).waitFor();
+});
+
+journey('signin code error on a short phone stays above the keypad', async (j) => {
+  const { page } = j;
+  if (!j.desktop) await page.setViewportSize({ width: 360, height: 640 });
+  await j.open('/login', SEEN);
+  const field = page.getByLabel('Mobile number', { exact: true });
+  await field.fill(newPhone());
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await j.waitForPath('/verify');
+  const code = await testingCode(j);
+  const wrong = code === '1111' ? '2222' : '1111';
+  if (j.desktop) await page.keyboard.type(wrong);
+  else for (const d of wrong) await page.getByRole('button', { name: d, exact: true }).click();
+
+  const alert = page.getByRole('alert').filter({ hasText: /\S/ });
+  await alert.waitFor();
+  await page.waitForTimeout(400);
+  const box = await alert.boundingBox();
+  assert.ok(box, 'the message is drawn');
+  const limit = j.desktop
+    ? (page.viewportSize()?.height ?? 0)
+    : ((await page.getByRole('button', { name: '1', exact: true }).boundingBox())?.y ?? 0);
+  assert.ok(box.y >= 0 && box.y + box.height <= limit, `message at ${box.y}, keypad at ${limit}`);
+  await inLandmarks(j, 'wrong-code');
 });
