@@ -195,11 +195,11 @@ export function DoctorBooking({ id }: { id: string }) {
                     {doctor.clinic.name}
                   </T>
                   <View style={styles.line}>
-                    <T v="bodySmall" color={colors.ink500} numberOfLines={1} style={styles.shrink}>
+                    <T v="bodySmall" color={colors.ink500} numberOfLines={1} style={styles.lead}>
                       {clinicLead}
                     </T>
                     {clinicTail ? (
-                      <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+                      <T v="bodySmall" color={colors.ink500} style={styles.keep}>
                         {clinicTail}
                       </T>
                     ) : null}
@@ -285,6 +285,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   line: { flexDirection: 'row' },
+  lead: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
   wide: { alignSelf: 'stretch' },
   stack: { gap: 12 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },

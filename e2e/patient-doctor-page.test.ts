@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+
+import type { DoctorDetail, OpenSlot, VisitLists } from '../contract';
+import { journey, service, tokenFor, type Journey } from './harness';
+
+const PATIENT = '9830000001';
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// The service sends wall-clock times of the clinic, and the browser runs in the clinic's zone.
+const timeText = (iso: string) => {
+  const [h, min] = iso.split('T')[1].split(':').map(Number);
+  return `${h % 12 || 12}:${String(min).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
+};
+const dayCell = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${d}`;
+};
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+let signedIn: Promise<string> | undefined;
+/** One sign-in for the file: the service allows a new code for a number only every 30 s. */
+function patientToken(): Promise<string> {
+  signedIn ??= (async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await tokenFor(PATIENT);
+      } catch (err) {
+        if (attempt >= 3 || !String(err).includes(' 429')) throw err;
+        await new Promise((r) => setTimeout(r, 31_000));
+      }
+    }
+  })();
+  return signedIn;
+}
+
+async function openAsPatient(j: Journey, appPath: string) {
+  const token = await patientToken();
+  await j.open(appPath, { 'quorvex.token': token, 'quorvex.onboarded.v1': '1' });
+}
+
+async function doctorIds(token: string): Promise<(number | string)[]> {
+  const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
+    token,
+  });
+  return list.body.results.map((d) => d.id);
+}
+
+const detailOf = async (token: string, id: number | string, date?: string) =>
+  (await service<DoctorDetail>(`patient/doctors/${id}${date ? `?date=${date}` : ''}`, { token }))
+    .body;
+
+/** The strip's cell for a day, paging the strip towards it when it is not among the five shown. */
+async function dayButton(j: Journey, date: string) {
+  const cell = j.page.getByRole('button', { name: new RegExp(`^${dayCell(date)}(,|$)`) });
+  for (const towards of ['Earlier days', 'Later days']) {
+    const arrow = j.page.getByRole('button', { name: towards });
+    while (!(await cell.isVisible()) && (await arrow.isVisible())) await arrow.click();
+  }
+  return cell;
+}
+
+/** Taps a day and waits for the page to ask for it. */
+async function tapDay(j: Journey, doctorId: number | string, date: string) {
+  const cell = await dayButton(j, date);
+  await Promise.all([
+    j.page.waitForResponse((res) =>
+      res.url().includes(`/patient/doctors/${doctorId}?date=${date}`),
+    ),
+    cell.click(),
+  ]);
+  await j.page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[aria-pressed="true"]')].some((el) =>
+        el.getAttribute('aria-label')?.startsWith(name),
+      ),
+    dayCell(date),
+  );
+}
+
+journey('the day strip reaches every offered day', async (j) => {
+  const { page } = j;
+  const token = await patientToken();
+  let found: { detail: DoctorDetail; later: string; empty: string } | undefined;
+  for (const id of await doctorIds(token)) {
+    const detail = await detailOf(token, id);
+    const later = detail.days.slice(5).find((d) => d.has_slots)?.date;
+    const empty = detail.days.find((d) => !d.has_slots)?.date;
+    if (later && empty) {
+      found = { detail, later, empty };
+      break;
+    }
+  }
+  assert.ok(found, 'the seed has a doctor with a bookable day after the fifth and a day off');
+  const { detail, later, empty } = found;
+
+  await openAsPatient(j, `/doctor/${detail.id}`);
+  await page.getByText('Select date').waitFor();
+  await j.screen('doctor-page');
+
+  // A day six or later: the arrows page the strip to it, and its sessions load.
+  await tapDay(j, detail.id, later);
+  const laterDetail = await detailOf(token, detail.id, later);
+  const firstSlot = laterDetail.sessions.flatMap((s) => s.slots)[0];
+  assert.ok(firstSlot, 'the later day has a slot');
+  await page
+    .getByRole('button', { name: new RegExp(`^${escape(timeText(firstSlot.starts_at))}, `) })
+    .first()
+    .waitFor();
+  await j.screen('doctor-page-later-day');
+
+  // A day without slots takes the tap and says so.
+  await tapDay(j, detail.id, empty);
+  await page.getByText('No slots this day').waitFor();
+  await j.screen('doctor-page-day-off');
+  assert.deepEqual(j.errors, []);
+});
+
+journey('a time taken while paying is not offered again', async (j) => {
+  const { page } = j;
+  const token = await patientToken();
+  const mine = await service<VisitLists>('patient/appointments', { token });
+  // The family fills the last places, and each of them may book a doctor only once a day.
+  const busyDays = new Set(
+    mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at.slice(0, 10)}`),
+  );
+
+  let found: { detail: DoctorDetail; date: string; slot: OpenSlot } | undefined;
+  search: for (const id of await doctorIds(token)) {
+    const first = await detailOf(token, id);
+    const days = first.days.slice(1, 5).filter((d) => d.available);
+    for (const day of days.filter((d) => !busyDays.has(`${id}|${d.date}`))) {
+      const detail = await detailOf(token, id, day.date);
+      const others = detail.profiles.filter((p) => p.relationship !== 'self');
+      const slot = detail.sessions
+        .flatMap((s) => s.slots)
+        .find((s) => s.remaining >= 1 && s.remaining <= others.length);
+      if (slot) {
+        found = { detail, date: day.date, slot };
+        break search;
+      }
+    }
+  }
+  assert.ok(found, 'the seed has a slot with one or two places left');
+  const { detail, date, slot } = found;
+  const others = detail.profiles.filter((p) => p.relationship !== 'self');
+
+  await openAsPatient(j, `/doctor/${detail.id}`);
+  await page.getByText('Select date').waitFor();
+  await tapDay(j, detail.id, date);
+  const time = timeText(slot.starts_at);
+  await page.getByRole('button', { name: `${time}, ${slot.remaining} left`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^Book · .*${escape(time)}$`) }).click();
+  await j.waitForPath('/payment');
+  await page.getByText('Bill details').waitFor();
+  await j.screen('payment');
+
+  // Meanwhile the last places go to the account's family members.
+  for (const other of others.slice(0, slot.remaining)) {
+    const taken = await service('patient/bookings', {
+      token,
+      body: {
+        doctor_id: detail.id,
+        starts_at: slot.starts_at,
+        patient_id: other.id,
+        reason: 'Consultation',
+        consent: true,
+        request_id: randomUUID(),
+      },
+    });
+    assert.equal(taken.status, 200, JSON.stringify(taken.body));
+  }
+  await page.getByRole('button', { name: 'Request booking' }).click();
+  await page.getByRole('alert').filter({ hasText: 'This time was just taken' }).waitFor();
+
+  await Promise.all([
+    page.waitForResponse((res) => res.url().includes(`/patient/doctors/${detail.id}?date=${date}`)),
+    page.getByRole('button', { name: 'Back' }).click(),
+  ]);
+  await j.waitForPath(`/doctor/${detail.id}`);
+  await page.getByRole('button', { name: `${time}, full`, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Choose a time' }).waitFor();
+  await j.screen('doctor-page-after-refusal');
+  assert.deepEqual(j.errors, []);
+});
