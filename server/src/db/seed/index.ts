@@ -27,7 +27,7 @@ export type SeedContext = {
 };
 
 export function seedDemo(db: DB, nowMs: number): void {
-  db.transaction(() => seed(db, nowMs))();
+  db.transaction(() => seed(db, nowMs)).immediate();
 }
 
 function seed(db: DB, nowMs: number): void {
