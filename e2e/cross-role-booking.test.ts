@@ -121,7 +121,7 @@ journey('cross-role booking', async (j) => {
     await row.click();
     await desk.waitForURL((url) => url.pathname === `/visit/${visit.id}`);
     await desk.getByRole('heading', { name: 'Booking details' }).waitFor();
-    assert.ok(await desk.getByText(person.name, { exact: true }).first().isVisible());
+    await desk.getByRole('main').getByText(person.name, { exact: true }).waitFor();
     await doctorView.screen('doctor-booking');
     assert.deepEqual(doctorView.errors, []);
   } finally {

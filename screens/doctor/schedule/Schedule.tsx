@@ -12,7 +12,6 @@ import {
   Loading,
   RoundButton,
   T,
-  Touchable,
   touchA11y,
 } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
@@ -182,11 +181,10 @@ function SessionBlock({
   const count = `${session.booked}/${session.capacity}`;
   return (
     <View style={styles.block}>
-      <Touchable
-        role="button"
+      <LabelledPressable
         label={`${title}, ${count}`}
         onPress={onOpen}
-        style={styles.sessionHeader}
+        contentStyle={styles.sessionHeader}
       >
         <T v="subtitle" numberOfLines={1} style={styles.grow}>
           {title}
@@ -195,7 +193,7 @@ function SessionBlock({
           {count}
         </T>
         <Icon name="chevron-right" size={18} color={colors.ink300} />
-      </Touchable>
+      </LabelledPressable>
       <View style={styles.tiles}>
         {listOf(session.slots).map((slot) => (
           <SlotTile key={String(slot.id)} slot={slot} onPress={() => onSlot(slot)} />
@@ -209,15 +207,15 @@ function SlotTile({ slot, onPress }: { slot: ScheduleSlot; onPress: () => void }
   const look = TILE_LOOK[slotStatus(slot)];
   const caption = slotCaption(slot);
   return (
-    <Touchable
-      role="button"
+    <LabelledPressable
       label={`${time(slot.starts_at)}, ${caption}`}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.tile,
         { backgroundColor: look.ground, borderColor: look.border },
         pressed && styles.pressed,
       ]}
+      contentStyle={styles.tileContent}
     >
       <T v="subtitle" color={look.time}>
         {time(slot.starts_at)}
@@ -228,7 +226,7 @@ function SlotTile({ slot, onPress }: { slot: ScheduleSlot; onPress: () => void }
           {caption}
         </T>
       </View>
-    </Touchable>
+    </LabelledPressable>
   );
 }
 
@@ -255,10 +253,8 @@ const styles = StyleSheet.create({
     maxWidth: '33%',
     borderWidth: 1.5,
     borderRadius: radius.sm,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    gap: 4,
   },
+  tileContent: { paddingHorizontal: 10, paddingVertical: 10, gap: 4 },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pressed: { opacity: 0.85 },
 });

@@ -58,11 +58,12 @@ export const TILE_LOOK: Readonly<Record<SlotStatus, TileLook>> = {
     caption: colors.brand100,
     icon: 'people',
   },
+  // The lightest brand tint: the caption stays readable (4.5:1) on the brand ground.
   full: {
     ground: colors.brand600,
     border: colors.brand600,
     time: colors.surface,
-    caption: colors.brand100,
+    caption: colors.brand50,
     icon: 'people',
   },
   partly: {
