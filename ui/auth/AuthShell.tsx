@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   side: { flexGrow: 0, flexShrink: 1, flexBasis: 640, maxWidth: 640 },
   phoneScroll: { flexGrow: 1 },
   phoneContent: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 8, gap: 16 },
-  phoneFooter: { paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
+  // The space above the footer keeps scrolled content from running into its button.
+  phoneFooter: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24, gap: 12 },
   desktopScroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   desktopContent: {
     width: '100%',
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
     maxWidth: 440,
     alignSelf: 'center',
     paddingHorizontal: 0,
+    paddingTop: 12,
     paddingBottom: 24,
     gap: 12,
   },
