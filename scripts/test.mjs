@@ -58,6 +58,10 @@ function runNodeTests(label, files, env = {}) {
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
+// This run's bundler cache, inside the project: a build started meanwhile from the same folder
+// (npm start, another run) clears only its own.
+const bundlerCache = `metro-cache-test-${process.pid}`;
+const bundlerEnv = { CI: '1', QUORVEX_BUNDLER_CACHE: bundlerCache };
 const tapFile = (label) => path.join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
 const listTests = (dir) =>
   existsSync(path.join(root, dir))
@@ -155,7 +159,7 @@ try {
         `${platform} bundle`,
         'npx',
         ['expo', 'export', '-p', platform, '--output-dir', path.join(scratch, platform)],
-        { env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+        { env: { ...process.env, ...bundlerEnv }, stdio: ['ignore', 'ignore', 'inherit'] },
       );
     }
   }
@@ -178,7 +182,7 @@ try {
       ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
         // Built as `npm start` builds it: without a service address, so it calls its own origin.
-        env: { ...withoutApiUrl(process.env), CI: '1' },
+        env: { ...withoutApiUrl(process.env), ...bundlerEnv },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
@@ -217,6 +221,7 @@ try {
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
+  rmSync(path.join(root, '.expo', bundlerCache), { recursive: true, force: true });
 }
 
 if (problems.length > 0) process.stdout.write(`\nFailed steps: ${problems.join(', ')}\n`);
