@@ -96,6 +96,7 @@ journey('the day strip reaches every offered day', async (j) => {
 
   await openAsPatient(j, `/doctor/${detail.id}`);
   await page.getByText('Select date').waitFor();
+  assert.equal(await page.title(), `${detail.name} · Quorvex`, 'the tab names the doctor');
   await j.screen('doctor-page');
 
   // A day six or later: the arrows page the strip to it, and its sessions load.
