@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import { sql } from './db';
+import { plusMinutes } from './db/dialect';
 import { addMinutes, kolkataISO } from './time';
 
 // The one definition of a place that can be taken, for each kind of booker. Search, the doctor
@@ -18,7 +19,7 @@ export function bookableWhere(booker: Booker): string {
   const common = 's.blocked = 0 AND se.cancelled = 0 AND s.booked < s.capacity';
   return booker === 'patient'
     ? `${common} AND s.online = 1 AND s.starts_at > @now`
-    : `${common} AND s.date = @today AND strftime('%Y-%m-%dT%H:%M:%S', s.starts_at, '+' || se.slot_minutes || ' minutes') > @now`;
+    : `${common} AND s.date = @today AND ${plusMinutes('s.starts_at', 'se.slot_minutes')} > @now`;
 }
 
 export function bookableParams(nowMs: number): { now: string; today: string } {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import { sql } from './db';
+import { sql, write } from './db';
 import { HttpError, badRequest, conflict } from './http/errors';
 
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
@@ -52,43 +52,39 @@ export function once<T>(
   const requestId = requestIdOf(body);
   const hash = bodyHash(operation, body);
   const now = ctx.clock();
-  const previous = ctx.db
-    .transaction(() => {
-      const row = sql(
-        ctx.db,
-        'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = @userId AND request_id = @requestId',
-      ).get({ userId, requestId }) as
-        { body_hash: string; state: string; response: string; created_ms: number } | undefined;
-      if (row && row.body_hash !== hash) {
-        throw new HttpError(
-          422,
-          'This request id was already used for a different request.',
-          'request_id',
-        );
-      }
-      if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
-      if (row && now - row.created_ms < STALE_MS)
-        throw conflict('This request is still being processed.', 'request_id');
-      sql(
-        ctx.db,
-        `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (@userId, @requestId, @hash, 'running', @now)
+  const previous = write(ctx.db, () => {
+    const row = sql(
+      ctx.db,
+      'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = @userId AND request_id = @requestId',
+    ).get({ userId, requestId }) as
+      { body_hash: string; state: string; response: string; created_ms: number } | undefined;
+    if (row && row.body_hash !== hash) {
+      throw new HttpError(
+        422,
+        'This request id was already used for a different request.',
+        'request_id',
+      );
+    }
+    if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
+    if (row && now - row.created_ms < STALE_MS)
+      throw conflict('This request is still being processed.', 'request_id');
+    sql(
+      ctx.db,
+      `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (@userId, @requestId, @hash, 'running', @now)
          ON CONFLICT (user_id, request_id) DO UPDATE SET state = 'running', created_ms = excluded.created_ms`,
-      ).run({ userId, requestId, hash, now });
-      return null;
-    })
-    .immediate();
+    ).run({ userId, requestId, hash, now });
+    return null;
+  });
   if (previous) return previous.body;
   try {
-    return ctx.db
-      .transaction(() => {
-        const result = run();
-        sql(
-          ctx.db,
-          "UPDATE idempotency SET state = 'done', status_code = 200, response = @response WHERE user_id = @userId AND request_id = @requestId",
-        ).run({ response: JSON.stringify(result), userId, requestId });
-        return result;
-      })
-      .immediate();
+    return write(ctx.db, () => {
+      const result = run();
+      sql(
+        ctx.db,
+        "UPDATE idempotency SET state = 'done', status_code = 200, response = @response WHERE user_id = @userId AND request_id = @requestId",
+      ).run({ response: JSON.stringify(result), userId, requestId });
+      return result;
+    });
   } catch (err) {
     sql(
       ctx.db,

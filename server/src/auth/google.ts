@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Ctx, GoogleKey } from '../context';
-import { sql } from '../db';
+import { sql, write } from '../db';
 import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
 import { issueToken } from './tokens';
@@ -100,23 +100,21 @@ export function googleSignIn(
     throw badRequest('The Google sign-in token is missing.', 'id_token');
   }
   const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
-  const { userId, created } = ctx.db
-    .transaction(() => {
-      const row = sql(ctx.db, 'SELECT id FROM users WHERE google_sub = @sub').get({
-        sub: claims.sub,
-      }) as { id: number } | undefined;
-      if (row) return { userId: row.id, created: false };
-      const info = sql(
-        ctx.db,
-        'INSERT INTO users (google_sub, email, name, created_at) VALUES (@sub, @email, @name, @at)',
-      ).run({
-        sub: claims.sub,
-        email: claims.email ?? null,
-        name: claims.name ?? '',
-        at: kolkataISO(ctx.clock()),
-      });
-      return { userId: Number(info.lastInsertRowid), created: true };
-    })
-    .immediate();
+  const { userId, created } = write(ctx.db, () => {
+    const row = sql(ctx.db, 'SELECT id FROM users WHERE google_sub = @sub').get({
+      sub: claims.sub,
+    }) as { id: number } | undefined;
+    if (row) return { userId: row.id, created: false };
+    const info = sql(
+      ctx.db,
+      'INSERT INTO users (google_sub, email, name, created_at) VALUES (@sub, @email, @name, @at)',
+    ).run({
+      sub: claims.sub,
+      email: claims.email ?? null,
+      name: claims.name ?? '',
+      at: kolkataISO(ctx.clock()),
+    });
+    return { userId: Number(info.lastInsertRowid), created: true };
+  });
   return { token: issueToken(ctx, userId), me: buildMe(ctx, userId), new_user: created };
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import { sql, write } from '../db';
 import { HttpError, badRequest } from '../http/errors';
 import { addDays, clockLabel, kolkataDate, kolkataISO } from '../time';
 import { normalizeIndianMobile } from './phone';
@@ -93,57 +93,55 @@ export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): 
   const id = crypto.randomBytes(18).toString('base64url');
   const salt = crypto.randomBytes(12).toString('base64url');
 
-  ctx.db
-    .transaction(() => {
-      const until = lockedUntil(ctx, phone, now);
-      if (until !== null) throw lockError(until, now);
-      const recent = sql(
-        ctx.db,
-        'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
-      ).all({ phone, since: now - REQUEST_WINDOW_MS }) as { created_ms: number }[];
-      if (recent.length > 0) {
-        const wait = recent[0].created_ms + resendAfterS * 1000 - now;
-        if (wait > 0)
-          throw tooMany(
-            `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
-            wait,
-          );
-      }
-      if (recent.length >= requestsPerWindow) {
-        const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
+  write(ctx.db, () => {
+    const until = lockedUntil(ctx, phone, now);
+    if (until !== null) throw lockError(until, now);
+    const recent = sql(
+      ctx.db,
+      'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
+    ).all({ phone, since: now - REQUEST_WINDOW_MS }) as { created_ms: number }[];
+    if (recent.length > 0) {
+      const wait = recent[0].created_ms + resendAfterS * 1000 - now;
+      if (wait > 0)
         throw tooMany(
-          `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
+          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
           wait,
         );
-      }
-      const busy = checkAddress(
-        ctx,
-        ADDRESS_REQUESTS,
-        address,
-        ctx.limits.otpRequestsPerAddressHour,
-        now,
-        'Too many code requests from this network.',
+    }
+    if (recent.length >= requestsPerWindow) {
+      const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
+      throw tooMany(
+        `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
+        wait,
       );
-      if (busy) throw busy;
-      // Only the newest code of a number is good.
-      sql(
-        ctx.db,
-        "UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'",
-      ).run({ phone });
-      sql(
-        ctx.db,
-        'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)',
-      ).run({
-        id,
-        phone,
-        salt,
-        codeHash: codeHash(salt, code),
-        now,
-        expiresMs: now + OTP_TTL_MS,
-        address,
-      });
-    })
-    .immediate();
+    }
+    const busy = checkAddress(
+      ctx,
+      ADDRESS_REQUESTS,
+      address,
+      ctx.limits.otpRequestsPerAddressHour,
+      now,
+      'Too many code requests from this network.',
+    );
+    if (busy) throw busy;
+    // Only the newest code of a number is good.
+    sql(
+      ctx.db,
+      "UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'",
+    ).run({ phone });
+    sql(
+      ctx.db,
+      'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)',
+    ).run({
+      id,
+      phone,
+      salt,
+      codeHash: codeHash(salt, code),
+      now,
+      expiresMs: now + OTP_TTL_MS,
+      address,
+    });
+  });
 
   // No SMS gateway here: outside test mode the code goes nowhere.
   const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: resendAfterS };
@@ -183,78 +181,76 @@ export function verifyOtp(
 
   // Wrong tries must be recorded even though the request fails, so the
   // transaction returns the outcome and the refusal is raised after commit.
-  const outcome = ctx.db
-    .transaction((): { error: HttpError } | { userId: number } => {
-      const ch = sql(ctx.db, 'SELECT * FROM otp_challenges WHERE id = @challengeId').get({
-        challengeId,
-      }) as Challenge | undefined;
-      if (!ch)
-        return {
-          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-        };
-      const until = lockedUntil(ctx, ch.phone, now);
-      if (until !== null) return { error: lockError(until, now) };
-      const guessing = checkAddress(
-        ctx,
-        ADDRESS_WRONG_CODES,
-        address,
-        ctx.limits.wrongCodesPerAddressHour,
-        now,
-        'Too many wrong codes from this network.',
+  const outcome = write(ctx.db, (): { error: HttpError } | { userId: number } => {
+    const ch = sql(ctx.db, 'SELECT * FROM otp_challenges WHERE id = @challengeId').get({
+      challengeId,
+    }) as Challenge | undefined;
+    if (!ch)
+      return {
+        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+      };
+    const until = lockedUntil(ctx, ch.phone, now);
+    if (until !== null) return { error: lockError(until, now) };
+    const guessing = checkAddress(
+      ctx,
+      ADDRESS_WRONG_CODES,
+      address,
+      ctx.limits.wrongCodesPerAddressHour,
+      now,
+      'Too many wrong codes from this network.',
+    );
+    if (guessing) return { error: guessing };
+    if (ch.state !== 'open')
+      return {
+        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+      };
+    if (now >= ch.expires_ms) {
+      sql(ctx.db, "UPDATE otp_challenges SET state = 'dead' WHERE id = @id").run({ id: ch.id });
+      return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
+    }
+    const good = crypto.timingSafeEqual(
+      Buffer.from(codeHash(ch.salt, code), 'hex'),
+      Buffer.from(ch.code_hash, 'hex'),
+    );
+    if (!good) {
+      const wrong = ch.wrong + 1;
+      const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
+      sql(ctx.db, 'UPDATE otp_challenges SET wrong = @wrong, state = @state WHERE id = @id').run({
+        wrong,
+        state: dead ? 'dead' : 'open',
+        id: ch.id,
+      });
+      sql(
+        ctx.db,
+        'INSERT INTO otp_failures (phone, at_ms, address) VALUES (@phone, @now, @address)',
+      ).run({ phone: ch.phone, now, address });
+      const lock = lockedUntil(ctx, ch.phone, now);
+      if (lock !== null) return { error: lockError(lock, now) };
+      if (dead)
+        return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
+      const left = MAX_WRONG_PER_CHALLENGE - wrong;
+      return {
+        error: new HttpError(
+          401,
+          `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+          'code',
+        ),
+      };
+    }
+    sql(ctx.db, "UPDATE otp_challenges SET state = 'used' WHERE id = @id").run({ id: ch.id });
+    const existing = sql(ctx.db, 'SELECT id FROM users WHERE phone = @phone').get({
+      phone: ch.phone,
+    }) as { id: number } | undefined;
+    const userId =
+      existing?.id ??
+      Number(
+        sql(ctx.db, 'INSERT INTO users (phone, created_at) VALUES (@phone, @createdAt)').run({
+          phone: ch.phone,
+          createdAt: kolkataISO(now),
+        }).lastInsertRowid,
       );
-      if (guessing) return { error: guessing };
-      if (ch.state !== 'open')
-        return {
-          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-        };
-      if (now >= ch.expires_ms) {
-        sql(ctx.db, "UPDATE otp_challenges SET state = 'dead' WHERE id = @id").run({ id: ch.id });
-        return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
-      }
-      const good = crypto.timingSafeEqual(
-        Buffer.from(codeHash(ch.salt, code), 'hex'),
-        Buffer.from(ch.code_hash, 'hex'),
-      );
-      if (!good) {
-        const wrong = ch.wrong + 1;
-        const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
-        sql(ctx.db, 'UPDATE otp_challenges SET wrong = @wrong, state = @state WHERE id = @id').run({
-          wrong,
-          state: dead ? 'dead' : 'open',
-          id: ch.id,
-        });
-        sql(
-          ctx.db,
-          'INSERT INTO otp_failures (phone, at_ms, address) VALUES (@phone, @now, @address)',
-        ).run({ phone: ch.phone, now, address });
-        const lock = lockedUntil(ctx, ch.phone, now);
-        if (lock !== null) return { error: lockError(lock, now) };
-        if (dead)
-          return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
-        const left = MAX_WRONG_PER_CHALLENGE - wrong;
-        return {
-          error: new HttpError(
-            401,
-            `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-            'code',
-          ),
-        };
-      }
-      sql(ctx.db, "UPDATE otp_challenges SET state = 'used' WHERE id = @id").run({ id: ch.id });
-      const existing = sql(ctx.db, 'SELECT id FROM users WHERE phone = @phone').get({
-        phone: ch.phone,
-      }) as { id: number } | undefined;
-      const userId =
-        existing?.id ??
-        Number(
-          sql(ctx.db, 'INSERT INTO users (phone, created_at) VALUES (@phone, @createdAt)').run({
-            phone: ch.phone,
-            createdAt: kolkataISO(now),
-          }).lastInsertRowid,
-        );
-      return { userId };
-    })
-    .immediate();
+    return { userId };
+  });
 
   if ('error' in outcome) throw outcome.error;
   return { token: issueToken(ctx, outcome.userId), me: buildMe(ctx, outcome.userId) };

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import { sql, write } from '../db';
+import { plusMinutes } from '../db/dialect';
 import { slotRefusal, takePlace, TAKEN, type SlotFacts } from '../bookable';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { once } from '../idempotency';
@@ -28,7 +29,7 @@ const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled
 const OVERLAPPING = `
   SELECT 1 FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
   WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.date = @date AND b.starts_at < @endsAt
-    AND strftime('%Y-%m-%dT%H:%M:%S', b.starts_at, '+' || se.slot_minutes || ' minutes') > @startsAt
+    AND ${plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
   LIMIT 1`;
 
 const SAME_DOCTOR_DAY = `
@@ -136,26 +137,27 @@ export function confirmDue(ctx: Ctx): number {
      WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= @nowMs
      ORDER BY b.confirm_at_ms, b.id`,
   ).all({ nowMs }) as Pending[];
-  const confirm = ctx.db.transaction((b: Pending) => {
-    const { next } = sql(
-      ctx.db,
-      'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = @clinicId AND date = @date',
-    ).get({ clinicId: b.clinic_id, date: b.date }) as { next: number };
-    const done = sql(
-      ctx.db,
-      "UPDATE bookings SET status = 'scheduled', token = @next, confirm_at_ms = NULL WHERE id = @id AND status = 'requested'",
-    ).run({ next, id: b.id });
-    if (done.changes !== 1 || b.account_id === null) return;
-    sql(
-      ctx.db,
-      `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
+  const confirm = (b: Pending) =>
+    write(ctx.db, () => {
+      const { next } = sql(
+        ctx.db,
+        'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = @clinicId AND date = @date',
+      ).get({ clinicId: b.clinic_id, date: b.date }) as { next: number };
+      const done = sql(
+        ctx.db,
+        "UPDATE bookings SET status = 'scheduled', token = @next, confirm_at_ms = NULL WHERE id = @id AND status = 'requested'",
+      ).run({ next, id: b.id });
+      if (done.changes !== 1 || b.account_id === null) return;
+      sql(
+        ctx.db,
+        `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
        VALUES (@userId, 'appointment', @at, 'Booking confirmed', @text, 1, 'calendar', 'View appointment', '/appointments')`,
-    ).run({
-      userId: b.account_id,
-      at: kolkataISO(nowMs),
-      text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(next).padStart(2, '0')}.`,
+      ).run({
+        userId: b.account_id,
+        at: kolkataISO(nowMs),
+        text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(next).padStart(2, '0')}.`,
+      });
     });
-  });
-  for (const b of due) confirm.immediate(b);
+  for (const b of due) confirm(b);
   return due.length;
 }

@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../http/errors';
 import { addDays, clockLabel, isValidDate, kolkataDate } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
 import { sql } from '../db';
+import { equalsIgnoringCase } from '../db/dialect';
 import { bookableParams, bookableWhere } from '../bookable';
 
 const BOOKABLE = bookableWhere('patient');
@@ -82,7 +83,7 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
     where.push(
       "(d.name LIKE @like ESCAPE '\\' OR d.specialty LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\' OR c.area LIKE @like ESCAPE '\\')",
     );
-  if (specialty) where.push('d.specialty = @specialty COLLATE NOCASE');
+  if (specialty) where.push(equalsIgnoringCase('d.specialty', '@specialty'));
   const filter = `WHERE ${where.join(' AND ')}`;
   const args = { ...(q ? { like: likePattern(q) } : {}), ...(specialty ? { specialty } : {}) };
   const rows = sql(
