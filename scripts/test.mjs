@@ -202,6 +202,10 @@ try {
           // Journeys at two widths sign the same demo numbers in moments apart.
           QUORVEX_OTP_RESEND_S: '0',
           QUORVEX_OTP_REQUESTS_PER_15_MIN: '1000',
+          // Every journey signs in and books from this one address and the same demo accounts.
+          QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: '100000',
+          QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
+          QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: '10000',
         },
       });
       try {
