@@ -82,23 +82,32 @@ async function openAsPatient(j: Journey, appPath: string) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// The demo doctor's days belong to the journeys that book with him from the doctor's side.
+const DEMO_DOCTOR = 1;
+
 /**
- * A doctor and a day of the strip (not today) with a slot that `wanted` accepts and that this
- * account has not booked yet (the journeys run at two widths against one database).
+ * A doctor and a day of the strip (not today) with a slot that `wanted` accepts, on a day this
+ * account has no visit with that doctor yet: the service takes one booking per person, doctor
+ * and day, and the journeys run at two widths against one database.
  */
 async function findSlot(token: string, wanted: (slot: Slot, all: Slot[]) => boolean) {
   const mine = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
-  const booked = new Set(mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at}`));
+  const busy = new Set(
+    mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at.slice(0, 10)}`),
+  );
   const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
     token,
   });
-  for (const { id } of list.body.results) {
+  for (const { id } of list.body.results.filter((d) => d.id !== DEMO_DOCTOR)) {
     const first = await service<Detail>(`patient/doctors/${id}`, { token });
-    for (const day of first.body.days.slice(1, 5).filter((d) => d.available)) {
+    const days = first.body.days
+      .slice(1, 5)
+      .filter((d) => d.available && !busy.has(`${id}|${d.date}`));
+    for (const day of days) {
       const detail = (await service<Detail>(`patient/doctors/${id}?date=${day.date}`, { token }))
         .body;
       const all = detail.sessions.flatMap((s) => s.slots);
-      const slot = all.find((s) => !booked.has(`${id}|${s.starts_at}`) && wanted(s, all));
+      const slot = all.find((s) => wanted(s, all));
       if (slot) return { detail, date: day.date, slot };
     }
   }

@@ -47,7 +47,12 @@ journey('ground signed out on a route that needs an account goes to sign in', as
   await j.waitForPath('/home');
   await j.page.getByRole(j.desktop ? 'menuitem' : 'tab', { name: 'Home' }).waitFor();
   assert.equal((await service('auth/logout', { method: 'POST', token })).status, 200);
-  await j.page.getByRole(j.desktop ? 'menuitem' : 'tab', { name: 'Doctors' }).click();
+  // Any request from now on is refused; one may already be under way when the tab is pressed,
+  // and then the bar goes before the press lands.
+  await j.page
+    .getByRole(j.desktop ? 'menuitem' : 'tab', { name: 'Doctors' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
   await j.waitForPath('/login');
   assert.equal(await j.page.evaluate(() => localStorage.getItem('quorvex.token')), null);
 });
