@@ -24,9 +24,9 @@ const tabRole = (j: Journey) => (j.desktop ? 'menuitem' : 'tab');
 
 /** Scrolls a virtualised list until the row is drawn, since rows far below are not drawn yet. */
 async function scrollTo(j: Journey, row: Locator): Promise<void> {
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+  for (let i = 0; i < 80 && (await row.count()) === 0; i++) {
     await j.page.mouse.move(j.desktop ? 640 : 195, 420);
-    await j.page.mouse.wheel(0, 500);
+    await j.page.mouse.wheel(0, 800);
     await j.page.waitForTimeout(150);
   }
   await row.scrollIntoViewIfNeeded();
@@ -144,4 +144,21 @@ journey('doctor day', async (j) => {
   await page.getByRole('button', { name: /^Switch to doctor view/ }).click();
   await j.waitForPath('/today');
   await page.getByRole('button', { name: clinicRow(CLINICS.first) }).waitFor();
+
+  // The seeded busy day: one session of 300 bookings a week ahead scrolls to its last slot.
+  const busy = new Date(`${today.date}T12:00:00Z`);
+  busy.setUTCDate(busy.getUTCDate() + 6);
+  const busyDate = busy.toISOString().slice(0, 10);
+  await page.goto(`${page.url().split('/today')[0]}/session?session=morning&date=${busyDate}`);
+  await page.getByRole('button', { name: /^All · \d+$/ }).waitFor();
+  const total = Number(
+    (await page.getByRole('button', { name: /^All · \d+$/ }).getAttribute('aria-label'))?.split(
+      ' · ',
+    )[1],
+  );
+  assert.ok(total >= 300, `the busy day lists ${total} bookings`);
+  const last = page.getByRole('button', { name: '6:50 PM slot details' });
+  await scrollTo(j, last);
+  await last.waitFor();
+  await j.screen('busy-session-end');
 });
