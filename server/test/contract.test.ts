@@ -79,4 +79,60 @@ describe('requests checked against the contract', () => {
     const book = r.body.paths['/api/v1/patient/bookings'].post;
     assert.ok(book.requestBody.content['application/json'].schema.properties.request_id);
   });
+
+  test('the service answers what the contract promises, dropping no entry', async () => {
+    const get = async (p: string) => (await t.call('GET', p, { token })).body;
+    const records = await get('patient/records');
+    const lab = records.records.find((r: { openable: boolean }) => r.openable);
+    const cases: [keyof typeof operations, unknown, string[]][] = [
+      ['me', await get('me'), ['profiles']],
+      ['health', await get('me/health'), []],
+      ['patientHome', await get('patient/home'), ['top_doctors']],
+      ['doctors', await get('patient/doctors?sort=rating'), ['results', 'specialties']],
+      ['doctor', await get('patient/doctors/2'), ['days', 'sessions', 'profiles']],
+      ['appointments', await get('patient/appointments'), ['upcoming', 'past', 'cancelled']],
+      ['records', records, ['vitals', 'records']],
+      ['labReport', await get(`patient/records/${lab.source}/${lab.id}`), ['parameters']],
+      ['notifications', await get('patient/notifications'), ['items']],
+      ['appVersion', await get('app/version?platform=android&build=0'), []],
+    ];
+    for (const [name, body, lists] of cases) {
+      const parsed = operations[name].answer.safeParse(body);
+      assert.ok(parsed.success, `${name}: ${parsed.success ? '' : parsed.error.message}`);
+      for (const list of lists) {
+        const sent = (body as Record<string, unknown[]>)[list];
+        assert.ok(sent.length > 0, `${name}.${list} has entries to check`);
+        assert.equal(
+          (parsed.data as Record<string, unknown[]>)[list].length,
+          sent.length,
+          `${name}.${list}`,
+        );
+      }
+    }
+  });
+});
+
+test('an answer with a malformed entry keeps the good ones', () => {
+  const good = {
+    id: 1,
+    kind: 'report',
+    at: '2026-12-23T10:00:00',
+    title: 'Lab report ready',
+    text: 'Ready.',
+    unread: true,
+    icon: 'flask',
+    action: null,
+  };
+  const parsed = operations.notifications.answer.parse({
+    items: [good, { ...good, id: null }, { ...good, id: 2, kind: 'something new', icon: 'comet' }],
+    unread: 'two',
+  });
+  assert.deepEqual(
+    parsed.items.map((i) => [i.id, i.kind]),
+    [
+      [1, 'report'],
+      [2, 'something new'],
+    ],
+  );
+  assert.equal(parsed.unread, 0);
 });
