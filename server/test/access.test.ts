@@ -1,0 +1,105 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { z } from 'zod';
+import { op } from '../../contract';
+import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS } from '../src/config';
+import type { Ctx } from '../src/context';
+import { openDatabase } from '../src/db';
+import { addClinic, addDoctor } from '../src/db/builders';
+import { issueToken } from '../src/auth/tokens';
+import { HttpError, errorRecord } from '../src/http/errors';
+import { routeDeclarer, type Access } from '../src/http/route';
+import { zodValidator } from '../src/http/schema';
+import { uploadsIn } from '../src/http/upload';
+
+test('a route is reached only by the callers its access option names', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-access-'));
+  const { db } = openDatabase(path.join(dir, 'a.db'));
+  const ctx: Ctx = {
+    db,
+    clock: Date.now,
+    testMode: true,
+    otpLimits: DEFAULT_OTP_LIMITS,
+    limits: DEFAULT_LIMITS,
+    confirmDelayMs: 0,
+    googleClientIds: [],
+    googleKeys: null,
+    scheduleConfirmation: () => {},
+  };
+  const user = (phone: string) =>
+    Number(
+      db.prepare("INSERT INTO users (phone, created_at) VALUES (?, 'x')").run(phone)
+        .lastInsertRowid,
+    );
+  const clinic = addClinic(db, { name: 'C', address: '', area: '', distance_km: null });
+  const account = (phone: string, doctor?: 'verified' | 'unverified') => {
+    const id = user(phone);
+    if (doctor)
+      addDoctor(db, {
+        user_id: id,
+        name: 'Dr. X',
+        specialty: null,
+        qualifications: null,
+        rating: null,
+        reviews: 0,
+        patients_seen: 0,
+        verified: doctor === 'verified',
+        clinics: [{ clinic_id: clinic, fee: null }],
+      });
+    return issueToken(ctx, id);
+  };
+  const tokens = {
+    none: '',
+    patient: account('+919700070001'),
+    applicant: account('+919700070002', 'unverified'),
+    doctor: account('+919700070003', 'verified'),
+  };
+
+  const app = Fastify();
+  app.setValidatorCompiler(zodValidator);
+  app.setErrorHandler((err, _req, reply) => {
+    const e = err instanceof HttpError ? err : new HttpError(500, 'x');
+    return reply.code(e.status).send(errorRecord(e));
+  });
+  const { routes } = routeDeclarer(app, ctx, uploadsIn(dir));
+  const accesses: Access[] = ['public', 'signedIn', 'doctor', 'verifiedDoctor'];
+  for (const access of accesses)
+    routes.route(
+      op({ method: 'GET', path: access, answer: z.object({ who: z.unknown() }) }),
+      access,
+      ({ caller }) => ({ who: caller }),
+    );
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const expected: Record<Access, Record<keyof typeof tokens, number>> = {
+      public: { none: 200, patient: 200, applicant: 200, doctor: 200 },
+      signedIn: { none: 401, patient: 200, applicant: 200, doctor: 200 },
+      doctor: { none: 401, patient: 403, applicant: 200, doctor: 200 },
+      verifiedDoctor: { none: 401, patient: 403, applicant: 403, doctor: 200 },
+    };
+    for (const access of accesses)
+      for (const [who, token] of Object.entries(tokens) as [keyof typeof tokens, string][]) {
+        const res = await fetch(`${base}/api/v1/${access}`, {
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+        });
+        assert.equal(res.status, expected[access][who], `${access} by ${who}`);
+      }
+    const caller = (await (
+      await fetch(`${base}/api/v1/doctor`, {
+        headers: { Authorization: `Bearer ${tokens.doctor}` },
+      })
+    ).json()) as { who: { userId: number; doctorId: number; verified: boolean } };
+    assert.deepEqual(
+      [typeof caller.who.userId, typeof caller.who.doctorId, caller.who.verified],
+      ['number', 'number', true],
+    );
+  } finally {
+    await app.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
