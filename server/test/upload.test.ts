@@ -60,12 +60,29 @@ test('an upload is stored under a generated name, and refused when too large or 
         'image/png',
         413,
       ],
+      [
+        'a PNG one byte over the limit',
+        Buffer.concat([PNG, Buffer.alloc(1025 - PNG.length)]),
+        'x.png',
+        'image/png',
+        413,
+      ],
     ];
     for (const [name, bytes, file, type, status] of cases) {
       const r = await send(bytes, file, type);
       assert.deepEqual([r.status, r.body.field], [status, 'file'], name);
     }
-    assert.equal(fs.readdirSync(dir).length, 1, 'nothing refused was kept');
+    const whole = await send(
+      Buffer.concat([PNG, Buffer.alloc(1024 - PNG.length)]),
+      'y.png',
+      'image/png',
+    );
+    assert.deepEqual(
+      [whole.status, whole.body.size],
+      [200, 1024],
+      'a file that fills the limit is taken whole',
+    );
+    assert.equal(fs.readdirSync(dir).length, 2, 'nothing refused was kept');
   } finally {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });

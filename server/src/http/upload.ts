@@ -47,17 +47,21 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
     maxBytes,
     async receive(request, kinds = ['pdf', 'png', 'jpeg']) {
       if (!request.isMultipart()) throw badRequest('Attach the file to upload.', 'file');
-      const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+      // One byte more than allowed is read, so that a file cut off at the limit is told apart
+      // from one that fits it exactly, whatever the parser reports.
+      const part = await request.file({ limits: { fileSize: maxBytes + 1, files: 1 } });
       if (!part || part.fieldname !== 'file')
         throw badRequest('Attach the file to upload.', 'file');
+      const tooLarge = () =>
+        new HttpError(413, `The file is too large (at most ${mb} MB).`, 'file');
       let data: Buffer;
       try {
         data = await part.toBuffer();
       } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new HttpError(413, `The file is too large (at most ${mb} MB).`, 'file');
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
         throw err;
       }
+      if (data.length > maxBytes || part.file.truncated) throw tooLarge();
       if (data.length === 0) throw badRequest('The file is empty.', 'file');
       const kind = kindOf(data.subarray(0, 8));
       if (!kind || !kinds.includes(kind))
