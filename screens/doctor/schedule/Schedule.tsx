@@ -5,15 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import {
-  Empty,
-  ErrorNote,
-  LabelledPressable,
-  Loading,
-  RoundButton,
-  T,
-  touchA11y,
-} from '@/ui/kit';
+import { Empty, ErrorNote, LabelledPressable, Loading, RoundButton, T, touchA11y } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 
