@@ -64,7 +64,7 @@ async function drawOnce(answer: DoctorSession): Promise<{ ms: number; rows: numb
   api.doctorSession.mockResolvedValue(answer);
   const started = performance.now();
   renderScreen(<SessionBookings />, { me: makeMe({ roles: { doctor: true } }), mode: 'doctor' });
-  await screen.findByText('Patient Number 1');
+  await screen.findByRole('button', { name: /^Patient Number 1, token/ });
   const ms = performance.now() - started;
   const rows = screen.queryAllByRole('button', { name: /^Patient Number \d+, token/ }).length;
   await act(async () => cleanup());
