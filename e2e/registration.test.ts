@@ -36,10 +36,12 @@ async function upload(j: Journey, control: string | RegExp, file: (typeof FILES)
   await (await chooser).setFiles(file);
 }
 
-/** Opens a choice field and picks one of its options. */
-async function choose(j: Journey, field: string, option: string | RegExp) {
+/** Opens a choice field and picks one of its options; `shot` names a screenshot of the open list. */
+async function choose(j: Journey, field: string, option: string | RegExp, shot?: string) {
   await j.page.getByRole('button', { name: new RegExp(`^${field}: `) }).click();
+  // The list is announced as a dialog once it has finished sliding or fading in.
   await j.page.getByRole('dialog', { name: field }).waitFor();
+  if (shot) await j.screen(shot);
   await j.page.getByRole('radio', { name: option }).first().click();
   await j.page.getByRole('dialog', { name: field }).waitFor({ state: 'detached' });
 }
@@ -103,6 +105,8 @@ journey('doctor registration from draft to the doctor day', async (j) => {
   } else {
     assert.equal(await j.page.getByLabel('Years of experience').inputValue(), '9');
   }
+  await choose(j, 'Highest degree', 'MD', 'degree-choice');
+  await j.page.getByRole('button', { name: 'Highest degree: MD' }).waitFor();
   await j.screen('professional');
   await continueButton(j).click();
 

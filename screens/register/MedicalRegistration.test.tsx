@@ -58,7 +58,7 @@ it('a refusal from the service keeps the documents already on record', async () 
   await act(async () => fireEvent.press(target));
   expect(screen.getByRole('alert')).toHaveTextContent('File is too large.');
   expect(screen.getByText('council.pdf · 2 KB', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.queryByLabelText('Uploading')).toBeNull();
+  expect(screen.getAllByText('Upload', { includeHiddenElements: true })).toHaveLength(1);
 });
 
 it('an accepted upload shows the returned record, sent under a clean name', async () => {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DocumentKind } from '@/contract';
 import { Icon } from '@/ui/icons';
-import { ErrorNote, IconTile, Input, LabelledPressable, T } from '@/ui/kit';
-import { Field, FieldError, RegisterShell, STEP_INFO, Select, Spinner } from '@/ui/register';
+import { ErrorNote, IconTile, Input, LabelledPressable, Spinner, T } from '@/ui/kit';
+import { Field, FieldError, RegisterShell, STEP_INFO, Select } from '@/ui/register';
 import { colors, radius } from '@/ui/theme';
 
 import {
@@ -121,7 +121,7 @@ export function MedicalRegistration() {
                 </T>
               </View>
               {uploading === kind ? (
-                <Spinner label="Uploading" />
+                <Spinner />
               ) : doc ? (
                 <Icon name="check-circle" size={22} color={colors.success} />
               ) : (

@@ -46,6 +46,7 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
         transparent
         animationType={desktop ? 'fade' : 'slide'}
         onRequestClose={close}
+        aria-label={label}
       >
         <View style={[styles.backdrop, desktop ? styles.centre : styles.bottom]}>
           {/* The dimmed ground closes the dialog; it is not a control of its own. */}
@@ -54,12 +55,7 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
             onStartShouldSetResponder={() => true}
             onResponderRelease={close}
           />
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={label}
-            style={[styles.sheet, desktop ? styles.dialog : styles.phoneSheet]}
-          >
+          <View style={[styles.sheet, desktop ? styles.dialog : styles.phoneSheet]}>
             <View style={styles.head}>
               <T v="heading" role="heading" style={styles.value}>
                 {label}

@@ -3,7 +3,6 @@ export { Field, type FieldProps } from './Field';
 export { FieldError } from './FieldError';
 export { RegisterShell, type RegisterShellProps } from './RegisterShell';
 export { Select, type SelectProps } from './Select';
-export { Spinner } from './Spinner';
 export {
   REGISTER_STEPS,
   STEP_INFO,
