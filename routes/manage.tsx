@@ -1,5 +1,4 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { ManageSlots } from '@/screens/doctor/manage/ManageSlots';
 
-export default function ManageSlots() {
-  return <Placeholder title="Session settings" />;
-}
+export default ManageSlots;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,5 +1,4 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { AddWalkIn } from '@/screens/doctor/walkin/AddWalkIn';
 
-export default function AddWalkIn() {
-  return <Placeholder title="Add walk-in" />;
-}
+export default AddWalkIn;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,0 +1,244 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSelectedClinic } from '@/core/selectedClinic';
+import type { WalkinOptions, WalkinSlot } from '@/contract';
+import { notify } from '@/ui/dialogs';
+import { time, token, uuid } from '@/ui/format';
+import {
+  AlertLine,
+  AppBar,
+  Button,
+  Chip,
+  Empty,
+  ErrorNote,
+  Input,
+  LabelledField,
+  Loading,
+  T,
+  Touchable,
+} from '@/ui/kit';
+import { Screen } from '@/ui/layout';
+import { colors, radius } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
+import { useData } from '@/ui/useData';
+
+import {
+  canBook,
+  chosenSlot,
+  mobileNumber,
+  mobileText,
+  nameAfterLookup,
+  spotsOpen,
+  type Id,
+  type NameState,
+} from './walkinLogic';
+
+type Lookup = { phone: string | null; options: WalkinOptions };
+
+async function lookUp(clinic: string | null, phone: string | null): Promise<Lookup> {
+  return { phone, options: await api.walkinOptions(clinic, phone) };
+}
+
+function param(value: string | string[] | undefined): string | null {
+  const one = Array.isArray(value) ? value[0] : value;
+  return one ? one : null;
+}
+
+const VISITS = ['New', 'Follow-up'] as const;
+
+export function AddWalkIn() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ clinic?: string; slot?: string }>();
+  const [chosenClinic] = useSelectedClinic();
+  const clinic = param(params.clinic) ?? chosenClinic;
+  const routeSlot = param(params.slot);
+
+  const [requestId] = useState(uuid);
+  const [mobile, setMobile] = useState('');
+  const [name, setName] = useState<NameState>({ name: '', touched: false, filled: false });
+  const [visit, setVisit] = useState<(typeof VISITS)[number]>('New');
+  const [picked, setPicked] = useState<Id | null>(null);
+
+  const number = mobileNumber(mobile);
+  const { data, error, loading, reload } = useData(lookUp, clinic, number);
+  // An answer still on screen from another number says nothing about the number typed now.
+  const current = data && data.phone === number ? data.options : null;
+  const options = data?.options ?? null;
+  const slot = chosenSlot(options?.slots ?? null, picked, routeSlot);
+
+  // Each answer for the number typed now is applied to the name once, as it arrives.
+  const [applied, setApplied] = useState<WalkinOptions | null>(null);
+  if (current && current !== applied) {
+    setApplied(current);
+    setName((state) => nameAfterLookup(state, current.patient));
+  }
+
+  const booking = useAction(async () => {
+    if (slot === null || number === null) return undefined;
+    try {
+      return await api.walkin({
+        slot_id: slot,
+        phone: number,
+        name: name.name,
+        visit,
+        request_id: requestId,
+      });
+    } catch (failure) {
+      // The slot may have filled meanwhile: show what is open now.
+      reload();
+      throw failure;
+    }
+  }, "Couldn't book. Try again.");
+
+  const book = async () => {
+    if (slot === null) return;
+    const done = await booking.run();
+    if (!done) return;
+    notify(
+      'Walk-in booked',
+      `${done.patient.name} · token ${token(done.token)} at ${time(done.starts_at)}.`,
+    );
+    router.replace({ pathname: '/visit/[id]', params: { id: String(done.id) } });
+  };
+
+  const fieldError = (field: string) => (booking.field === field ? booking.error : null);
+  const otherError =
+    booking.error && booking.field !== 'phone' && booking.field !== 'name' ? booking.error : null;
+  const found = current?.patient ?? null;
+
+  return (
+    <Screen
+      title="Add walk-in"
+      header={<AppBar title="Add walk-in" action={null} />}
+      footer={
+        <View style={styles.footer}>
+          <Button
+            label={options ? `Book & issue token ${token(options.next_token)}` : 'Book'}
+            loading={booking.busy}
+            disabled={!canBook(slot, number, name.name)}
+            onPress={() => void book()}
+          />
+          <T v="caption" color={colors.ink500} style={styles.centred}>
+            Tell the patient their token and slot time.
+          </T>
+        </View>
+      }
+    >
+      {error ? <ErrorNote message={error} /> : null}
+      <T v="subtitle" role="heading">
+        {options ? `Slot · Today, ${options.clinic.name}` : 'Slot · Today'}
+      </T>
+      {!options ? (
+        loading ? (
+          <Loading />
+        ) : null
+      ) : options.slots.length === 0 ? (
+        <Empty
+          icon="clock"
+          title="No open slots left today"
+          text="Open more slots from Manage slots, or book for another day from the clinic desk."
+        />
+      ) : (
+        <View style={styles.tiles} role="radiogroup" aria-label="Slot">
+          {options.slots.map((s) => (
+            <SlotTile
+              key={String(s.id)}
+              slot={s}
+              chosen={String(s.id) === String(slot)}
+              onPress={() => setPicked(s.id)}
+            />
+          ))}
+        </View>
+      )}
+      <LabelledField label="Mobile number">
+        <Input
+          icon="phone"
+          value={mobile}
+          onChangeText={(typed) => setMobile(mobileText(typed))}
+          keyboardType="phone-pad"
+          placeholder="+91 98765 43210"
+          aria-label="Patient mobile number"
+          maxLength={16}
+          error={fieldError('phone')}
+        />
+        <T v="caption" color={found ? colors.success : colors.ink500}>
+          {found
+            ? `Existing patient found: ${found.name}`
+            : 'Existing patients are found automatically'}
+        </T>
+      </LabelledField>
+      <LabelledField label="Patient name">
+        <Input
+          icon="person"
+          value={name.name}
+          onChangeText={(typed) => setName({ name: typed, touched: true, filled: false })}
+          placeholder="Full name"
+          aria-label="Patient name"
+          autoComplete="off"
+          error={fieldError('name')}
+        />
+      </LabelledField>
+      <LabelledField label="Visit type">
+        <View style={styles.chips}>
+          {VISITS.map((v) => (
+            <View key={v} style={styles.grow}>
+              <Chip label={v} selected={visit === v} onPress={() => setVisit(v)} />
+            </View>
+          ))}
+        </View>
+      </LabelledField>
+      <AlertLine message={otherError} />
+    </Screen>
+  );
+}
+
+function SlotTile({
+  slot,
+  chosen,
+  onPress,
+}: {
+  slot: WalkinSlot;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      role="radio"
+      checked={chosen}
+      label={`${time(slot.starts_at)}, ${spotsOpen(slot.remaining)}`}
+      onPress={onPress}
+      style={[styles.tile, chosen ? styles.tileOn : styles.tileOff]}
+    >
+      <T v="bodyMedium" color={chosen ? colors.surface : colors.ink900}>
+        {time(slot.starts_at)}
+      </T>
+      <T v="caption" color={chosen ? colors.surface : colors.ink500}>
+        {spotsOpen(slot.remaining)}
+      </T>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flex: 1, gap: 8 },
+  centred: { textAlign: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    maxWidth: '32%',
+    minWidth: 96,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+    gap: 2,
+  },
+  tileOn: { backgroundColor: colors.brand600, borderColor: colors.brand600 },
+  tileOff: { backgroundColor: colors.surface, borderColor: colors.brand100 },
+  chips: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+});
