@@ -1,5 +1,4 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { SlotDetails } from '@/screens/doctor/slot/SlotDetails';
 
-export default function SlotDetails() {
-  return <Placeholder title="Slot" />;
-}
+export default SlotDetails;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
