@@ -1,5 +1,4 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Reschedule } from '@/screens/doctor/reschedule/Reschedule';
 
-export default function Reschedule() {
-  return <Placeholder title="Reschedule" />;
-}
+export default Reschedule;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
