@@ -36,16 +36,15 @@ export function Review() {
   const loaded = useRegistrationRecord();
   const submission = useAction(async (code: string) => {
     await api.submitRegistration(code.trim());
+    // The submission stands whatever the account reload does; the status screen reads the
+    // registration itself.
+    await refresh().catch(() => undefined);
     return true;
   }, SUBMIT_FAILED);
   const record = loaded.data;
 
   async function submit() {
-    if (!(await submission.run(referral))) return;
-    // The submission stands whatever the account reload does; the status screen reads the
-    // registration itself.
-    await refresh().catch(() => undefined);
-    router.replace('/register/status');
+    if (await submission.run(referral)) router.replace('/register/status');
   }
 
   if (!loaded.ready || !record) {
