@@ -217,11 +217,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
 
-  const webDir = options.webDir;
-  const webBuilt = webDir !== undefined && fs.existsSync(webDir);
-  if (webBuilt) {
+  // The folder may be filled after the start: files and the fallback are looked up per request.
+  const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+  if (webDir) {
+    fs.mkdirSync(webDir, { recursive: true });
     await app.register(fastifyStatic, {
-      root: path.resolve(webDir),
+      root: webDir,
       wildcard: true,
       index: 'index.html',
       cacheControl: false,
@@ -258,12 +259,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return sendText(reply.header('Allow', 'GET, HEAD'), 405, 'Method not allowed.');
     // A missing asset (a path with an extension) is a real 404, not the app.
-    if (!webBuilt || path.posix.extname(urlPath) !== '') {
-      const text = webBuilt
-        ? 'Not found.'
-        : 'The web app is not built yet. Export it with: npx expo export -p web --clear';
-      return sendText(reply, 404, text);
-    }
+    if (path.posix.extname(urlPath) !== '') return sendText(reply, 404, 'Not found.');
+    if (!webDir || !fs.existsSync(path.join(webDir, 'index.html')))
+      return sendText(
+        reply,
+        404,
+        'The web app is not built yet. Export it with: npx expo export -p web --clear',
+      );
     return reply.sendFile('index.html');
   });
 

@@ -151,3 +151,20 @@ describe('web app and pages', () => {
     );
   });
 });
+
+test('a web app exported after the start is served without a restart', async () => {
+  const web = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-web-')), 'dist');
+  const t = await startTestServer({ webDir: web });
+  try {
+    const before = await fetch(`${t.server.url}/login`);
+    assert.equal(before.status, 404);
+    assert.match(await before.text(), /export -p web --clear/);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    const after = await fetch(`${t.server.url}/login`);
+    assert.equal(after.status, 200);
+    assert.match(after.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+  } finally {
+    await t.stop();
+    fs.rmSync(path.dirname(web), { recursive: true, force: true });
+  }
+});
