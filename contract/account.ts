@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { z } from 'zod';
 
-import { listOf, op, requestText, RequestId } from './common';
+import { listOf, op, requestBody, requestText, RequestId } from './common';
 
 // Absent counts as not given; a value of the wrong kind fails the answer rather than turning
 // into "not given", which a later save would write back over the real value.
@@ -46,7 +46,7 @@ export const Health = z.object({
 });
 export type Health = z.infer<typeof Health>;
 
-export const ProfileBody = z.object({
+export const ProfileBody = requestBody({
   full_name: z
     .string({ error: 'Enter your full name.' })
     .max(200, { error: 'The name is too long (at most 80 characters).' }),
@@ -64,7 +64,7 @@ const measure = (label: string, min: number, max: number) =>
     .max(max, { error: `${label} must be between ${min} and ${max}.` })
     .nullish();
 
-export const HealthBody = z.object({
+export const HealthBody = requestBody({
   height_cm: measure('Height', 30, 272),
   weight_kg: measure('Weight', 1, 400),
   blood_group: requestText('Blood group', 10).nullish(),

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { Me } from './account';
-import { op } from './common';
+import { op, requestBody } from './common';
 
 /** A code sent to a number. */
 export const OtpChallenge = z.object({
@@ -29,13 +29,13 @@ export const authOperations = {
   requestOtp: op({
     method: 'POST',
     path: 'auth/otp/request',
-    body: z.object({ phone: z.string({ error: PHONE }).max(20, { error: PHONE }) }),
+    body: requestBody({ phone: z.string({ error: PHONE }).max(20, { error: PHONE }) }),
     answer: OtpChallenge,
   }),
   verifyOtp: op({
     method: 'POST',
     path: 'auth/otp/verify',
-    body: z.object({
+    body: requestBody({
       challenge_id: z
         .string({ error: 'Ask for a new code.' })
         .min(1, { error: 'Ask for a new code.' })
@@ -49,7 +49,7 @@ export const authOperations = {
   googleSignIn: op({
     method: 'POST',
     path: 'auth/google',
-    body: z.object({
+    body: requestBody({
       id_token: z.string({ error: GOOGLE }).min(1, { error: GOOGLE }).max(8192, { error: GOOGLE }),
     }),
     answer: SignInAnswer,

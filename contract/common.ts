@@ -19,6 +19,14 @@ export type Operation = {
 
 export const op = <O extends Operation>(operation: O): O => operation;
 
+/** A request body: exactly these fields, each checked; a field the operation does not take is refused. */
+export function requestBody<Shape extends z.ZodRawShape>(shape: Shape) {
+  return z.strictObject(shape, {
+    error: (issue) =>
+      issue.code === 'unrecognized_keys' ? 'This field is not part of this request.' : undefined,
+  });
+}
+
 /** The identifier a creating request carries, made once when its screen opens. */
 export const RequestId = z
   .string({ error: 'The request id is missing or not valid.' })

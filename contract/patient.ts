@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { z } from 'zod';
 
-import { listOf, op, requestText, RequestId } from './common';
+import { listOf, op, requestBody, requestText, RequestId } from './common';
 
 /** An identity as the service sends it; passed on unchanged, never parsed. */
 export const Id = z.union([z.string(), z.number()]);
@@ -193,7 +193,7 @@ export type Notifications = z.infer<typeof Notifications>;
 
 const idOf = (message: string) => z.union([z.string().max(20), z.number()], { error: message });
 
-export const BookingBody = z.object({
+export const BookingBody = requestBody({
   doctor_id: idOf('Choose a doctor.'),
   starts_at: z.string({ error: 'Choose a time slot.' }).max(30, { error: 'Choose a time slot.' }),
   patient_id: idOf('Choose who the visit is for.'),

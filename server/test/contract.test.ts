@@ -26,6 +26,8 @@ describe('requests checked against the contract', () => {
     };
     const cases: [string, Record<string, unknown>, string | undefined][] = [
       ['auth/otp/request', {}, 'phone'],
+      ['auth/otp/request', { phone: '9830000001', role: 'admin' }, 'role'],
+      ['patient/bookings', { ...booking, fee: 0 }, 'fee'],
       ['auth/otp/request', { phone: 9830000001 }, 'phone'],
       ['auth/otp/request', { phone: '9'.repeat(21) }, 'phone'],
       ['auth/otp/verify', { challenge_id: 'c'.repeat(101), code: '1234' }, 'challenge_id'],
