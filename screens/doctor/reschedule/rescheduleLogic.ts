@@ -2,9 +2,12 @@ import type { RescheduleDay, RescheduleSlot } from '@/contract';
 import type { BookingDay } from '@/ui/doctor';
 import { relativeSlot, shortDate, time, token } from '@/ui/format';
 
-/** The offered days as the day strip draws them: a day with slots counts as open. */
+/**
+ * The offered days as the day strip draws them: a day with slots counts as open unless the
+ * service says none of them is free.
+ */
 export function pickerDays(days: readonly RescheduleDay[]): BookingDay[] {
-  return days.map((day) => ({ ...day, available: day.has_slots }));
+  return days.map((day) => ({ ...day, available: day.has_slots && day.available !== false }));
 }
 
 export type SlotTile = { caption: string; disabled: boolean };

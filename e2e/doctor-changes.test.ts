@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+
+import { journey, service, tokenFor, type Journey } from './harness';
+
+const PATIENT = '+919830000001';
+const PATIENT_DIGITS = '9830000001';
+const DOCTOR = '+919830000002';
+const DOCTOR_ID = 1;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const LONG_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+type ScheduleSlot = { id: number; starts_at: string; booked: number; capacity: number };
+type Schedule = {
+  week: { date: string }[];
+  sessions: { key: string; slots?: ScheduleSlot[] }[];
+};
+type DoctorPage = {
+  profiles: { id: number; name: string; relationship: string }[];
+  sessions: { label: string; slots: { starts_at: string; remaining: number }[] }[];
+};
+type Today = { date: string; sessions: { key: string; status: string }[] };
+type Settings = {
+  settings: Record<string, unknown>;
+  slots: { starts_at: string; blocked: boolean }[];
+};
+type Booked = { id: number; name: string; token: number | null };
+type Session = { slots: { starts_at: string; patients: Booked[] }[] };
+
+// The service sends the clinic's wall-clock times and the browsers run in the clinic's zone.
+const timeText = (iso: string) => {
+  const [h, m] = iso.slice(11, 16).split(':').map(Number);
+  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
+};
+const weekday = (date: string, names: string[]) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${names[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${d}`;
+};
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const addDays = (date: string, n: number) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+};
+
+async function answerDialog(j: Journey, button: string): Promise<void> {
+  await j.page.getByRole('dialog').getByRole('button', { name: button, exact: true }).click();
+}
+
+async function offeredTimes(patient: string, date: string): Promise<string[]> {
+  const page = await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, {
+    token: patient,
+  });
+  return page.body.sessions.flatMap((s) => s.slots.map((slot) => slot.starts_at));
+}
+
+journey('doctor changes: a blocked slot', async (j) => {
+  const { page } = j;
+  const doctor = await tokenFor(DOCTOR);
+  const patient = await tokenFor(PATIENT);
+  // The strip's last day, away from the coming days the booking journeys use.
+  const week = (await service<Schedule>('doctor/schedule', { token: doctor })).body.week;
+  const date = week[week.length - 1].date;
+  const day = (await service<Schedule>(`doctor/schedule?date=${date}`, { token: doctor })).body;
+  const offered = new Set(await offeredTimes(patient, date));
+  const slot = day.sessions
+    .flatMap((s) => s.slots ?? [])
+    .filter((s) => s.booked === 0 && offered.has(s.starts_at))
+    .at(-1);
+  assert.ok(slot, 'the last day of the week has an empty slot patients can book');
+
+  await j.openSignedIn('/schedule', DOCTOR, 'doctor');
+  await page
+    .getByRole('button', { name: new RegExp(`^${weekday(date, LONG_WEEKDAYS)}, \\d+ booked$`) })
+    .click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${escape(timeText(slot.starts_at))}, `) })
+    .click();
+  await j.waitForPath(`/slot/${slot.id}`);
+  const shown = page.getByRole('main');
+  await shown.getByText('Booked patients (0)').waitFor();
+  await page.getByRole('img', { name: `0/${slot.capacity} booked` }).waitFor();
+  await j.screen('slot');
+  await page.getByRole('button', { name: 'Block slot' }).click();
+  await j.screen('slot-block-dialog');
+  await answerDialog(j, 'Block');
+  await j.waitForPath('/schedule');
+
+  assert.ok(
+    !(await offeredTimes(patient, date)).includes(slot.starts_at),
+    'the blocked slot is no longer offered',
+  );
+
+  // The patient's doctor page no longer offers it.
+  await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
+  await page.getByText('Select date').waitFor();
+  await page
+    .getByRole('button', { name: weekday(date, WEEKDAYS), exact: false })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M, (\d+ left|full)$/ })
+    .first()
+    .waitFor();
+  assert.equal(
+    await page
+      .getByRole('button', { name: new RegExp(`^${escape(timeText(slot.starts_at))}, `) })
+      .count(),
+    0,
+  );
+  await j.screen('patient-doctor-page');
+});
+
+journey('doctor changes: a walk-in into a session taken off online booking', async (j) => {
+  const { page } = j;
+  const doctor = await tokenFor(DOCTOR);
+  const patient = await tokenFor(PATIENT);
+  const today = (await service<Today>('doctor/today', { token: doctor })).body;
+  const live = today.sessions.find((s) => s.status === 'live');
+  assert.ok(live, 'the seed runs a session now');
+  const where = `date=${today.date}&session=${live.key}`;
+
+  // Each run starts from a session that patients can book.
+  const before = (await service<Settings>(`doctor/session-settings?${where}`, { token: doctor }))
+    .body;
+  const reset = await service('doctor/session-settings', {
+    token: doctor,
+    body: {
+      date: today.date,
+      session: live.key,
+      ...before.settings,
+      online_booking: true,
+      blocked: before.slots.filter((s) => s.blocked).map((s) => s.starts_at),
+    },
+  });
+  assert.equal(reset.status, 200);
+
+  await j.openSignedIn(`/session?${where}`, DOCTOR, 'doctor');
+  await page.getByRole('button', { name: 'Manage slots' }).click();
+  await j.waitForPath('/manage');
+  const online = page.getByRole('switch', { name: 'Online booking' });
+  await online.waitFor();
+  await j.screen('manage');
+  await online.click();
+  await page.getByRole('switch', { name: 'Online booking', checked: false }).waitFor();
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await page.getByRole('dialog').getByText('The session has been updated.').waitFor();
+  await answerDialog(j, 'OK');
+  await j.waitForPath('/session');
+
+  const sessionTimes = new Set(
+    (await service<Session>(`doctor/session?${where}`, { token: doctor })).body.slots.map(
+      (s) => s.starts_at,
+    ),
+  );
+  const stillOffered = (await offeredTimes(patient, today.date)).filter((t) => sessionTimes.has(t));
+  assert.deepEqual(stillOffered, [], 'patients are offered no slot of the session');
+
+  // The walk-in from the centre button: the demo patient's number finds the name.
+  const lookup = await service<{ patient: { name: string } | null; slots: { id: number }[] }>(
+    `doctor/walkin-options?phone=${PATIENT_DIGITS}`,
+    { token: doctor },
+  );
+  const name = lookup.body.patient?.name;
+  assert.ok(name, 'the demo patient has booked with the doctor before');
+  assert.ok(lookup.body.slots.length > 0, 'the running session still takes walk-ins');
+
+  await page
+    .getByRole(j.desktop ? 'menuitem' : 'button', { name: 'Add walk-in' })
+    .first()
+    .click();
+  await j.waitForPath('/walkin');
+  await page.getByRole('radio', { checked: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Patient mobile number' }).fill(`+91 ${PATIENT_DIGITS}`);
+  await page.getByText(`Existing patient found: ${name}`).waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Patient name' }).inputValue(), name);
+  await j.screen('walkin');
+  await page.getByRole('button', { name: /^Book & issue token #\d+$/ }).click();
+  const booked = page
+    .getByRole('dialog')
+    .getByText(new RegExp(`^${escape(name)} · token #\\d+ at `));
+  await booked.waitFor();
+  const token = Number(/token #(\d+)/.exec((await booked.textContent()) ?? '')?.[1]);
+  await answerDialog(j, 'OK');
+  await j.waitForPath(/^\/visit\//);
+  await page.getByRole('main').getByText('Not arrived', { exact: true }).waitFor();
+  await j.screen('walkin-booking');
+
+  // The token stands in the session's list.
+  await j.open(`/session?${where}`);
+  const row = page.getByRole('button', { name: `${name}, token ${token}, Not arrived` });
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.move(j.desktop ? 640 : 195, 420);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await j.screen('session-with-walkin');
+});
+
+journey('doctor changes: a rescheduled booking', async (j) => {
+  const { page } = j;
+  const doctor = await tokenFor(DOCTOR);
+  const patient = await tokenFor(PATIENT);
+  const today = (await service<Today>('doctor/today', { token: doctor })).body;
+
+  // The patient books a late morning slot two days ahead, away from the other journeys' picks.
+  const date = addDays(today.date, 2);
+  const detail = (
+    await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, { token: patient })
+  ).body;
+  const free = detail.sessions.flatMap((s) => s.slots).filter((s) => s.remaining > 0);
+  const slot = free.at(j.desktop ? -2 : -1);
+  assert.ok(slot, 'the day has free slots');
+  const booked = await service<{ id: number }>('patient/bookings', {
+    token: patient,
+    body: {
+      doctor_id: DOCTOR_ID,
+      starts_at: slot.starts_at,
+      patient_id: detail.profiles[0].id,
+      consent: true,
+      request_id: `reschedule-${j.viewport}-${Date.now()}`,
+    },
+  });
+  assert.equal(booked.status, 200);
+  const id = booked.body.id;
+
+  await j.openSignedIn(`/visit/${id}`, DOCTOR, 'doctor');
+  await page.getByRole('button', { name: 'Reschedule' }).click();
+  await j.waitForPath(`/reschedule/${id}`);
+  await page.getByRole('radio', { name: `${timeText(slot.starts_at)}, Current` }).waitFor();
+  const target = page.getByRole('radio', { name: /, \d+ open$/, disabled: false }).first();
+  const label = (await target.getAttribute('aria-label')) ?? '';
+  await target.click();
+  const options = (
+    await service<{ reasons: string[] }>(`doctor/appointments/${id}/reschedule`, { token: doctor })
+  ).body.reasons;
+  await page.getByRole('button', { name: options[0], exact: true }).click();
+  await j.screen('reschedule');
+  await page.getByRole('button', { name: /^Move to / }).click();
+  await j.waitForPath(`/visit/${id}`);
+
+  const moved = (
+    await service<{ starts_at: string }>(`doctor/appointments/${id}`, { token: doctor })
+  ).body;
+  assert.equal(timeText(moved.starts_at), label.split(',')[0]);
+  assert.notEqual(moved.starts_at, slot.starts_at);
+  await page
+    .getByRole('main')
+    .getByText(new RegExp(escape(timeText(moved.starts_at))))
+    .first()
+    .waitFor();
+  await j.screen('booking-moved');
+
+  // The patient sees the new time and, in the notifications, the reason.
+  await j.openSignedIn('/appointments', PATIENT, 'patient');
+  await page
+    .getByRole('main')
+    .getByText(new RegExp(escape(timeText(moved.starts_at))))
+    .first()
+    .waitFor();
+  await j.screen('patient-appointments');
+  await j.open('/notifications');
+  await page
+    .getByRole('main')
+    .getByText(new RegExp(escape(options[0])))
+    .first()
+    .waitFor();
+  await j.screen('patient-notifications');
+});
