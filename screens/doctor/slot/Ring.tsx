@@ -24,7 +24,7 @@ export type RingProps = { booked: number; capacity: number };
 export function Ring({ booked, capacity }: RingProps) {
   const shown = ringQuarters(booked, capacity);
   return (
-    <View style={styles.box} role="img" aria-label={`${booked}/${capacity} booked`}>
+    <View style={styles.box} accessible role="img" aria-label={`${booked}/${capacity} booked`}>
       <Svg width={SIZE} height={SIZE} aria-hidden style={StyleSheet.absoluteFill}>
         <Circle cx={C} cy={C} r={R} stroke={colors.line} strokeWidth={STROKE} fill="none" />
         {QUARTERS.map((d, i) =>
