@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { journey, newPhone, service, signIn, tokenFor, type Journey } from './harness';
+import { BASE_URL, journey, newPhone, service, signIn, tokenFor, type Journey } from './harness';
 
-const DRAFT = '98300 00003';
 const REJECTED = '98300 00005';
 
 /** Small files of each accepted kind, made here: the service tells them apart by their first bytes. */
@@ -29,8 +28,55 @@ const FILES = {
   },
 };
 
+type TestFile = (typeof FILES)['photo'];
+
+/** Sends a file the way the app does, as the one part "file" of a form. */
+async function uploadForAccount(token: string, kind: keyof typeof FILES, file: TestFile) {
+  const form = new FormData();
+  form.append('file', new Blob([file.buffer], { type: file.mimeType }), file.name);
+  const res = await fetch(`${BASE_URL}/api/v1/doctor-registration/documents/${kind}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+/**
+ * A registration left half-way, as a doctor leaves it: the first three steps saved and one of
+ * the three documents still to upload. Made for a new account, so the demo draft stays a draft
+ * for the journeys that sign it in.
+ */
+async function halfFilledDraft(token: string) {
+  const steps = {
+    personal: {
+      full_name: 'Dr. Rhea Basu',
+      gender: 'female',
+      date_of_birth: '1988-02-17',
+      city: 'Kolkata',
+      email: 'rhea.basu@example.com',
+    },
+    professional: {
+      specialty: 'Paediatrician',
+      also_treats: ['Child health'],
+      highest_degree: 'MBBS',
+      experience_years: 9,
+      qualifications: ['MBBS', 'MD (Paediatrics)'],
+      languages: ['English', 'Bengali'],
+    },
+    registration: { number: 'WBMC 66120', council: 'West Bengal Medical Council', year: 2013 },
+  };
+  for (const [key, body] of Object.entries(steps)) {
+    const saved = await service(`doctor-registration/${key}`, { body, token });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+  }
+  await uploadForAccount(token, 'photo', FILES.photo);
+  await uploadForAccount(token, 'registration', FILES.registration);
+  await uploadForAccount(token, 'degree', FILES.degree);
+}
+
 /** Taps a control that opens the file picker and hands it the file. */
-async function upload(j: Journey, control: string | RegExp, file: (typeof FILES)['photo']) {
+async function upload(j: Journey, control: string | RegExp, file: TestFile) {
   const chooser = j.page.waitForEvent('filechooser');
   await j.page.getByRole('button', { name: control }).click();
   await (await chooser).setFiles(file);
@@ -66,12 +112,13 @@ async function waitForStatus(j: Journey, heading: string) {
   await target.waitFor();
 }
 
-// At phone width the draft demo account finishes its registration; at desktop width a new
-// account goes through it from the start. Both end verified on the doctor's day.
+// At phone width a half-filled draft is finished; at desktop width a new account goes through
+// the wizard from the start. Both end verified on the doctor's day at the clinic they added.
 journey('doctor registration from draft to the doctor day', async (j) => {
-  const phoneNumber = j.desktop ? newPhone() : DRAFT;
-  const token = j.desktop ? await signIn(phoneNumber) : await tokenFor(phoneNumber);
-  const clinic = j.desktop ? 'Lakeview Family Clinic' : 'Roy Child Care';
+  const phoneNumber = newPhone();
+  const token = await signIn(phoneNumber);
+  if (!j.desktop) await halfFilledDraft(token);
+  const clinic = j.desktop ? 'Lakeview Family Clinic' : 'Basu Child Care';
   await j.openSignedIn('/register/personal', phoneNumber, 'doctor');
 
   await step(j, '/register/personal', 'Personal details');
@@ -84,7 +131,7 @@ journey('doctor registration from draft to the doctor day', async (j) => {
     await j.page.getByLabel('City').fill('Kolkata');
     await j.page.getByLabel('Email').fill('ishita.sen@example.com');
   } else {
-    assert.equal(await name.inputValue(), 'Dr. Meghna Roy');
+    assert.equal(await name.inputValue(), 'Dr. Rhea Basu');
     assert.equal(
       await j.page.getByLabel('Date of birth, day month year').inputValue(),
       '17/02/1988',
