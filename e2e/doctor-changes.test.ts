@@ -53,11 +53,14 @@ async function answerDialog(j: Journey, button: string): Promise<void> {
   await j.page.getByRole('dialog').getByRole('button', { name: button, exact: true }).click();
 }
 
+/** The times a patient can book with the demo doctor on a day. */
 async function offeredTimes(patient: string, date: string): Promise<string[]> {
   const page = await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, {
     token: patient,
   });
-  return page.body.sessions.flatMap((s) => s.slots.map((slot) => slot.starts_at));
+  return page.body.sessions.flatMap((s) =>
+    s.slots.filter((slot) => slot.remaining > 0).map((slot) => slot.starts_at),
+  );
 }
 
 journey('doctor changes: a blocked slot', async (j) => {
@@ -161,6 +164,21 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   );
   const stillOffered = (await offeredTimes(patient, today.date)).filter((t) => sessionTimes.has(t));
   assert.deepEqual(stillOffered, [], 'patients are offered no slot of the session');
+  await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
+  await page.getByText('Select date').waitFor();
+  await page
+    .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M, (\d+ left|full)$/ })
+    .first()
+    .waitFor();
+  for (const at of sessionTimes) {
+    const left = page.getByRole('button', {
+      name: new RegExp(`^${escape(timeText(at))}, \\d+ left$`),
+    });
+    assert.equal(await left.count(), 0, `${timeText(at)} is not offered`);
+  }
+  await j.screen('patient-doctor-page-offline');
+  await j.openSignedIn(`/session?${where}`, DOCTOR, 'doctor');
+  await page.getByRole('button', { name: 'Manage slots' }).waitFor();
 
   // The walk-in from the centre button: the demo patient's number finds the name.
   const lookup = await service<{ patient: { name: string } | null; slots: { id: number }[] }>(
@@ -218,18 +236,25 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   const free = detail.sessions.flatMap((s) => s.slots).filter((s) => s.remaining > 0);
   const slot = free.at(j.desktop ? -2 : -1);
   assert.ok(slot, 'the day has free slots');
-  const booked = await service<{ id: number }>('patient/bookings', {
-    token: patient,
-    body: {
-      doctor_id: DOCTOR_ID,
-      starts_at: slot.starts_at,
-      patient_id: detail.profiles[0].id,
-      consent: true,
-      request_id: `reschedule-${j.viewport}-${Date.now()}`,
-    },
-  });
-  assert.equal(booked.status, 200);
-  const id = booked.body.id;
+  // One person books one visit a day with a doctor: the first person free that day takes it.
+  let id: number | undefined;
+  for (const person of detail.profiles) {
+    const booked = await service<{ id: number }>('patient/bookings', {
+      token: patient,
+      body: {
+        doctor_id: DOCTOR_ID,
+        starts_at: slot.starts_at,
+        patient_id: person.id,
+        consent: true,
+        request_id: `reschedule-${j.viewport}-${person.id}-${Date.now()}`,
+      },
+    });
+    if (booked.status === 200) {
+      id = booked.body.id;
+      break;
+    }
+  }
+  assert.ok(id, "one of the patient's persons could book the slot");
 
   await j.openSignedIn(`/visit/${id}`, DOCTOR, 'doctor');
   await page.getByRole('button', { name: 'Reschedule' }).click();
