@@ -4,7 +4,7 @@ import type { SlotRef } from '../src/db/builders';
 import { BUSY_DAY_BOOKINGS, BUSY_DAY_OFFSET } from '../src/db/seed/doctorDay';
 import { addDeskBooking, arrangePractice, morningClock } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
-import { isErrorRecord, startTestServer, type TestServer } from './helpers';
+import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
 
 type Arrange = NonNullable<Parameters<typeof addDeskBooking>[3]>;
 
@@ -233,6 +233,47 @@ describe('the clinic day', () => {
       )
       .get(mc.today) as { n: number };
     assert.equal(walkinOnly.n, 1);
+  });
+
+  test("walk-ins take today's slots not yet over, online or not, under the booking rules", async () => {
+    const { token, p } = await doctorAccount(t, '9830000085', mc.today);
+    const [over, deskOnly, full, open] = p.today;
+    t.db.prepare('UPDATE slots SET online = 0 WHERE id = ?').run(deskOnly.id);
+    addDeskBooking(t.db, p, full);
+    addDeskBooking(t.db, p, full);
+
+    const options = await t.call('GET', 'doctor/walkin-options', { token });
+    assert.deepEqual(
+      options.body.slots.map((s: { id: number; remaining: number }) => [s.id, s.remaining]),
+      [
+        [deskOnly.id, 2],
+        [open.id, 2],
+      ],
+    );
+
+    const cases: [string, SlotRef, number, string | null][] = [
+      ['a slot that has ended', over, 409, 'This time is over. Please choose a later slot.'],
+      ["tomorrow's slot", p.tomorrow[0], 409, 'Walk-ins can only be booked for today.'],
+      ['a full slot', full, 409, 'This time was just taken. Please choose another slot.'],
+      ['a slot closed to online booking', deskOnly, 200, null],
+    ];
+    for (const [i, [what, slot, status, error]] of cases.entries()) {
+      const r = await t.call('POST', 'doctor/walkins', {
+        token,
+        body: {
+          slot_id: slot.id,
+          phone: `98766${String(10000 + i)}`,
+          name: `Walk In ${i}`,
+          visit: 'New',
+          request_id: uuid(7000 + i),
+        },
+      });
+      assert.deepEqual(
+        [r.status, r.body.error ?? null, r.body.field ?? null],
+        [status, error, error && 'slot_id'],
+        what,
+      );
+    }
   });
 
   test('a session that is not there is told plainly', async () => {

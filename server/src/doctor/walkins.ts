@@ -1,12 +1,28 @@
 import type { WalkinBody, WalkinOptions, WalkinResult } from '../../../contract';
+import {
+  bookableParams,
+  bookableWhere,
+  slotRefusal,
+  takePlace,
+  TAKEN,
+  type SlotFacts,
+} from '../bookable';
 import type { Ctx } from '../context';
+import { sql } from '../db';
 import { conflict } from '../http/errors';
 import { once } from '../idempotency';
-import { clinicFor, clockOf, nextToken, type Clock, type Doctor } from './practice';
+import { clinicFor, clockOf, nextToken, type Doctor } from './practice';
 
-// A slot still takes walk-ins while it has a place, is open and has not ended.
-const TAKES_WALKINS = `s.blocked = 0 AND s.retired = 0 AND se.cancelled = 0
-  AND datetime(s.starts_at, '+' || se.slot_minutes || ' minutes') > datetime(?)`;
+const OPTIONS = `SELECT s.id, s.starts_at, s.capacity - s.booked AS remaining
+  FROM slots s JOIN sessions se ON se.id = s.session_id
+  WHERE s.doctor_id = @doctorId AND s.clinic_id = @clinicId AND ${bookableWhere('walkin')}
+  ORDER BY s.starts_at`;
+
+const SLOT = `SELECT s.id, s.clinic_id, s.date, s.starts_at, se.slot_minutes, s.capacity, s.booked,
+    s.online, s.blocked, se.cancelled, dc.fee
+  FROM slots s JOIN sessions se ON se.id = s.session_id
+  JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
+  WHERE s.id = @id AND s.doctor_id = @doctorId`;
 
 const NOT_OPEN = "Choose one of today's open slots at your clinic.";
 
@@ -31,63 +47,42 @@ export function walkinOptions(
   doctor: Doctor,
   query: { clinic?: unknown; phone?: string },
 ): WalkinOptions {
-  const clock = clockOf(ctx);
   const clinic = clinicFor(ctx, doctor, query.clinic);
-  const slots = ctx.db
-    .prepare(
-      `SELECT s.id, s.starts_at, s.capacity - s.booked AS remaining
-       FROM slots s JOIN sessions se ON se.id = s.session_id
-       WHERE s.doctor_id = ? AND s.clinic_id = ? AND s.date = ? AND s.booked < s.capacity AND ${TAKES_WALKINS}
-       ORDER BY s.starts_at`,
-    )
-    .all(doctor.id, clinic.id, clock.today, clock.now) as {
-    id: number;
-    starts_at: string;
-    remaining: number;
-  }[];
+  const params = bookableParams(ctx.clock());
+  const slots = sql(ctx.db, OPTIONS).all({
+    ...params,
+    doctorId: doctor.id,
+    clinicId: clinic.id,
+  }) as { id: number; starts_at: string; remaining: number }[];
   const found = query.phone ? knownPatients(ctx, doctor, query.phone)[0] : undefined;
   return {
     clinic: { name: clinic.name },
     slots,
     patient: found ? { name: found.name } : null,
-    next_token: nextToken(ctx, clinic.id, clock.today),
+    next_token: nextToken(ctx, clinic.id, params.today),
   };
 }
 
-type SlotRow = {
-  id: number;
-  clinic_id: number;
-  date: string;
-  starts_at: string;
-  fee: number | null;
-};
+type SlotRow = SlotFacts & { id: number; clinic_id: number; fee: number | null };
 
-function walkinSlot(ctx: Ctx, doctor: Doctor, slotId: unknown, clock: Clock): SlotRow {
+/** One of the doctor's slots that takes a walk-in now, or the reason it does not. */
+function walkinSlot(ctx: Ctx, doctor: Doctor, slotId: unknown): SlotRow {
   const id = Number(slotId);
   if (!Number.isSafeInteger(id) || id <= 0) throw conflict(NOT_OPEN, 'slot_id');
-  const slot = ctx.db
-    .prepare(
-      `SELECT s.id, s.clinic_id, s.date, s.starts_at, dc.fee
-       FROM slots s JOIN sessions se ON se.id = s.session_id
-       JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
-       WHERE s.id = ? AND s.doctor_id = ? AND s.date = ? AND ${TAKES_WALKINS}`,
-    )
-    .get(id, doctor.id, clock.today, clock.now) as SlotRow | undefined;
+  const slot = sql(ctx.db, SLOT).get({ id, doctorId: doctor.id }) as SlotRow | undefined;
   if (!slot) throw conflict(NOT_OPEN, 'slot_id');
+  const refusal = slotRefusal(slot, 'walkin', ctx.clock());
+  if (refusal) throw conflict(refusal, 'slot_id');
   return slot;
 }
 
 export function walkin(ctx: Ctx, doctor: Doctor, body: WalkinBody): WalkinResult {
-  walkinSlot(ctx, doctor, body.slot_id, clockOf(ctx));
+  walkinSlot(ctx, doctor, body.slot_id);
   return once(ctx, doctor.userId, 'walkin', body, () => {
     const clock = clockOf(ctx);
-    const slot = walkinSlot(ctx, doctor, body.slot_id, clock);
-    // The place is taken by the statement that checks it: online bookings race for the same one.
-    const taken = ctx.db
-      .prepare('UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity')
-      .run(slot.id);
-    if (taken.changes !== 1)
-      throw conflict('This slot has just filled up. Choose another.', 'slot_id');
+    const slot = walkinSlot(ctx, doctor, body.slot_id);
+    // Online bookings race for the same place.
+    if (!takePlace(ctx.db, slot.id)) throw conflict(TAKEN, 'slot_id');
 
     const sameName = (k: Known) => k.name.trim().toLowerCase() === body.name.toLowerCase();
     let person = knownPatients(ctx, doctor, body.phone).find(sameName);
