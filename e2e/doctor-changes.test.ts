@@ -189,9 +189,10 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   assert.ok(name, 'the demo patient has booked with the doctor before');
   assert.ok(lookup.body.slots.length > 0, 'the running session still takes walk-ins');
 
+  await j.open('/today');
   await page
-    .getByRole(j.desktop ? 'menuitem' : 'button', { name: 'Add walk-in' })
-    .first()
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Add walk-in' })
     .click();
   await j.waitForPath('/walkin');
   await page.getByRole('radio', { checked: true }).waitFor();
