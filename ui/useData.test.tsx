@@ -115,23 +115,43 @@ it('a first load that fails leaves no spinner', async () => {
 });
 
 it.each([['before'], ['after']])(
-  'an answer for superseded inputs is dropped when it arrives %s the current one',
+  'after a change of inputs only their answer shows, also when the old one arrives %s it',
   async (when) => {
     open();
     await settle(calls[0], 'a1');
     screen.rerender(<Probe q="b" />);
-    expect(shown()).toBe('loading | no error | a1');
+    expect(shown()).toBe('loading | no error | no data');
     const forB = calls.filter((c) => c.q === 'b');
     expect(forB).toHaveLength(1);
     if (when === 'before') {
       await settle(calls[1], 'a-late');
-      expect(shown()).toBe('loading | no error | a1');
+      expect(shown()).toBe('loading | no error | no data');
     }
     await settle(forB[0], 'b1');
     if (when === 'after') await settle(calls[1], 'a-late');
     expect(shown()).toBe('idle | no error | b1');
   },
 );
+
+it("a failed load for new inputs shows its error without the old inputs' data", async () => {
+  open();
+  await settle(calls[0], 'a1');
+  await settle(calls[1], 'a1');
+  screen.rerender(<Probe q="b" />);
+  await settle(calls[2], new ApiError('No such day.', 404));
+  expect(shown()).toBe('idle | No such day. | no data');
+  act(() => handle.current?.refresh());
+  await settle(calls[3], 'b1');
+  expect(shown()).toBe('idle | no error | b1');
+});
+
+it('an error of the old inputs is gone once they change', async () => {
+  open();
+  await settle(calls[0], new Error('down'));
+  await settle(calls[1], new Error('down'));
+  screen.rerender(<Probe q="b" />);
+  expect(shown()).toBe('loading | no error | no data');
+});
 
 it('an older answer never replaces a newer one', async () => {
   open();
@@ -147,6 +167,8 @@ it('setData replaces the data and outranks answers still on their way', async ()
   expect(shown()).toBe('idle | no error | changed');
   await settle(calls[1], 'stale');
   expect(shown()).toBe('idle | no error | changed');
+  screen.rerender(<Probe q="b" />);
+  expect(shown()).toBe('loading | no error | no data');
 });
 
 it('arguments are compared by value: an equal object built afresh loads nothing new', async () => {
@@ -163,18 +185,5 @@ it('arguments are compared by value: an equal object built afresh loads nothing 
   screen.rerender(<ObjectProbe q="b" />);
   expect(calls.map((c) => c.q)).toEqual(['a', 'a', 'b']);
   await settle(calls[2], 'b1');
-  expect(shown()).toBe('b1');
-});
-
-it('a loader with a dependency list still loads anew when the list changes', async () => {
-  function ListProbe({ q }: { q: string }) {
-    const state = useData(() => loader(q), [q]);
-    return <Text testID="state">{state.data ?? 'no data'}</Text>;
-  }
-  render(<ListProbe q="a" />);
-  screen.rerender(<ListProbe q="b" />);
-  expect(calls.map((c) => c.q)).toEqual(['a', 'a', 'b']);
-  await settle(calls[2], 'b1');
-  await settle(calls[0], 'a-late');
   expect(shown()).toBe('b1');
 });

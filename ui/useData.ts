@@ -1,6 +1,5 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { DependencyList } from 'react';
 
 export type LoadKind = 'initial' | 'refresh' | 'quiet';
 
@@ -32,30 +31,28 @@ function keyOf(args: readonly unknown[]): string {
 
 type Values<T> = {
   data: T | null;
+  /** The key of the arguments `data` belongs to. */
+  dataFor: string | null;
   error: string | null;
   refreshing: boolean;
-  /** The key of the arguments the shown answer (or failure) was loaded for. */
+  /** The key of the arguments the last answer (or failure) was loaded for. */
   answered: string | null;
 };
 
-/** @deprecated Pass the loader's arguments instead of a dependency list. */
-export function useData<T>(loader: () => Promise<T>, deps: DependencyList): DataState<T>;
-export function useData<T, A extends unknown[]>(
-  loader: (...args: A) => Promise<T>,
-  ...args: A
-): DataState<T>;
 /**
  * Loads a screen's data with `loader(...args)` on opening and whenever an argument changes,
  * quietly on every focus, and on pull-to-refresh. Only answers for the current arguments reach
- * the screen, and an answer never replaces one from a load that started later.
+ * the screen: after a change the old arguments' data and error are gone (the screen shows its
+ * loading state), and an answer never replaces one from a load that started later.
  */
-export function useData<T>(
-  loader: (...args: unknown[]) => Promise<T>,
-  ...args: unknown[]
+export function useData<T, A extends unknown[]>(
+  loader: (...args: A) => Promise<T>,
+  ...args: A
 ): DataState<T> {
   const key = keyOf(args);
   const [values, setValues] = useState<Values<T>>({
     data: null,
+    dataFor: null,
     error: null,
     refreshing: false,
     answered: null,
@@ -81,7 +78,7 @@ export function useData<T>(
     const seq = ++started.current;
     let outcome: Partial<Values<T>>;
     try {
-      outcome = { data: await current(...given), error: null };
+      outcome = { data: await current(...given), dataFor: loadingFor, error: null };
     } catch (failure) {
       outcome = { error: messageOf(failure) };
     }
@@ -114,9 +111,17 @@ export function useData<T>(
   const setData = useCallback((data: T | null) => {
     // What the screen puts here is newer than any answer still on its way.
     shown.current = started.current;
-    setValues((v) => ({ ...v, data }));
+    setValues((v) => ({ ...v, data, dataFor: latest.current.key }));
   }, []);
 
-  const { data, error, refreshing, answered } = values;
-  return { data, error, loading: answered !== key, refreshing, refresh, reload, setData };
+  const { data, dataFor, error, refreshing, answered } = values;
+  return {
+    data: dataFor === key ? data : null,
+    error: answered === key ? error : null,
+    loading: answered !== key,
+    refreshing,
+    refresh,
+    reload,
+    setData,
+  };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DoctorSearch } from '@/contract';
+import { ApiError } from '@/core/api';
 import { deferred } from '@/testing/deferred';
 import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
@@ -92,4 +93,23 @@ test('an empty answer shows the empty state with the answer count', async () => 
   open();
   expect(await screen.findByText('No doctors found')).toBeTruthy();
   expect(screen.getByText('0 doctors near you')).toBeTruthy();
+});
+
+test('while a new search loads, and after it fails, the previous count and chips stay', async () => {
+  const next = deferred<DoctorSearch>();
+  doctors.mockImplementation((params) =>
+    params?.sort === 'soonest' ? Promise.resolve(answer(['Dr. Asha Rao'])) : next.promise,
+  );
+  open();
+  expect(await screen.findByRole('button', { name: /^Dr\. Asha Rao,/ })).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Sort: Soonest'));
+  expect(screen.getByText('1 doctor near you')).toBeTruthy();
+  expect(screen.getByLabelText('Dermatology')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Dr\. Asha Rao,/ })).toBeNull();
+
+  await act(async () => next.reject(new ApiError('Search is down.', 503)));
+  expect(screen.getByText('Search is down.')).toBeTruthy();
+  expect(screen.getByText('1 doctor near you')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Dr\. Asha Rao,/ })).toBeTruthy();
 });

@@ -49,6 +49,13 @@ function rowsOf(doctors: DoctorSummary[], columns: number): (DoctorSummary | nul
   return rows;
 }
 
+/** The newest answer, kept while another search loads or after it fails. */
+function useLastAnswer<T>(data: T | null): T | null {
+  const [last, setLast] = useState<T | null>(data);
+  if (data !== null && data !== last) setLast(data);
+  return data ?? last;
+}
+
 export function Doctors() {
   const router = useRouter();
   const { desktop } = useLayout();
@@ -64,11 +71,12 @@ export function Doctors() {
   }, [text]);
 
   const search = useData(api.doctors, { q: query, specialty, sort });
+  const shown = useLastAnswer(search.data);
 
-  const results = resultsOf(search.data);
+  const results = resultsOf(shown);
   const columns = desktop ? Math.max(1, Math.floor((listWidth + GAP) / (CARD_MIN + GAP))) : 1;
   const rows = useMemo(() => rowsOf(results, columns), [results, columns]);
-  const count = countLine(countOf(search.data), query, specialty);
+  const count = countLine(countOf(shown), query, specialty);
   const label = sortLabel(sort);
   const cycleSort = () => setSort(nextSort(sort));
   const edge = sideMargin(desktop);
@@ -117,7 +125,7 @@ export function Doctors() {
         contentContainerStyle={[styles.chips, { paddingHorizontal: edge }]}
       >
         <Chip label="All" selected={specialty === ''} onPress={() => setSpecialty('')} />
-        {specialtiesOf(search.data).map((name) => (
+        {specialtiesOf(shown).map((name) => (
           <Chip
             key={name}
             label={name}
@@ -153,7 +161,7 @@ export function Doctors() {
 
   const empty = search.loading ? (
     <Loading />
-  ) : search.data ? (
+  ) : shown ? (
     <Empty
       icon="stethoscope"
       title="No doctors found"

@@ -26,7 +26,7 @@ export function Clinics() {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const [stored, setStored] = useSelectedClinic();
-  const list = useData(() => doctorApi.clinics(), []);
+  const list = useData(doctorApi.clinics);
   const clinics = listOf(list.data?.clinics);
   const checked = checkedClinic(clinics, stored);
   const close = () => goBackOr(router, '/today');

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { Empty, ErrorNote, Loading, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
+import { useData } from '@/ui/useData';
 
 import { BookedPatientRow, doctorApi } from '../shared';
-import { useAnswer } from '../shared/useAnswer';
 import { loadDayPatients, patientLine } from './patientsLogic';
 
 const fromService = { today: doctorApi.today, session: doctorApi.session };
@@ -16,8 +16,8 @@ function load(clinic: string | null) {
 export function Patients() {
   const router = useRouter();
   const [clinic] = useSelectedClinic();
-  const list = useAnswer(load, clinic);
-  const rows = list.answer ?? [];
+  const list = useData(load, clinic);
+  const rows = list.data ?? [];
 
   return (
     <Screen
@@ -45,7 +45,7 @@ export function Patients() {
       {list.error ? <ErrorNote message={list.error} onRetry={list.refresh} /> : null}
       {list.loading ? (
         <Loading />
-      ) : list.answer && rows.length === 0 ? (
+      ) : list.data && rows.length === 0 ? (
         <Empty
           icon="people"
           title="No patients today"

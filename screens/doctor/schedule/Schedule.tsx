@@ -8,6 +8,7 @@ import { Icon } from '@/ui/icons';
 import { Empty, ErrorNote, LabelledPressable, Loading, RoundButton, T, touchA11y } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
+import { useData } from '@/ui/useData';
 
 import {
   doctorApi,
@@ -17,7 +18,6 @@ import {
   type ScheduleSession,
   type ScheduleSlot,
 } from '../shared';
-import { useAnswer } from '../shared/useAnswer';
 import {
   busyDots,
   dayLabel,
@@ -31,8 +31,8 @@ export function Schedule() {
   const router = useRouter();
   const [clinic] = useSelectedClinic();
   const [date, setDate] = useState(() => localISODate(new Date()));
-  const schedule = useAnswer(doctorApi.schedule, clinic, date);
-  const data = schedule.answer;
+  const schedule = useData(doctorApi.schedule, clinic, date);
+  const data = schedule.data;
   const sessions = data ? listOf(data.sessions) : [];
 
   return (

@@ -7,6 +7,7 @@ import { bareDate, shortDate, time } from '@/ui/format';
 import { AppBar, Button, Card, Chip, ErrorNote, IconTile, Loading, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
+import { useData } from '@/ui/useData';
 
 import {
   doctorApi,
@@ -15,7 +16,6 @@ import {
   type DoctorSession,
   type SessionSlot,
 } from '../shared';
-import { useAnswer } from '../shared/useAnswer';
 import { sessionTone } from '../today/todayLogic';
 import { FILTERS, filterCounts, sessionRows, type BookingFilter } from './sessionLogic';
 import { SessionRowView } from './SessionRow';
@@ -32,8 +32,8 @@ export function SessionBookings() {
   const date = param(params.date);
   const [clinic] = useSelectedClinic();
   const [filter, setFilter] = useState<BookingFilter>('all');
-  const session = useAnswer(doctorApi.session, key, clinic, date);
-  const data = session.answer;
+  const session = useData(doctorApi.session, key, clinic, date);
+  const data = session.data;
   const slots = useMemo(() => (data ? listOf(data.slots) : []), [data]);
   const counts = filterCounts(slots);
   const clinicId = data?.clinic?.id;

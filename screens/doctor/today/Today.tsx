@@ -18,9 +18,9 @@ import {
 } from '@/ui/kit';
 import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
+import { useData } from '@/ui/useData';
 
 import { doctorApi, listOf, type DoctorToday } from '../shared';
-import { useAnswer } from '../shared/useAnswer';
 import { SessionCard } from './SessionCard';
 import { clinicLine, doctorName } from './todayLogic';
 
@@ -29,8 +29,8 @@ export function Today() {
   const { me } = useAuth();
   const { desktop } = useLayout();
   const [clinic] = useSelectedClinic();
-  const today = useAnswer(doctorApi.today, clinic);
-  const data = today.answer;
+  const today = useData(doctorApi.today, clinic);
+  const data = today.data;
   const name = doctorName(data?.doctor?.name, me?.user?.name);
 
   return (

@@ -9,9 +9,9 @@ import { AppBar, Avatar, Button, Card, Divider, ErrorNote, Loading, T, Touchable
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useData } from '@/ui/useData';
 
 import { doctorApi, isBookingState, StatePill, type AppointmentDetail } from '../shared';
-import { useAnswer } from '../shared/useAnswer';
 import {
   bookingButtons,
   patientCaption,
@@ -25,15 +25,15 @@ export function BookingDetails() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
-  const booking = useAnswer(doctorApi.appointment, id);
-  const { replace } = booking;
-  const record = booking.answer;
+  const booking = useData(doctorApi.appointment, id);
+  const { setData } = booking;
+  const record = booking.data;
 
   const action = useAction(async (main: MainAction) => {
     try {
       const next =
         main.kind === 'start' ? await doctorApi.startConsult(id) : await doctorApi.checkIn(id);
-      replace(next);
+      setData(next);
       return next;
     } catch (failure) {
       notify("Couldn't update", errorMessage(failure, 'Try again.'));
