@@ -6,7 +6,7 @@ import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
 import { VERIFY_STEP_MS } from '../src/registration/verification';
-import { isErrorRecord, startTestServer, type TestServer } from './helpers';
+import { isErrorRecord, startTestServer, type Reply, type TestServer } from './helpers';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -73,7 +73,13 @@ describe('doctor registration', () => {
     return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
   };
 
-  const upload = async (token: string, kind: string, data: Buffer, name: string, type: string) => {
+  const upload = async (
+    token: string,
+    kind: string,
+    data: Buffer,
+    name: string,
+    type: string,
+  ): Promise<Omit<Reply, 'headers'>> => {
     const form = new FormData();
     form.append('file', new Blob([data], { type }), name);
     const res = await fetch(`${t.base}doctor-registration/documents/${kind}`, {
@@ -192,6 +198,14 @@ describe('doctor registration', () => {
     assert.deepEqual((await get(token)).body.documents, second.body.documents);
     const otherView = JSON.stringify((await get(other.token)).body);
     assert.doesNotMatch(otherView, /scan\.png/);
+
+    const full = BIG_JPEG.subarray(0, MAX_UPLOAD_BYTES);
+    const whole = await upload(token, 'photo', full, 'full.jpg', 'image/jpeg');
+    assert.deepEqual(
+      [whole.status, whole.body.documents?.[0]],
+      [200, { kind: 'photo', name: 'full.jpg', size: MAX_UPLOAD_BYTES }],
+      'a photo that fills the limit exactly is taken whole',
+    );
   });
 
   test('submission checks the referral code, closes editing, and the timer verifies', async () => {

@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import type { DocumentKind, DoctorRegistration } from '../../../contract';
 import type { Ctx } from '../context';
 import type { FileKind, StoredFile, Uploads } from '../http/upload';
-import { HttpError } from '../http/errors';
 import { kolkataISO } from '../time';
 import { buildRegistration } from './record';
 import { assertEditable } from './steps';
@@ -39,16 +38,6 @@ export async function uploadDocument(
 ): Promise<DoctorRegistration> {
   assertEditable(ctx, userId);
   const file: StoredFile = await uploads.receive(request, ACCEPTED[kind]);
-  // A file cut off at the size limit can arrive without the limit being reported: one that
-  // fills the limit exactly is taken for a larger one, never stored as if whole.
-  if (file.size >= uploads.maxBytes) {
-    remove(uploads.dir, file.stored_name);
-    throw new HttpError(
-      413,
-      `The file is too large (at most ${Math.floor(uploads.maxBytes / (1024 * 1024))} MB).`,
-      'file',
-    );
-  }
   let replaced: string | undefined;
   try {
     ctx.db.transaction(() => {
