@@ -20,6 +20,7 @@ import {
 import { Grid, Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
+import { useLastAnswer } from '@/ui/useLastAnswer';
 
 import { doctorRoute } from './doctorRoute';
 import {
@@ -47,13 +48,6 @@ function rowsOf(doctors: DoctorSummary[], columns: number): (DoctorSummary | nul
     rows.push(row);
   }
   return rows;
-}
-
-/** The newest answer, kept while another search loads or after it fails. */
-function useLastAnswer<T>(data: T | null): T | null {
-  const [last, setLast] = useState<T | null>(data);
-  if (data !== null && data !== last) setLast(data);
-  return data ?? last;
 }
 
 export function Doctors() {

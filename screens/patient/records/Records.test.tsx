@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
+import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -9,7 +10,7 @@ import { Records } from './Records';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const { records } = mockedApi();
+const { records } = typedApi();
 const router = mockedRouter();
 
 const answer = {
@@ -64,6 +65,20 @@ test('the kind filter sends its kind, and "All" sends none', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: 'All' }));
   await waitFor(() => expect(records).toHaveBeenLastCalledWith(''));
+});
+
+test('the lists shown stay while another filter loads, until its answer replaces them', async () => {
+  const labs = deferred<typeof answer>();
+  records.mockImplementation((kind) => (kind === 'lab' ? labs.promise : Promise.resolve(answer)));
+  renderScreen(<Records />);
+  await screen.findByText('Thyroid report');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Lab reports' }));
+  expect(screen.getByText('Thyroid report')).toBeTruthy();
+
+  await act(async () => labs.resolve({ ...answer, records: answer.records.slice(0, 1) }));
+  expect(await screen.findByRole('button', { name: /^Complete Blood Count,/ })).toBeTruthy();
+  expect(screen.queryByText('Thyroid report')).toBeNull();
 });
 
 test('an openable row opens its report; a row that cannot be opened is no button', async () => {

@@ -7,6 +7,7 @@ import { Chip, Empty, ErrorNote, Loading, SectionHeader, T } from '@/ui/kit';
 import { Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
+import { useLastAnswer } from '@/ui/useLastAnswer';
 
 import { RECORD_FILTERS, type RecordFilter } from './recordsLogic';
 import { RecordRow } from './RecordRow';
@@ -19,10 +20,11 @@ export function Records() {
   const { desktop } = useLayout();
   const [kind, setKind] = useState<RecordFilter>('');
   const file = useData(loadRecords, kind);
+  const shown = useLastAnswer(file.data);
 
-  const vitals = file.data?.vitals ?? [];
-  const records = file.data?.records ?? [];
-  const waiting = file.loading && !file.data;
+  const vitals = shown?.vitals ?? [];
+  const records = shown?.records ?? [];
+  const waiting = file.loading && !shown;
   // On a phone the strips run to the screen's edges, beyond the side margins.
   const edge = sideMargin(desktop);
   const bleed = desktop ? null : { marginHorizontal: -edge };
