@@ -267,7 +267,9 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   const options = (
     await service<{ reasons: string[] }>(`doctor/appointments/${id}/reschedule`, { token: doctor })
   ).body.reasons;
-  await page.getByRole('button', { name: options[0], exact: true }).click();
+  // Each width gives its own reason, so each finds its own notice.
+  const reason = options[j.desktop ? 1 : 0];
+  await page.getByRole('button', { name: reason, exact: true }).click();
   await j.screen('reschedule');
   await page.getByRole('button', { name: /^Move to / }).click();
   await j.waitForPath(`/visit/${id}`);
@@ -285,6 +287,12 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   await j.screen('booking-moved');
 
   // The patient sees the new time and, in the notifications, the reason.
+  const visits = (
+    await service<{ upcoming: { id: number; starts_at: string }[] }>('patient/appointments', {
+      token: patient,
+    })
+  ).body.upcoming;
+  assert.equal(visits.find((v) => v.id === id)?.starts_at, moved.starts_at);
   await j.openSignedIn('/appointments', PATIENT, 'patient');
   await page
     .getByRole('main')
@@ -295,7 +303,7 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   await j.open('/notifications');
   await page
     .getByRole('main')
-    .getByText(new RegExp(escape(options[0])))
+    .getByText(new RegExp(`${escape(timeText(moved.starts_at))}\\. Reason: ${escape(reason)}\\.$`))
     .first()
     .waitFor();
   await j.screen('patient-notifications');
