@@ -9,9 +9,16 @@ import { holdDatabase, openDatabase, type DB } from './db';
 import { seedDemo } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
-import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS, type Limits, type OtpLimits } from './config';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_OTP_LIMITS,
+  DEFAULT_VERIFY_STEP_MS,
+  type Limits,
+  type OtpLimits,
+} from './config';
 import { loadJwks } from './auth/google';
 import { confirmDue } from './patient/bookings';
+import { advanceVerifications } from './registration/verification';
 import { sweepExpired } from './sweep';
 import { MAX_FORM_BYTES, MAX_JSON_BYTES, parseJsonBody } from './http/body';
 import { applyCors } from './http/cors';
@@ -41,6 +48,7 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   trustProxy?: string[];
   confirmDelayMs?: number;
+  verifyStepMs?: number;
   googleClientIds?: string[];
   googleJwksFile?: string | null;
   /** Source of "now" in epoch milliseconds; tests move it to reach expiries. */
@@ -106,10 +114,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let closed = false;
   const runConfirmations = () => {
     if (closed) return;
-    try {
-      confirmDue(ctx);
-    } catch {
-      // A failed sweep is retried by the next one.
+    for (const due of [confirmDue, advanceVerifications]) {
+      try {
+        due(ctx);
+      } catch {
+        // A failed sweep is retried by the next one.
+      }
     }
   };
   const ctx: Ctx = {
@@ -119,6 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     otpLimits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     confirmDelayMs: options.confirmDelayMs ?? 5000,
+    verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,
     googleClientIds: options.googleClientIds ?? [],
     googleKeys,
     scheduleConfirmation(delayMs) {

@@ -7,6 +7,7 @@ export type Config = {
   uploadsDir: string;
   testMode: boolean;
   confirmDelayMs: number;
+  verifyStepMs: number;
   webDir: string;
   googleClientIds: string[];
   googleJwksFile: string | null;
@@ -33,6 +34,9 @@ export type Limits = {
 };
 
 const DAY_MS = 24 * 60 * 60_000;
+
+/** How long each step of a submitted registration's verification takes in test mode. */
+export const DEFAULT_VERIFY_STEP_MS = 20_000;
 
 export const DEFAULT_LIMITS: Limits = {
   otpRequestsPerAddressHour: 30,
@@ -74,6 +78,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       'QUORVEX_CONFIRM_DELAY_MS',
       0,
       86_400_000,
+    ),
+    verifyStepMs: intSetting(
+      env.QUORVEX_VERIFY_STEP_MS,
+      DEFAULT_VERIFY_STEP_MS,
+      'QUORVEX_VERIFY_STEP_MS',
+      1,
+      DAY_MS,
     ),
     webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
     googleClientIds: ids,

@@ -9,6 +9,8 @@ export type Ctx = {
   otpLimits: OtpLimits;
   limits: Limits;
   confirmDelayMs: number;
+  /** How long each step of a submitted registration's verification takes in test mode. */
+  verifyStepMs?: number;
   googleClientIds: string[];
   /** Google's signing keys (a JSON Web Key Set), or null when Google sign-in is not configured. */
   googleKeys: GoogleKey[] | null;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
-import { VERIFY_STEP_MS } from '../src/registration/verification';
+import { DEFAULT_VERIFY_STEP_MS as VERIFY_STEP_MS } from '../src/config';
 import { isErrorRecord, startTestServer, type Reply, type TestServer } from './helpers';
 
 const PNG = Buffer.concat([
@@ -259,6 +259,25 @@ describe('doctor registration', () => {
         ['17:00', 20],
       ],
     );
+  });
+
+  test('the one-second sweep verifies a registration that nobody reads', async () => {
+    const { token } = await t.signIn('9750050000');
+    for (const [step, body] of Object.entries(STEPS)) await saveStep(token, step, body);
+    for (const kind of ['registration', 'degree', 'id'])
+      await upload(token, kind, PDF, `${kind}.pdf`, 'application/pdf');
+    const sent = await t.call('POST', 'doctor-registration/submit', {
+      token,
+      body: { confirmed: true, referral_code: 'QVX2026' },
+    });
+    assert.equal(sent.body.status, 'submitted');
+    mc.advance(2 * VERIFY_STEP_MS);
+    const seen = new Set<string>();
+    for (let i = 0; i < 30 && !seen.has('verified'); i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      seen.add((await t.call('GET', 'me', { token })).body.registration);
+    }
+    assert.ok(seen.has('verified'), `me showed only ${[...seen].join(', ')}`);
   });
 
   test('the command verifies or sends back a registration under review', () => {

@@ -5,6 +5,7 @@ import {
   PersonalStep,
   ProfessionalStep,
 } from '../../../contract';
+import { DEFAULT_VERIFY_STEP_MS } from '../config';
 import type { Ctx } from '../context';
 import { addSession } from '../db/builders';
 import type { DB } from '../db';
@@ -12,12 +13,8 @@ import { HttpError } from '../http/errors';
 import { addDays, kolkataISO } from '../time';
 import { registrationRow, sectionsOf } from './record';
 
-/** How long each verification step takes in test mode unless the service is told otherwise. */
-export const VERIFY_STEP_MS = 20_000;
 /** Days of sessions a newly verified doctor starts with, today included. */
 const DAYS_LAID_OUT = 14;
-
-type VerificationCtx = Ctx & { verifyStepMs?: number };
 
 const UNDER_REVIEW = ['submitted', 'council'];
 
@@ -140,9 +137,9 @@ export function decide(
  * In test mode a submitted registration plays the verification team on its own: after one
  * step the documents are checked and it is with the council, after two it is verified.
  */
-export function advanceVerifications(ctx: VerificationCtx): void {
+export function advanceVerifications(ctx: Ctx): void {
   if (!ctx.testMode) return;
-  const step = ctx.verifyStepMs ?? VERIFY_STEP_MS;
+  const step = ctx.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS;
   const nowMs = ctx.clock();
   const due = ctx.db
     .prepare(
