@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/core/api';
 import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
 import type { Me } from '@/core/me';
-import { readSignInAnswer } from '@/core/signInLanding';
 import { Spinner, T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
@@ -28,10 +27,8 @@ function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
   // The browser part is no service call, so it has a guard of its own.
   const running = useRef(false);
   const exchange = useAction(async (idToken: string) => {
-    const raw = await api.googleSignIn<unknown>(idToken);
-    const answer = readSignInAnswer(raw);
-    if (!answer) throw new Error('Malformed sign-in answer');
-    onSignedIn(answer.token, answer.me, (raw as { new_user?: unknown }).new_user === true);
+    const answer = await api.googleSignIn(idToken);
+    onSignedIn(answer.token, answer.me, answer.new_user === true);
   }, GOOGLE_SIGN_IN_FAILED);
   const busy = exchange.busy;
   const failure = exchange.error;

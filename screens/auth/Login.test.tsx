@@ -72,6 +72,7 @@ describe('sending', () => {
     failure                                                                    | message
     ${new ApiError('Enter a valid Indian mobile number.', 422, 'phone')}       | ${'Enter a valid Indian mobile number.'}
     ${new ApiError("Can't reach Quorvex. Check your internet connection.", 0)} | ${"Can't reach Quorvex. Check your internet connection."}
+    ${new ApiError('Something went wrong. Please try again.', 200)}            | ${'Something went wrong. Please try again.'}
     ${new TypeError('boom')}                                                   | ${"Couldn't send the code. Try again."}
   `('shows "$message" under the number and keeps it', async ({ failure, message }) => {
     api.requestOtp.mockRejectedValue(failure);
@@ -80,15 +81,6 @@ describe('sending', () => {
     await act(async () => fireEvent.press(getOtp()));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(field().props.value).toBe('98300 00001');
-    expect(router.push).not.toHaveBeenCalled();
-  });
-
-  it('treats an answer without a challenge as a failure', async () => {
-    api.requestOtp.mockResolvedValue({ phone: '+919830000001', resend_in: 30 });
-    renderScreen(<Login />, { me: null });
-    fireEvent.changeText(field(), '9830000001');
-    await act(async () => fireEvent.press(getOtp()));
-    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't send the code. Try again.");
     expect(router.push).not.toHaveBeenCalled();
   });
 });
@@ -139,10 +131,11 @@ describe('Google sign-in', () => {
   });
 
   test.each`
-    outcome                                | refusal                                              | message
-    ${{ type: 'error' }}                   | ${null}                                              | ${"Google sign-in didn't finish. Please try again."}
-    ${{ type: 'success', idToken: 'jwt' }} | ${new ApiError('Google account not verified.', 401)} | ${'Google account not verified.'}
-    ${{ type: 'success', idToken: 'jwt' }} | ${new Error('x')}                                    | ${"Couldn't sign in with Google. Try again."}
+    outcome                                | refusal                                                         | message
+    ${{ type: 'error' }}                   | ${null}                                                         | ${"Google sign-in didn't finish. Please try again."}
+    ${{ type: 'success', idToken: 'jwt' }} | ${new ApiError('Google account not verified.', 401)}            | ${'Google account not verified.'}
+    ${{ type: 'success', idToken: 'jwt' }} | ${new ApiError('Something went wrong. Please try again.', 200)} | ${'Something went wrong. Please try again.'}
+    ${{ type: 'success', idToken: 'jwt' }} | ${new Error('x')}                                               | ${"Couldn't sign in with Google. Try again."}
   `('shows "$message"', async ({ outcome, refusal, message }) => {
     withGoogle(outcome);
     if (refusal) api.googleSignIn.mockRejectedValue(refusal);
@@ -150,16 +143,6 @@ describe('Google sign-in', () => {
     await act(async () => fireEvent.press(google()));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(router.replace).not.toHaveBeenCalled();
-  });
-
-  it('signs nobody in on a malformed service answer', async () => {
-    withGoogle({ type: 'success', idToken: 'jwt' });
-    api.googleSignIn.mockResolvedValue({ me: makeMe(), new_user: true });
-    const { session } = renderScreen(<Login />, { me: null });
-    await act(async () => fireEvent.press(google()));
-    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't sign in with Google. Try again.");
-    expect(session.signIn).not.toHaveBeenCalled();
-    expect(google()).toBeEnabled();
   });
 
   it('does nothing when the browser was closed, and stays ready', async () => {

@@ -20,7 +20,6 @@ import {
   loginHeading,
   numberDigits,
   verifyParams,
-  type OtpChallenge,
 } from './phoneEntry';
 
 export const SEND_FAILED = "Couldn't send the code. Try again.";
@@ -35,9 +34,7 @@ export function Login({ as }: { as?: string }) {
   const caption = intentCaption(as);
 
   const request = useAction(async (number: string) => {
-    const params = verifyParams(await api.requestOtp<OtpChallenge>(number), as);
-    // Without a challenge no code could ever be checked.
-    if (!params.challenge) throw new Error('Malformed code request answer');
+    const params = verifyParams(await api.requestOtp(number), as);
     router.push({ pathname: '/verify', params });
   }, SEND_FAILED);
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { Me } from '@/core/me';
 import { useAuth } from '@/core/session';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { uuid } from '@/ui/format';
@@ -34,8 +33,7 @@ export function Setup() {
   const [dateError, setDateError] = useState<FormError | null>(null);
 
   const saving = useAction(async (body: ProfileBody) => {
-    const answer = await api.saveProfile<Me>(body);
-    if (!answer || typeof answer !== 'object' || !answer.roles) throw new Error('malformed');
+    const answer = await api.saveProfile(body);
     setMe(answer);
     router.replace(afterProfileRoute(answer, mode) as never);
   }, SAVE_FAILED);

@@ -100,6 +100,7 @@ test.each`
   failure                                                                    | message
   ${new ApiError('That code is wrong.', 400, 'code')}                        | ${'That code is wrong.'}
   ${new ApiError("Can't reach Quorvex. Check your internet connection.", 0)} | ${"Can't reach Quorvex. Check your internet connection."}
+  ${new ApiError('Something went wrong. Please try again.', 200)}            | ${'Something went wrong. Please try again.'}
   ${new TypeError('x')}                                                      | ${"Couldn't verify. Try again."}
 `('a failed check shows "$message" and empties the boxes', async ({ failure, message }) => {
   api.verifyOtp.mockRejectedValue(failure);
@@ -108,20 +109,6 @@ test.each`
   expect(screen.getByRole('alert')).toHaveTextContent(message);
   expect(hidden().props.value).toBe('');
   expect(router.replace).not.toHaveBeenCalled();
-});
-
-test.each`
-  answer
-  ${null}
-  ${{ me: newPatient }}
-  ${{ token: 'tok', me: null }}
-`('a malformed answer $answer signs nobody in', async ({ answer }) => {
-  api.verifyOtp.mockResolvedValue(answer);
-  const { session } = open();
-  await act(async () => fireEvent.changeText(hidden(), '1234'));
-  expect(screen.getByRole('alert')).toHaveTextContent("Couldn't verify. Try again.");
-  expect(session.signIn).not.toHaveBeenCalled();
-  expect(hidden().props.value).toBe('');
 });
 
 it('treats a failure while signing in like a failed check', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { api } from '@/core/api';
-import { readSignInAnswer, useSignInLanding } from '@/core/signInLanding';
+import { useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, HiddenCodeField, TextLink, type CodeFieldHandle } from '@/ui/auth';
 import { goBackOr } from '@/ui/goBack';
 import { AlertLine, Button, IconTile, RoundButton, T, Touchable } from '@/ui/kit';
@@ -59,10 +59,7 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
 
   const verification = useAction(async (candidate: string) => {
     try {
-      const answer = readSignInAnswer(
-        await api.verifyOtp<unknown>(current.current.challengeId, candidate),
-      );
-      if (!answer) throw new Error('Malformed sign-in answer');
+      const answer = await api.verifyOtp(current.current.challengeId, candidate);
       await land(answer.token, answer.me);
     } catch (e) {
       clearCode();

@@ -89,8 +89,4 @@ describe('verifyParams', () => {
       test: '',
     });
   });
-
-  it('survives a malformed answer', () => {
-    expect(verifyParams(null)).toEqual({ challenge: '', phone: '', resend: '', as: '', test: '' });
-  });
 });

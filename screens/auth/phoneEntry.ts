@@ -1,3 +1,5 @@
+import type { OtpChallenge } from '@/contract';
+
 export const NUMBER_LENGTH = 10;
 
 /**
@@ -36,13 +38,6 @@ export function intentCaption(as?: string): string | null {
     : 'Verify your mobile to create your account.';
 }
 
-export type OtpChallenge = {
-  challenge_id: string;
-  phone: string;
-  resend_in: number;
-  test_code?: string;
-};
-
 export type VerifyParams = {
   challenge: string;
   phone: string;
@@ -51,21 +46,13 @@ export type VerifyParams = {
   test: string;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The parameters handed to the code screen, read defensively from the service's answer. */
-export function verifyParams(
-  answer: Partial<OtpChallenge> | null | undefined,
-  as?: string,
-): VerifyParams {
-  const resend = answer?.resend_in;
+/** The parameters handed to the code screen from the service's answer. */
+export function verifyParams(answer: OtpChallenge, as?: string): VerifyParams {
   return {
-    challenge: text(answer?.challenge_id),
-    phone: text(answer?.phone),
-    resend: typeof resend === 'number' && Number.isFinite(resend) ? String(resend) : '',
+    challenge: answer.challenge_id,
+    phone: answer.phone,
+    resend: String(answer.resend_in),
     as: as ?? '',
-    test: text(answer?.test_code),
+    test: answer.test_code ?? '',
   };
 }
