@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
+import type { DoctorDetail, DoctorSearch, Id, OpenSlot, Visit, VisitLists } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
 
 const PATIENT = '9830000001';
@@ -19,25 +20,6 @@ const MONTHS = [
   'Nov',
   'Dec',
 ];
-
-type Slot = { starts_at: string; remaining: number };
-type Profile = { id: number; name: string; relationship: string };
-type Detail = {
-  id: number;
-  name: string;
-  profiles: Profile[];
-  selected_date: string;
-  days: { date: string; has_slots: boolean; available: boolean }[];
-  sessions: { key: string; label: string; slots: Slot[] }[];
-};
-type Visit = {
-  id: number;
-  status: string;
-  starts_at: string;
-  token: number | null;
-  doctor: { id: number } | null;
-  patient: string;
-};
 
 // The service sends wall-clock times of the clinic, and the browser runs in the clinic's zone.
 const wall = (iso: string) => {
@@ -90,22 +72,23 @@ const DEMO_DOCTOR = 1;
  * account has no visit with that doctor yet: the service takes one booking per person, doctor
  * and day, and the journeys run at two widths against one database.
  */
-async function findSlot(token: string, wanted: (slot: Slot, all: Slot[]) => boolean) {
-  const mine = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+async function findSlot(token: string, wanted: (slot: OpenSlot, all: OpenSlot[]) => boolean) {
+  const mine = await service<VisitLists>('patient/appointments', { token });
   const busy = new Set(
     mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at.slice(0, 10)}`),
   );
-  const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
+  const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
     token,
   });
   for (const { id } of list.body.results.filter((d) => d.id !== DEMO_DOCTOR)) {
-    const first = await service<Detail>(`patient/doctors/${id}`, { token });
+    const first = await service<DoctorDetail>(`patient/doctors/${id}`, { token });
     const days = first.body.days
       .slice(1, 5)
       .filter((d) => d.available && !busy.has(`${id}|${d.date}`));
     for (const day of days) {
-      const detail = (await service<Detail>(`patient/doctors/${id}?date=${day.date}`, { token }))
-        .body;
+      const detail = (
+        await service<DoctorDetail>(`patient/doctors/${id}?date=${day.date}`, { token })
+      ).body;
       const all = detail.sessions.flatMap((s) => s.slots);
       const slot = all.find((s) => wanted(s, all));
       if (slot) return { detail, date: day.date, slot };
@@ -114,12 +97,7 @@ async function findSlot(token: string, wanted: (slot: Slot, all: Slot[]) => bool
   throw new Error('No doctor in the seed has the slot this journey needs');
 }
 
-async function bookThroughService(
-  token: string,
-  doctorId: number,
-  startsAt: string,
-  patientId: number,
-) {
+async function bookThroughService(token: string, doctorId: Id, startsAt: string, patientId: Id) {
   return service('patient/bookings', {
     token,
     body: {
@@ -133,7 +111,7 @@ async function bookThroughService(
   });
 }
 
-async function chooseSlot(j: Journey, date: string, slot: Slot) {
+async function chooseSlot(j: Journey, date: string, slot: OpenSlot) {
   const { page } = j;
   await page.getByRole('button', { name: dayCell(date), exact: true }).click();
   const label = `${timeText(slot.starts_at)}, ${slot.remaining} left`;
@@ -204,7 +182,7 @@ journey('booking for a family member', async (j) => {
 
   let confirmed: Visit | undefined;
   for (let i = 0; i < 60 && !confirmed; i++) {
-    const lists = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+    const lists = await service<VisitLists>('patient/appointments', { token });
     confirmed = lists.body.upcoming.find(
       (v) =>
         v.doctor?.id === detail.id &&
@@ -245,7 +223,8 @@ journey('a booking refused because the last place went meanwhile', async (j) => 
   await page.getByText('Bill details').waitFor();
 
   for (const other of others) await bookThroughService(token, detail.id, slot.starts_at, other.id);
-  const now = (await service<Detail>(`patient/doctors/${detail.id}?date=${date}`, { token })).body;
+  const now = (await service<DoctorDetail>(`patient/doctors/${detail.id}?date=${date}`, { token }))
+    .body;
   const left = now.sessions.flatMap((s) => s.slots).find((s) => s.starts_at === slot.starts_at);
   assert.equal(left?.remaining, 0, 'the test took the last places');
 
@@ -271,7 +250,7 @@ journey('a booking refused because the last place went meanwhile', async (j) => 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await j.waitForPath(`/doctor/${detail.id}`);
-  const mine = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
+  const mine = await service<VisitLists>('patient/appointments', { token });
   const taken = new Set(mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at}`));
   const free = now.sessions
     .flatMap((s) => s.slots)

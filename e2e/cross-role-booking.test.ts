@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import type { DoctorDetail, DoctorSession, VisitLists } from '../contract';
 import { BASE_URL, journey, Journey, service, tokenFor, VIEWPORTS } from './harness';
 
 const PATIENT = '+919830000001';
@@ -7,15 +8,6 @@ const DOCTOR = '+919830000002';
 const DOCTOR_ID = 1;
 const CLINIC = 'Salt Lake Care Clinic';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-type Slot = { starts_at: string; remaining: number };
-type Detail = {
-  profiles: { id: number; name: string; relationship: string }[];
-  days: { date: string; available: boolean }[];
-  sessions: { label: string; slots: Slot[] }[];
-};
-type Session = { slots: { patients: { id: number; name: string }[] }[] };
-type Visit = { id: number; starts_at: string; patient: string; doctor: { id: number } | null };
 
 // The service sends the clinic's wall-clock times and the browsers run in the clinic's zone.
 const timeText = (iso: string) => {
@@ -33,10 +25,13 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * booking in that session yet, so the doctor's list shows exactly one row of that name.
  */
 async function pickSlot(patient: string, doctor: string) {
-  const first = (await service<Detail>(`patient/doctors/${DOCTOR_ID}`, { token: patient })).body;
+  const first = (await service<DoctorDetail>(`patient/doctors/${DOCTOR_ID}`, { token: patient }))
+    .body;
   for (const day of first.days.slice(1).filter((d) => d.available)) {
     const detail = (
-      await service<Detail>(`patient/doctors/${DOCTOR_ID}?date=${day.date}`, { token: patient })
+      await service<DoctorDetail>(`patient/doctors/${DOCTOR_ID}?date=${day.date}`, {
+        token: patient,
+      })
     ).body;
     const slot = detail.sessions
       // The doctor's mornings are at the default clinic, which the session screen opens.
@@ -44,7 +39,7 @@ async function pickSlot(patient: string, doctor: string) {
       .flatMap((s) => s.slots)
       .find((s) => s.remaining >= 1);
     if (!slot) continue;
-    const listed = await service<Session>(`doctor/session?session=morning&date=${day.date}`, {
+    const listed = await service<DoctorSession>(`doctor/session?session=morning&date=${day.date}`, {
       token: doctor,
     });
     if (listed.status !== 200) continue;
@@ -81,7 +76,7 @@ journey('cross-role booking', async (j) => {
   await j.waitForPath('/booked');
   await j.screen('patient-booked');
 
-  const visits = await service<{ upcoming: Visit[] }>('patient/appointments', {
+  const visits = await service<VisitLists>('patient/appointments', {
     token: patientToken,
   });
   const visit = visits.body.upcoming.find(

@@ -2,21 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import type { DoctorSession, DoctorToday } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
 
 const DOCTOR = '+919830000002';
 const CLINICS = { first: 'Salt Lake Care Clinic', second: 'New Town Medical Centre' };
-
-type Booked = { id: number; name: string; token: number | null; state: string };
-type Session = {
-  date: string;
-  slots: { id: number; starts_at: string; patients: Booked[] }[];
-};
-type Today = {
-  date: string;
-  stats: { booked: number; checked_in: number; open_slots: number };
-  sessions: { key: string; label: string; status: string }[];
-};
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const clinicRow = (name: string) => `Clinic: ${name}. Switch clinic`;
@@ -59,7 +49,7 @@ journey('doctor day', async (j) => {
   await page.getByRole('button', { name: clinicRow(CLINICS.first) }).waitFor();
 
   // The running session, and a patient of it who has not arrived yet.
-  const today = (await service<Today>('doctor/today', { token })).body;
+  const today = (await service<DoctorToday>('doctor/today', { token })).body;
   const live = today.sessions.find((s) => s.status === 'live');
   assert.ok(live, 'the seed runs a session now');
   await page
@@ -70,7 +60,7 @@ journey('doctor day', async (j) => {
   await j.screen('session');
 
   const session = (
-    await service<Session>(`doctor/session?session=${live.key}&date=${today.date}`, { token })
+    await service<DoctorSession>(`doctor/session?session=${live.key}&date=${today.date}`, { token })
   ).body;
   const waiting = session.slots.flatMap((s) => s.patients).filter((p) => p.state === 'not_arrived');
   // The two widths run one after the other against one database: each takes its own patient.
@@ -99,7 +89,7 @@ journey('doctor day', async (j) => {
   await j.waitForPath('/session');
   await page.getByRole('button', { name: 'Back' }).click();
   await j.waitForPath('/today');
-  const after = (await service<Today>('doctor/today', { token })).body.stats;
+  const after = (await service<DoctorToday>('doctor/today', { token })).body.stats;
   assert.ok(after.checked_in > checkedBefore, 'the check-in counts as an arrival');
   await page
     .getByTestId('stat-checked_in')

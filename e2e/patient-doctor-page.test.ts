@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
-import type { DoctorDetail, OpenSlot, VisitLists } from '../contract';
+import type { DoctorDetail, DoctorSearch, OpenSlot, VisitLists } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
 import { outsideLandmarks } from './patient-landmarks';
 
@@ -41,7 +41,7 @@ async function openAsPatient(j: Journey, appPath: string) {
 }
 
 async function doctorIds(token: string): Promise<(number | string)[]> {
-  const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
+  const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
     token,
   });
   return list.body.results.map((d) => d.id);

@@ -1,19 +1,20 @@
 import assert from 'node:assert/strict';
 
+import type { AppointmentDetail, DoctorSession } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
 
 const DOCTOR = '9830000002';
 const REFUSAL = 'This visit was changed at the desk.';
 
-type Slot = { patients: { id: string | number }[] };
-
 /** A booking of today that the doctor can still move on (check in or start). */
 async function movableBooking(token: string): Promise<string> {
   for (const session of ['morning', 'evening']) {
-    const day = await service<{ slots?: Slot[] }>(`doctor/session?session=${session}`, { token });
+    const day = await service<Partial<DoctorSession>>(`doctor/session?session=${session}`, {
+      token,
+    });
     for (const slot of day.body.slots ?? []) {
       for (const patient of slot.patients) {
-        const detail = await service<{ can?: { check_in?: boolean; start?: boolean } }>(
+        const detail = await service<Partial<AppointmentDetail>>(
           `doctor/appointments/${patient.id}`,
           { token },
         );
