@@ -238,7 +238,7 @@ describe('the clinic day', () => {
   test("walk-ins take today's slots not yet over, online or not, under the booking rules", async () => {
     const { token, p } = await doctorAccount(t, '9830000085', mc.today);
     const [over, deskOnly, full, open] = p.today;
-    t.db.prepare('UPDATE slots SET online = 0 WHERE id = ?').run(deskOnly.id);
+    t.db.prepare('UPDATE slots SET online = 0, capacity = 1 WHERE id = ?').run(deskOnly.id);
     addDeskBooking(t.db, p, full);
     addDeskBooking(t.db, p, full);
 
@@ -246,7 +246,7 @@ describe('the clinic day', () => {
     assert.deepEqual(
       options.body.slots.map((s: { id: number; remaining: number }) => [s.id, s.remaining]),
       [
-        [deskOnly.id, 2],
+        [deskOnly.id, 1],
         [open.id, 2],
       ],
     );
@@ -257,8 +257,8 @@ describe('the clinic day', () => {
       ['a full slot', full, 409, 'This time was just taken. Please choose another slot.'],
       ['a slot closed to online booking', deskOnly, 200, null],
     ];
-    for (const [i, [what, slot, status, error]] of cases.entries()) {
-      const r = await t.call('POST', 'doctor/walkins', {
+    const walkin = (slot: SlotRef, i: number) =>
+      t.call('POST', 'doctor/walkins', {
         token,
         body: {
           slot_id: slot.id,
@@ -268,12 +268,21 @@ describe('the clinic day', () => {
           request_id: uuid(7000 + i),
         },
       });
+    let last: Awaited<ReturnType<typeof walkin>> | undefined;
+    for (const [i, [what, slot, status, error]] of cases.entries()) {
+      last = await walkin(slot, i);
       assert.deepEqual(
-        [r.status, r.body.error ?? null, r.body.field ?? null],
+        [last.status, last.body.error ?? null, last.body.field ?? null],
         [status, error, error && 'slot_id'],
         what,
       );
     }
+    const replay = await walkin(deskOnly, cases.length - 1);
+    assert.deepEqual(
+      [replay.status, replay.body],
+      [200, last?.body],
+      'the walk-in that took the last place is answered again, not refused',
+    );
   });
 
   test('a session that is not there is told plainly', async () => {

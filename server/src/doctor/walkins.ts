@@ -77,7 +77,8 @@ function walkinSlot(ctx: Ctx, doctor: Doctor, slotId: unknown): SlotRow {
 }
 
 export function walkin(ctx: Ctx, doctor: Doctor, body: WalkinBody): WalkinResult {
-  walkinSlot(ctx, doctor, body.slot_id);
+  // Checked only under the request id: a replay of the walk-in that took the last place is
+  // answered again, not refused.
   return once(ctx, doctor.userId, 'walkin', body, () => {
     const clock = clockOf(ctx);
     const slot = walkinSlot(ctx, doctor, body.slot_id);
