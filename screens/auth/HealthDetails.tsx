@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, ApiError } from '@/core/api';
+import { api } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
@@ -19,9 +19,7 @@ import {
   formFromHealth,
   healthBody,
   type HealthBody,
-  readHealth,
   tapBloodGroup,
-  UNREADABLE_HEALTH,
   tapCondition,
   type HealthForm,
 } from './healthForm';
@@ -29,15 +27,9 @@ import { StepProgress } from '@/ui/StepProgress';
 
 export const SAVE_FAILED = "Couldn't save. Try again.";
 
-async function loadHealth() {
-  const record = readHealth(await api.health());
-  if (!record) throw new ApiError(UNREADABLE_HEALTH, 0);
-  return record;
-}
-
 export function HealthDetails({ setup = false }: { setup?: boolean }) {
   const router = useRouter();
-  const loaded = useData(loadHealth);
+  const loaded = useData(api.health);
   const record = loaded.data;
   // The user's changes lie over the loaded record, so a quiet reload never undoes them.
   const [edits, setEdits] = useState<Partial<HealthForm>>({});

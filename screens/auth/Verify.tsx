@@ -99,7 +99,6 @@ export function Verify({ challenge = '', phone = '', resend, as = '', test = '' 
     try {
       const answer = await api.requestOtp(phone);
       const next = challengeFromAnswer(answer);
-      if (!next) throw new Error('Malformed code request answer');
       current.current.challengeId = next.challengeId;
       setTestCode(next.testCode);
       setCountdown(next.countdown);

@@ -1,3 +1,4 @@
+import type { OtpChallenge } from '@/contract';
 import { phone as formatPhone } from '@/ui/format';
 
 export const CODE_LENGTH = 4;
@@ -44,18 +45,12 @@ export function countdownText(seconds: number): string {
 
 export type Challenge = { challengeId: string; testCode: string; countdown: number };
 
-/**
- * The new challenge from a resend's answer; null when the answer names none, since without it
- * the next code would be checked against a challenge the service has replaced.
- */
-export function challengeFromAnswer(answer: unknown): Challenge | null {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
-  if (typeof a.challenge_id !== 'string' || a.challenge_id === '') return null;
-  const resend = a.resend_in;
+/** The new challenge from a resend's answer; a countdown that is no whole positive count is none. */
+export function challengeFromAnswer(answer: OtpChallenge): Challenge {
+  const resend = answer.resend_in;
   return {
-    challengeId: a.challenge_id,
-    testCode: typeof a.test_code === 'string' ? a.test_code : '',
-    countdown:
-      typeof resend === 'number' && Number.isFinite(resend) && resend > 0 ? Math.floor(resend) : 0,
+    challengeId: answer.challenge_id,
+    testCode: answer.test_code ?? '',
+    countdown: Number.isFinite(resend) && resend > 0 ? Math.floor(resend) : 0,
   };
 }

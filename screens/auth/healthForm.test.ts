@@ -1,16 +1,16 @@
+import type { Health } from '@/contract';
 import {
   bloodGroupLabel,
   cleanMeasure,
   formFromHealth,
   healthBody,
   MEASURE_MESSAGES,
-  readHealth,
   readMeasure,
   tapBloodGroup,
   tapCondition,
 } from '@/screens/auth/healthForm';
 
-const record = {
+const record: Health = {
   height_cm: 0,
   weight_kg: 68.5,
   blood_group: 'B-',
@@ -21,9 +21,7 @@ const record = {
 };
 
 function loadedForm() {
-  const read = readHealth(record);
-  if (!read) throw new Error('the fixture must read');
-  return formFromHealth(read);
+  return formFromHealth(record);
 }
 
 describe('measurements', () => {
@@ -101,29 +99,6 @@ describe('health body', () => {
     form.bloodGroup = tapBloodGroup(form.bloodGroup, 'B-');
     form.conditions = [];
     expect(healthBody(form)).toMatchObject({ body: { blood_group: '', conditions: [] } });
-  });
-});
-
-describe('readHealth', () => {
-  it('reads a whole record, dropping only offered choices that are no text', () => {
-    const read = readHealth({ ...record, options: { blood_groups: [1, 'O+'], conditions: {} } });
-    expect(read).toMatchObject({ blood_group: 'B-', conditions: ['Asthma', 'Migraine'] });
-    expect(read?.options).toEqual({ blood_groups: ['O+'], conditions: [] });
-  });
-
-  test.each([
-    ['null', null],
-    ['a list', []],
-    ['an empty record', {}],
-    ['a text', 'health'],
-    ['a record without options', { ...record, options: undefined }],
-    ['conditions that are no list', { ...record, conditions: 'Asthma' }],
-    ['a condition that is no text', { ...record, conditions: ['Asthma', 3] }],
-    ['a height given as text', { ...record, height_cm: '172' }],
-    ['a missing weight', { ...record, weight_kg: undefined }],
-    ['allergies that are no text', { ...record, allergies: ['Penicillin'] }],
-  ])('refuses %s, so no form is drawn over a guess', (_, answer) => {
-    expect(readHealth(answer)).toBeNull();
   });
 });
 

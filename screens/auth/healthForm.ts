@@ -25,61 +25,12 @@ export type HealthForm = {
 export type HealthBody = Omit<Health, 'options' | 'age'>;
 
 /** What the screen shows when the service's answer cannot be read. */
-export const UNREADABLE_HEALTH = 'Something went wrong. Please try again.';
 
 /** The message under a height or weight that does not read as a number; nothing is sent. */
 export const MEASURE_MESSAGES: Record<(typeof HEALTH_FIELDS)[number], string> = {
   height_cm: 'Enter your height as a number, like 172.5.',
   weight_kg: 'Enter your weight as a number, like 68.5.',
 };
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isNumberOrNull = (value: unknown): value is number | null =>
-  value === null || (typeof value === 'number' && Number.isFinite(value));
-
-const isTextOrNull = (value: unknown): value is string | null =>
-  value === null || typeof value === 'string';
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
-
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-
-/**
- * The service's record, or null when it cannot be read. Every field the screen sends back must
- * have arrived intact: saving a form drawn from a guess would overwrite what is stored. Only the
- * offered choices are read leniently, since a dropped chip loses nothing.
- */
-export function readHealth(answer: unknown): Health | null {
-  if (!isRecord(answer) || !isRecord(answer.options)) return null;
-  const { height_cm, weight_kg, blood_group, conditions, allergies, age } = answer;
-  if (
-    !isNumberOrNull(height_cm) ||
-    !isNumberOrNull(weight_kg) ||
-    !isTextOrNull(blood_group) ||
-    !isTextList(conditions) ||
-    !isTextOrNull(allergies)
-  ) {
-    return null;
-  }
-  return {
-    height_cm,
-    weight_kg,
-    blood_group,
-    conditions: [...conditions],
-    allergies,
-    options: {
-      blood_groups: texts(answer.options.blood_groups),
-      conditions: texts(answer.options.conditions),
-    },
-    age: typeof age === 'number' && Number.isFinite(age) ? age : null,
-  };
-}
 
 /** A measurement as the field shows it: empty for nothing or zero. */
 export function measureText(value: number | null): string {
