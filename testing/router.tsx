@@ -21,6 +21,7 @@ type Router = {
   dismissAll: jest.Mock;
   setParams: jest.Mock;
   canGoBack: jest.Mock;
+  canDismiss: jest.Mock;
 };
 
 type RouterMock = {
@@ -52,6 +53,7 @@ export function expoRouterMock(): RouterMock {
     dismissAll: jest.fn(),
     setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
+    canDismiss: jest.fn(() => false),
   };
   const Stack = Object.assign(({ children }: { children?: ReactNode }) => children ?? null, {
     Screen: () => null,

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Health } from '@/contract';
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
 import { HealthDetails } from './HealthDetails';
-import { MEASURE_MESSAGES, UNREADABLE_HEALTH } from './healthForm';
+import { MEASURE_MESSAGES } from './healthForm';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
-const record = {
+const record: Health = {
   height_cm: 0,
   weight_kg: 61,
   blood_group: 'O+',
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 
 it('keeps "Finish setup" disabled until the record has loaded', async () => {
-  let answer: (value: unknown) => void = () => {};
+  let answer: (value: Health) => void = () => {};
   api.health.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   renderScreen(<HealthDetails setup />);
   expect(screen.getByRole('button', { name: 'Finish setup' })).toBeDisabled();
@@ -130,15 +131,12 @@ it('a failed load shows its message instead of the form; skipping still leads on
   expect(router.replace).toHaveBeenCalledWith('/home');
 });
 
-test.each([
-  ['null', null],
-  ['a list', []],
-  ['an empty record', {}],
-  ['a text', 'health'],
-])('an answer that cannot be read (%s) shows its message and no form', async (_, answer) => {
-  api.health.mockResolvedValue(answer);
+test('an answer the client cannot read shows its message and no form', async () => {
+  api.health.mockRejectedValue(new ApiError('Something went wrong. Please try again.', 200));
   renderScreen(<HealthDetails />);
-  expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_HEALTH);
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Something went wrong. Please try again.',
+  );
   expect(screen.queryByLabelText('Height in centimetres')).toBeNull();
   expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));

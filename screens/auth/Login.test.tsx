@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import { googleAvailable, useGoogleSignIn, type GoogleOutcome } from '@/core/googleSignIn';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -15,7 +15,7 @@ jest.mock('@/core/googleSignIn', () => ({
   useGoogleSignIn: jest.fn(),
 }));
 
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 const available = googleAvailable as jest.Mock;
 const useGoogle = useGoogleSignIn as jest.Mock;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -9,7 +9,7 @@ import { Setup } from './Setup';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 const name = () => screen.getByLabelText('Full name');
 const date = () => screen.getByLabelText('Date of birth, day month year');
@@ -77,7 +77,9 @@ it('sends the same request id when the save is tried again', async () => {
   renderScreen(<Setup />, { me: fresh });
   await act(async () => fireEvent.press(proceed()));
   await act(async () => fireEvent.press(proceed()));
-  const [first, second] = api.saveProfile.mock.calls.map(([body]) => body.request_id);
+  const [first, second] = api.saveProfile.mock.calls.map(
+    ([body]) => (body as { request_id?: string }).request_id,
+  );
   expect(second).toBe(first);
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 import { useLayout } from '@/ui/layout/useLayout';
@@ -14,7 +14,7 @@ jest.mock('@/ui/layout/useLayout', () => ({
   useLayout: jest.fn(),
 }));
 
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 const newPatient = makeMe({ needs_profile: true, user: { name: '' } });
 
@@ -171,19 +171,16 @@ describe('resend', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
 
-  test.each([{}, null, 'sent', { test_code: '5555', resend_in: 30 }])(
-    'a resend answered with %j fails and keeps the challenge and the testing line',
-    async (answer) => {
-      api.requestOtp.mockResolvedValue(answer);
-      open({ resend: '0', test: '2469' });
-      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Resend code' })));
-      expect(screen.getByRole('alert')).toHaveTextContent("Couldn't resend the code.");
-      expect(screen.getByRole('button', { name: /your code is 2469/ })).toBeTruthy();
-      expect(screen.getByRole('link', { name: 'Resend code' })).toBeTruthy();
-      await act(async () => fireEvent.changeText(hidden(), '2469'));
-      expect(api.verifyOtp).toHaveBeenCalledWith('ch-1', '2469');
-    },
-  );
+  it('a resend whose answer the client cannot read keeps the challenge and the testing line', async () => {
+    api.requestOtp.mockRejectedValue(new ApiError('Something went wrong. Please try again.', 200));
+    open({ resend: '0', test: '2469' });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Resend code' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByRole('button', { name: /your code is 2469/ })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Resend code' })).toBeTruthy();
+    await act(async () => fireEvent.changeText(hidden(), '2469'));
+    expect(api.verifyOtp).toHaveBeenCalledWith('ch-1', '2469');
+  });
 
   it('cancels the countdown when the screen goes away', () => {
     const view = open();

@@ -4,14 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppVersion } from '@/contract';
 import { canOpenUpdateUrl, dismissedBuild, updateNotice } from '@/core/updateGate';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { PHONE_METRICS } from '@/testing/render';
 
 import { UpdateGate } from './UpdateGate';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 
-const api = mockedApi();
+const api = typedApi();
 const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
 const release = (build: number, notes: string[] = []) => ({

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
 import type { BookedPatient, DoctorSession, SessionSlot } from '@/contract';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { setParams } from '@/testing/router';
 
@@ -9,7 +9,7 @@ import { SessionBookings } from '../session/SessionBookings';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 
 const STATES = ['not_arrived', 'checked_in', 'with_you', 'seen', 'no_show', 'cancelled'];
 const PER_SLOT = 5;

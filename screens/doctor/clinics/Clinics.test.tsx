@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { selectedClinic } from '@/core/selectedClinic';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -9,7 +9,7 @@ import { Clinics } from './Clinics';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const clinics = {

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { DoctorSession, DoctorToday } from '@/contract';
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { focus } from '@/testing/router';
 
@@ -9,14 +10,48 @@ import { Patients } from './Patients';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 
-const today = { date: '2025-03-14', sessions: [{ key: 'morning' }] };
-const session = {
+const today: DoctorToday = {
+  doctor: { name: 'Dr. Arindam Sen' },
+  clinic: { name: 'Lakeview Clinic', address: 'MG Road' },
+  clinics_count: 1,
+  stats: { booked: 1, checked_in: 0, open_slots: 3 },
+  date: '2025-03-14',
+  sessions: [
+    {
+      key: 'morning',
+      label: 'Morning session',
+      starts_at: '2025-03-14T09:00:00',
+      ends_at: '2025-03-14T13:00:00',
+      slot_minutes: 15,
+      status: 'live',
+      booked: 1,
+      capacity: 4,
+      open: 3,
+      next: null,
+    },
+  ],
+};
+const session: DoctorSession = {
+  date: '2025-03-14',
+  clinic: { id: 7, name: 'Lakeview Clinic' },
+  summary: {
+    label: 'Morning session',
+    starts_at: '2025-03-14T09:00:00',
+    ends_at: '2025-03-14T13:00:00',
+    slot_minutes: 15,
+    per_slot: 1,
+    booked: 1,
+    open: 3,
+  },
   slots: [
     {
       id: 1,
       starts_at: '2025-03-14T10:00:00',
+      now: false,
+      capacity: 1,
+      booked: 1,
       patients: [{ id: 5, name: 'Asha Rao', token: 4, age: 3, visit: 'New', state: 'seen' }],
     },
   ],

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { selectedClinic } from '@/core/selectedClinic';
 import type { DoctorSession } from '@/contract';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter, setParams } from '@/testing/router';
 
@@ -11,7 +11,7 @@ import { SessionBookings } from './SessionBookings';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const answer: DoctorSession = {

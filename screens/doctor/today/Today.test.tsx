@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api';
 import { selectedClinic } from '@/core/selectedClinic';
 import type { DoctorToday, SessionSummary } from '@/contract';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -12,7 +12,7 @@ import { Today } from './Today';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const morning: SessionSummary = {
@@ -76,9 +76,7 @@ test('a change of clinic shows the loading state and never the old clinic’s la
   const late = deferred<DoctorToday>();
   const fresh = deferred<DoctorToday>();
   // A quiet reload for the first clinic is still on its way when the doctor switches.
-  api.doctorToday.mockImplementation((clinic: string | null) =>
-    clinic === 'c2' ? fresh.promise : late.promise,
-  );
+  api.doctorToday.mockImplementation((clinic) => (clinic === 'c2' ? fresh.promise : late.promise));
   act(() => selectedClinic.set('c2'));
   expect(screen.queryByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeNull();
   expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApiError } from '@/core/api';
 import type { AppointmentDetail } from '@/contract';
 import { deferred } from '@/testing/deferred';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { focus, mockedRouter, setParams } from '@/testing/router';
 import { notify } from '@/ui/dialogs';
@@ -18,7 +18,7 @@ jest.mock('@/ui/dialogs', () => ({
   confirm: jest.fn(),
   DialogHost: () => null,
 }));
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const record = (over: Partial<AppointmentDetail> = {}): AppointmentDetail => ({

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 
 import { LabReportScreen } from './LabReportScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const { labReport } = mockedApi();
+const { labReport } = typedApi();
 
 const report = (status: string) => ({
   title: 'Complete Blood Count',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -9,7 +9,7 @@ import { Notifications } from './Notifications';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();

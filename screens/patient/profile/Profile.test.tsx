@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Health, Visit } from '@/contract';
 import { ApiError, tokenStore } from '@/core/api';
 import { AuthProvider } from '@/core/session';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { makeMe, PHONE_METRICS, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
@@ -11,16 +12,35 @@ import { Profile } from './Profile';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
-const health = { blood_group: 'B+', age: 34, weight_kg: 58.5, conditions: ['Thyroid'] };
+const health: Health = {
+  height_cm: null,
+  weight_kg: 58.5,
+  blood_group: 'B+',
+  conditions: ['Thyroid'],
+  allergies: null,
+  options: { blood_groups: [], conditions: [] },
+  age: 34,
+};
+const visit = (id: string): Visit => ({
+  id,
+  status: 'scheduled',
+  starts_at: '2025-03-20T10:00:00+05:30',
+  clinic: { name: 'Salt Lake Care Clinic' },
+  patient: 'Asha Rao',
+});
 const offline = () => new ApiError("Can't reach Quorvex. Check your internet connection.", 0);
 
 beforeEach(() => {
   jest.clearAllMocks();
   api.health.mockResolvedValue(health);
-  api.appointments.mockResolvedValue({ upcoming: [{}, {}], past: [], cancelled: [] });
+  api.appointments.mockResolvedValue({
+    upcoming: [visit('v1'), visit('v2')],
+    past: [],
+    cancelled: [],
+  });
 });
 
 test('the card, the health rows and the family come from the account and its health', async () => {
