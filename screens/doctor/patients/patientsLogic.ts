@@ -1,6 +1,7 @@
 import { time, token } from '@/ui/format';
+import { joinLine } from '@/ui/joinLine';
 
-import { joinLine, listOf, type BookedPatient, type DoctorSession, type Id } from '../shared';
+import { listOf, type BookedPatient, type DoctorSession, type Id } from '../shared';
 
 export type DayPatient = { key: string; patient: BookedPatient; at: string };
 

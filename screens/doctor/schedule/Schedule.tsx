@@ -8,11 +8,11 @@ import { Icon } from '@/ui/icons';
 import { Empty, ErrorNote, LabelledPressable, Loading, RoundButton, T, touchA11y } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
+import { joinLine } from '@/ui/joinLine';
 import { useData } from '@/ui/useData';
 
 import {
   doctorApi,
-  joinLine,
   listOf,
   type ScheduleDay,
   type ScheduleSession,

@@ -1,7 +1,8 @@
 import { token } from '@/ui/format';
+import { joinLine } from '@/ui/joinLine';
 
 import type { BookedPatient } from './records';
-import { joinLine, pillFor } from './states';
+import { pillFor } from './states';
 
 /** The second line of a booking row: token, age and visit type. */
 export function bookingLine(patient: BookedPatient): string {

@@ -5,7 +5,6 @@ export { StatePill } from './StatePill';
 export {
   counted,
   isBookingState,
-  joinLine,
   pillFor,
   STATE_PILL,
   type BookingState,

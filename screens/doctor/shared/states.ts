@@ -33,11 +33,6 @@ export function pillFor(state: unknown): StatePillLook {
   };
 }
 
-/** Parts of one line joined by " · ", leaving out the empty ones. */
-export function joinLine(...parts: (string | null | undefined | false)[]): string {
-  return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '').join(' · ');
-}
-
 /** "n thing" or "n things": a count adds "s" only when it is not 1. */
 export function counted(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -1,7 +1,8 @@
 import { time } from '@/ui/format';
 import type { Tone } from '@/ui/theme';
+import { joinLine } from '@/ui/joinLine';
 
-import { counted, joinLine, type SessionSummary } from '../shared';
+import { counted, type SessionSummary } from '../shared';
 
 export type SessionPill = { label: 'Live' | 'Done' | 'Upcoming'; tint: Tone };
 

@@ -1,6 +1,7 @@
 import { phone, time } from '@/ui/format';
+import { joinLine } from '@/ui/joinLine';
 
-import { ageText, joinLine, pillFor, type AppointmentDetail } from '../shared';
+import { ageText, pillFor, type AppointmentDetail } from '../shared';
 
 export type MainAction =
   { kind: 'start'; label: 'Start consult' } | { kind: 'checkIn'; label: 'Check in' };

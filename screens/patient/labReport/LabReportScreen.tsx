@@ -7,7 +7,7 @@ import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { joinLine } from '../joinLine';
+import { joinLine } from '@/ui/joinLine';
 import { fullDate } from '../records/recordsLogic';
 import { countBoxes, isFinalReport } from './labReportLogic';
 import { ParameterRow } from './ParameterRow';

@@ -12,7 +12,6 @@ import { Screen } from '@/ui/layout';
 import { BRAND_GRADIENT, colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { textOf } from '../joinLine';
 import { loadProfile } from './loadProfile';
 import { familyLine, healthFacts, healthLine, upcomingLine } from './profileLogic';
 
@@ -25,7 +24,7 @@ export function Profile() {
 
   if (!me) return null;
 
-  const name = textOf(me.user?.name);
+  const name = me.user?.name ?? '';
   const health = loaded.data?.health ?? null;
 
   const logOut = async () => {
@@ -64,7 +63,7 @@ export function Profile() {
               {name}
             </T>
             <T v="bodySmall" color={colors.surface}>
-              {phone(textOf(me.user?.phone))}
+              {phone(me.user?.phone ?? '')}
             </T>
           </View>
         </View>

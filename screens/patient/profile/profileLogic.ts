@@ -1,7 +1,7 @@
 import type { Health } from '@/contract';
 import type { Profile } from '@/core/me';
 
-import { joinLine } from '../joinLine';
+import { joinLine } from '@/ui/joinLine';
 
 /** The part of the health record the profile shows. */
 export type HealthSummary = Pick<Health, 'blood_group' | 'age' | 'weight_kg' | 'conditions'>;

@@ -2,7 +2,7 @@ import type { IconName } from '@/ui/icons';
 import { bareDate, shortDate } from '@/ui/format';
 import { colors, type Tone } from '@/ui/theme';
 
-import { joinLine } from '../joinLine';
+import { joinLine } from '@/ui/joinLine';
 import type { HealthRecord, Vital } from '@/contract';
 
 export const RECORD_FILTERS = [
