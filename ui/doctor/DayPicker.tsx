@@ -63,7 +63,7 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, borderRadius: radius.md },
+  cell: { flex: 1, minWidth: 0, borderRadius: radius.md },
   content: { alignItems: 'center', gap: 4, paddingVertical: 10 },
   chosen: { backgroundColor: colors.brand600, ...shadows.brand },
   plain: { backgroundColor: colors.surface },

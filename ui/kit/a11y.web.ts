@@ -5,10 +5,17 @@ export function summary(label: string): ViewProps {
   return { role: 'img', 'aria-label': label };
 }
 
-// Pressable on the web writes aria-disabled from its own `disabled`, which would also stop taps;
-// react-native-web's accessibilityDisabled sets the attribute alone.
+// react-native-web draws a button role as a <button> and turns any disabled state it is given
+// into the native `disabled` attribute, which also stops clicks and takes the control out of
+// the tab order. A control announced as disabled that still takes taps gets the attribute
+// alone, written on its element after react-native-web has drawn it.
 export function announcedDisabled(disabled: boolean): ViewProps {
-  return { accessibilityDisabled: disabled } as ViewProps;
+  const ref = (node: Element | null) => {
+    if (!node) return;
+    if (disabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  };
+  return { ref } as ViewProps;
 }
 
 // ARIA allows aria-selected only on tabs, options and cells: a chosen button is a pressed
