@@ -1,0 +1,94 @@
+// Shared pieces of the benchmark: the project root, free ports, medians, the service process.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+export const median = (values) => percentile(values, 50);
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** The reference service in a process of its own; resolves once it answers. */
+export async function startService(env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      QUORVEX_HOST: '127.0.0.1',
+      QUORVEX_PORT: String(port),
+      QUORVEX_TEST_MODE: '1',
+      ...env,
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the service stopped at start');
+    try {
+      const res = await fetch(`${url}/`);
+      await res.arrayBuffer();
+      break;
+    } catch {
+      if (Date.now() > until) throw new Error('the service did not start');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** A bearer token for a phone number through the test mode's shown code. */
+export async function signIn(base, phone) {
+  const post = async (p, body) => {
+    const res = await fetch(`${base}/api/v1/${p}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  };
+  const otp = await post('auth/otp/request', { phone });
+  const verified = await post('auth/otp/verify', {
+    challenge_id: otp.challenge_id,
+    code: otp.test_code,
+  });
+  if (!verified.token) throw new Error(`could not sign ${phone} in`);
+  return verified.token;
+}

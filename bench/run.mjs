@@ -1,0 +1,137 @@
+#!/usr/bin/env node
+// Speed and size, measured side by side on this machine: the web app against a bare Expo
+// Router app, the doctor's long session list, and the service's search and booking. Prints a
+// table; with --json, one JSON line last with every figure.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { measureService } from './service.mjs';
+import { scrollLongestTask, sessionRenderRatio } from './session.mjs';
+import { launch, measureWeb } from './web.mjs';
+
+const json = process.argv.includes('--json');
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-'));
+const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+const ratio = (a, b) => round(a / b);
+const ms = (n) => `${Math.round(n)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+try {
+  const browser = await launch();
+  let web;
+  try {
+    web = await measureWeb(scratch, browser, async (base) => ({
+      scrollLongestMs: await scrollLongestTask(browser, base),
+    }));
+  } finally {
+    await browser.close();
+  }
+  const session = sessionRenderRatio();
+  const service = await measureService(scratch);
+  const { app, bare, sizes } = web;
+  const bookingPerS = service.booking.booked / service.booking.seconds;
+
+  const figures = {
+    web_initial_gz_ratio: ratio(sizes.app.initial, sizes.bare.initial),
+    web_all_gz_ratio: ratio(sizes.app.all, sizes.bare.all),
+    first_screen_ratio: ratio(app.cpu1, bare.cpu1),
+    first_screen_ratio_4x: ratio(app.cpu4, bare.cpu4),
+    slow_link_ratio: ratio(app.slow, bare.slow),
+    repeat_visit_ratio: ratio(app.repeat, bare.repeat),
+    repeat_visit_hashed_refetched: app.hashedRefetched,
+    session_render_ratio: session.ratio,
+    session_scroll_longest_task_ms: round(app.scrollLongestMs, 1),
+    search_p50_ms: round(service.search.worst.p50),
+    search_p95_ms: round(service.search.worst.p95),
+    booking_per_s: Math.round(bookingPerS),
+    overbooked: service.overbooked,
+  };
+
+  const rows = [
+    [
+      'initial web JS, gzip',
+      `${kb(sizes.app.initial)} vs ${kb(sizes.bare.initial)}`,
+      `${figures.web_initial_gz_ratio}×`,
+      '≤ 1.25×',
+    ],
+    [
+      'all web JS, gzip',
+      `${kb(sizes.app.all)} (${sizes.app.files} files) vs ${kb(sizes.bare.all)}`,
+      `${figures.web_all_gz_ratio}×`,
+      '≤ 1.8×',
+    ],
+    [
+      'first text, 1× CPU',
+      `${ms(app.cpu1)} vs ${ms(bare.cpu1)}`,
+      `${figures.first_screen_ratio}×`,
+      '≤ 1.2×',
+    ],
+    [
+      'first text, 4× CPU',
+      `${ms(app.cpu4)} vs ${ms(bare.cpu4)}`,
+      `${figures.first_screen_ratio_4x}×`,
+      '≤ 1.2×',
+    ],
+    [
+      'first text, 10 Mbit/s 40 ms',
+      `${ms(app.slow)} vs ${ms(bare.slow)}`,
+      `${figures.slow_link_ratio}×`,
+      '≤ 1.2×',
+    ],
+    [
+      'repeat visit, same link',
+      `${ms(app.repeat)}, ${kb(app.repeatBytes)} vs ${ms(bare.repeat)}, ${kb(bare.repeatBytes)}`,
+      `${figures.repeat_visit_ratio}×`,
+      '≤ 1.2×',
+    ],
+    [
+      'hashed files fetched again',
+      `${app.hashedRefetched} (bare ${bare.hashedRefetched})`,
+      String(app.hashedRefetched),
+      '0',
+    ],
+    [
+      'session list, 300 vs 30 bookings',
+      `${ms(session.ms300)} vs ${ms(session.ms30)}`,
+      `${figures.session_render_ratio}×`,
+      '≤ 3×',
+    ],
+    [
+      'session scroll, longest task',
+      'tasks over 50 ms only',
+      ms(figures.session_scroll_longest_task_ms),
+      '< 50 ms',
+    ],
+    [
+      `search, ${service.doctors} doctors, worst sort (${service.search.worst.sort})`,
+      service.search.sorts.map((s) => `${s.sort} p95 ${s.p95.toFixed(1)}`).join(', '),
+      `p50 ${figures.search_p50_ms} ms, p95 ${figures.search_p95_ms} ms`,
+      'p95 ≤ 10 ms',
+    ],
+    [
+      `bookings, ${service.clients} client processes`,
+      `${service.booking.booked} booked, ${service.booking.refused} refused full, ${service.booking.failed} failed in ${service.booking.seconds.toFixed(2)} s`,
+      `${figures.booking_per_s}/s`,
+      '≥ 1,500/s',
+    ],
+    ['overbooked places', '', String(figures.overbooked), '0'],
+  ];
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
+  const line = (r) =>
+    r
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  process.stdout.write(
+    [
+      `machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; medians of 5, app vs bare app`,
+      line(['figure', 'measured', 'result', 'goal']),
+      ...rows.map(line),
+      '',
+    ].join('\n'),
+  );
+  if (json) process.stdout.write(`${JSON.stringify(figures)}\n`);
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
+}

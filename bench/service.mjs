@@ -1,0 +1,104 @@
+// The service over HTTP from other processes: doctor search over 10,000 seeded doctors (each
+// sort's percentiles, the worst reported) and booking throughput with 50 clients, each in a
+// process of its own, counting overbooked places afterwards.
+import { execFileSync, fork } from 'node:child_process';
+import path from 'node:path';
+
+import { percentile, root, signIn, startService } from './lib.mjs';
+
+const CLIENTS = 50;
+const SEARCH_ROUNDS = 40;
+const QUERIES = [
+  'sort=soonest',
+  'sort=rating',
+  'sort=nearest',
+  'specialty=Cardiologist&sort=rating',
+  'specialty=Dentist&sort=nearest',
+  'q=sen&sort=soonest',
+  'q=clinic%2012&sort=rating',
+  'q=card&sort=soonest',
+  'q=dr.%20roy%2042&sort=nearest',
+  'q=area%207&specialty=Neurologist&sort=soonest',
+];
+
+const tsx = (args) =>
+  JSON.parse(
+    execFileSync(process.execPath, ['--import', 'tsx', 'server/bench.ts', ...args], {
+      cwd: root,
+      encoding: 'utf8',
+    }),
+  );
+
+async function searches(base, token) {
+  const bySort = {};
+  const once = async (q) => {
+    const started = performance.now();
+    const res = await fetch(`${base}/api/v1/patient/doctors?${q}`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`search ${q} answered ${res.status}`);
+    return performance.now() - started;
+  };
+  for (const q of QUERIES) await once(q);
+  for (let round = 0; round < SEARCH_ROUNDS; round++) {
+    for (const q of QUERIES) {
+      const sort = /sort=(\w+)/.exec(q)[1];
+      (bySort[sort] ??= []).push(await once(q));
+    }
+  }
+  const sorts = Object.entries(bySort).map(([sort, times]) => ({
+    sort,
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+  }));
+  return { sorts, worst: sorts.reduce((a, b) => (b.p95 > a.p95 ? b : a)) };
+}
+
+async function bookings(base, seeded) {
+  const clients = Array.from({ length: CLIENTS }, (_, n) =>
+    fork(
+      path.join(root, 'bench', 'client.mjs'),
+      [JSON.stringify({ base, n, doctor: seeded.doctor, slots: seeded.slots })],
+      { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
+    ),
+  );
+  const next = (child) =>
+    new Promise((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', (code) => code !== 0 && reject(new Error(`a client stopped (${code})`)));
+    });
+  await Promise.all(clients.map(next));
+  const started = performance.now();
+  const done = clients.map(next);
+  for (const c of clients) c.send('go');
+  const results = await Promise.all(done);
+  const seconds = (performance.now() - started) / 1000;
+  const sum = (k) => results.reduce((n, r) => n + r[k], 0);
+  return { booked: sum('booked'), refused: sum('refused'), failed: sum('failed'), seconds };
+}
+
+export async function measureService(scratch) {
+  const dbFile = path.join(scratch, 'service.db');
+  const seeded = tsx(['seed', dbFile, String(CLIENTS)]);
+  const service = await startService({
+    QUORVEX_DB: dbFile,
+    QUORVEX_UPLOADS: path.join(scratch, 'service-uploads'),
+    QUORVEX_WEB_DIR: path.join(scratch, 'service-web'),
+    QUORVEX_CONFIRM_DELAY_MS: '3600000',
+    // Every client signs in from this one address and books every day offered.
+    QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * 4),
+    QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * 4),
+    QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.slots.length),
+  });
+  let search;
+  let booking;
+  try {
+    search = await searches(service.url, await signIn(service.url, '+919700000999'));
+    booking = await bookings(service.url, seeded);
+  } finally {
+    await service.stop();
+  }
+  const { overbooked } = tsx(['overbooked', dbFile]);
+  return { doctors: seeded.doctors, clients: CLIENTS, search, booking, overbooked };
+}
