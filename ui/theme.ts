@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // canvas and their own tone's ground), so small labels stay readable; the lighter accents
 // (amber star, coral dot, brand400 borders) are used only for marks, never for text.
 export const colors = {
+  brand900: '#0b5558',
   brand700: '#006d71',
   brand600: '#007d82',
   brand400: '#3fc1c4',

@@ -51,9 +51,10 @@ export const TILE_LOOK: Readonly<Record<SlotStatus, TileLook>> = {
     caption: colors.ink500,
     icon: 'check',
   },
+  // The darkest brand ground marks the slot under way apart from the full ones beside it.
   now: {
-    ground: colors.brand700,
-    border: colors.brand700,
+    ground: colors.brand900,
+    border: colors.brand900,
     time: colors.surface,
     caption: colors.brand100,
     icon: 'people',
