@@ -3,10 +3,12 @@ import {
   bareDate,
   clock,
   d,
+  fullDate,
   dayNumber,
   greeting,
   km,
   localISODate,
+  longWeekdayDate,
   monthYear,
   phone,
   relativeSlot,
@@ -85,6 +87,23 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('in %s', (zone) => {
       short,
     ]);
     expect(localISODate(noon)).toBe(input);
+  });
+
+  it.each([
+    ['2025-03-14', '14 Mar 2025', 'Friday, 14 Mar'],
+    ['2025-09-01', '1 Sept 2025', 'Monday, 1 Sept'],
+    ['2025-12-31', '31 Dec 2025', 'Wednesday, 31 Dec'],
+    ['not a date', '—', '—'],
+  ])('the bare date %s reads %s, and with its long weekday %s', (input, full, long) => {
+    expect([fullDate(input), longWeekdayDate(bareDate(input))]).toEqual([full, long]);
+  });
+
+  it.each([
+    ['2025-03-12T10:00:00', 'Wednesday, 12 Mar'],
+    ['2025-03-16T23:59:00', 'Sunday, 16 Mar'],
+    ['2026-01-01T00:00:00', 'Thursday, 1 Jan'],
+  ])('longWeekdayDate(%s) is %s', (input, out) => {
+    expect(longWeekdayDate(input)).toBe(out);
   });
 
   it.each([

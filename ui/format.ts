@@ -2,6 +2,15 @@ import * as ExpoCrypto from 'expo-crypto';
 
 // Names come from our own tables: phone JavaScript engines may ship without en-IN locale data.
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const LONG_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 const MONTHS = [
   'January',
   'February',
@@ -81,6 +90,22 @@ export function shortDate(input: DateInput): string {
   const value = valid(input);
   return value
     ? `${WEEKDAYS[value.getDay()]}, ${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}`
+    : MISSING;
+}
+
+/** The long weekday with the day and short month: "Wednesday, 12 Mar". */
+export function longWeekdayDate(input: DateInput): string {
+  const value = valid(input);
+  return value
+    ? `${LONG_WEEKDAYS[value.getDay()]}, ${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}`
+    : MISSING;
+}
+
+/** A service calendar date "YYYY-MM-DD", read at local noon, as "14 Mar 2025". */
+export function fullDate(date: string): string {
+  const value = valid(bareDate(date));
+  return value
+    ? `${value.getDate()} ${SHORT_MONTHS[value.getMonth()]} ${value.getFullYear()}`
     : MISSING;
 }
 

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LabReport } from '@/contract';
 import { api } from '@/core/api';
+import { fullDate } from '@/ui/format';
+import { joinLine } from '@/ui/joinLine';
 import { AppBar, Card, ErrorNote, IconTile, Loading, Pill, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { joinLine } from '@/ui/joinLine';
-import { fullDate } from '../records/recordsLogic';
 import { countBoxes, isFinalReport } from './labReportLogic';
 import { ParameterRow } from './ParameterRow';
 

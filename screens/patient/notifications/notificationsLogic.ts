@@ -1,5 +1,5 @@
 import type { NotificationEntry } from '@/contract';
-import { d, sameDay, shortDate, time } from '@/ui/format';
+import { d, longWeekdayDate, sameDay, time } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
 
@@ -22,16 +22,6 @@ export function notificationIcon(icon: string): { icon: IconName; tone: Tone } {
   return Object.hasOwn(ICONS, icon) ? ICONS[icon] : ICONS.calendar;
 }
 
-const LONG_WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
 const isDate = (at: string) => !Number.isNaN(d(at).getTime());
 
 /** How long ago a notification was made: "5m", "3h", or its clock time after a day. */
@@ -51,8 +41,7 @@ export function dayLabel(at: string, now: Date = new Date()): string {
   const yesterday = new Date(now);
   yesterday.setDate(now.getDate() - 1);
   if (sameDay(when, yesterday)) return 'Yesterday';
-  const short = shortDate(when);
-  return `${LONG_WEEKDAYS[when.getDay()]}, ${short.slice(short.indexOf(', ') + 2)}`;
+  return longWeekdayDate(when);
 }
 
 export type DayGroup = { heading: string; items: NotificationEntry[] };

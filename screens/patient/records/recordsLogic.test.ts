@@ -1,8 +1,5 @@
-import { inTimeZone } from '@/testing/timezone';
-
 import type { HealthRecord } from '@/contract';
 import {
-  fullDate,
   recordLook,
   recordPill,
   reportRoute,
@@ -89,15 +86,4 @@ test.each([
 
 test('a kind outside the four is drawn as a plain file', () => {
   expect(recordLook('video')).toEqual({ icon: 'file', tone: 'neutral' });
-});
-
-describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('record dates in %s', (zone) => {
-  inTimeZone(zone);
-  test.each([
-    ['2025-03-14', '14 Mar 2025'],
-    ['2025-09-01', '1 Sept 2025'],
-    ['not a date', '—'],
-  ])('%j reads %j', (date, text) => {
-    expect(fullDate(date)).toBe(text);
-  });
 });

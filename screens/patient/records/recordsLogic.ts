@@ -1,5 +1,5 @@
 import type { IconName } from '@/ui/icons';
-import { bareDate, shortDate } from '@/ui/format';
+import { fullDate } from '@/ui/format';
 import { colors, type Tone } from '@/ui/theme';
 
 import { joinLine } from '@/ui/joinLine';
@@ -67,14 +67,6 @@ export function vitalLabel(vital: Vital): string {
   const pill = vitalPill(vital.status);
   const reading = [vital.label, String(vital.value), vital.unit].filter((p) => p !== '').join(' ');
   return pill ? `${reading}, ${pill.label}` : reading;
-}
-
-/** A service calendar date as "14 Mar 2025", or "—" when it is not a date. */
-export function fullDate(date: string): string {
-  const day = bareDate(date);
-  const text = shortDate(day);
-  if (text === '—') return text;
-  return `${text.slice(text.indexOf(', ') + 2)} ${day.getFullYear()}`;
 }
 
 export function recordSubtitle(record: HealthRecord): string {
