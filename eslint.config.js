@@ -44,5 +44,7 @@ module.exports = defineConfig([
     files: ['core/**/*.ts', 'core/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [noUi] }] },
   },
+  // A record's schema and its type share one name.
+  { files: ['contract/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   { rules: { 'no-console': 'error' } },
 ]);
