@@ -37,6 +37,9 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const fresh = (db.pragma('user_version', { simple: true }) as number) === 0;
     migrate(db);
+    // Tables that were never analysed or have grown much get statistics, so the planner picks
+    // the indexes (the specialties list goes from a scan to an index walk).
+    db.pragma('optimize=0x10002');
     return { db, fresh };
   } catch (err) {
     db.close();

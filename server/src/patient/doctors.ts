@@ -24,7 +24,8 @@ export type Sort = (typeof SORTS)[number];
 export const MAX_RESULTS = 50;
 
 const ORDER: Record<Sort, string> = {
-  soonest: 'next_slot IS NULL, next_slot, d.rating IS NULL, d.rating DESC, d.name, d.id',
+  // NULLS LAST, not `next_slot IS NULL`: that form computes the subquery a second time.
+  soonest: 'next_slot NULLS LAST, d.rating IS NULL, d.rating DESC, d.name, d.id',
   rating: 'd.rating IS NULL, d.rating DESC, d.reviews DESC, d.name, d.id',
   nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
 };
