@@ -151,7 +151,10 @@ export class Journey {
     );
   }
 
-  /** A screen reached: screenshot it and fail on serious or critical accessibility faults. */
+  /**
+   * A screen reached: screenshot it and fail on serious or critical accessibility faults and on
+   * any content outside a landmark.
+   */
   async screen(label: string): Promise<void> {
     await this.page.waitForLoadState('networkidle').catch(() => {});
     await this.shot(label);
@@ -197,7 +200,11 @@ export class Journey {
       });
       return result.violations;
     });
-    const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    // "region" is only moderate to axe, but content outside every landmark is lost to anyone
+    // moving through the page by its landmarks.
+    const bad = violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region',
+    );
     if (bad.length > 0) {
       const lines = bad.map(
         (v) =>

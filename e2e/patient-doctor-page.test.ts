@@ -3,7 +3,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { DoctorDetail, DoctorSearch, OpenSlot, VisitLists } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
-import { outsideLandmarks } from './patient-landmarks';
 
 const PATIENT = '9830000001';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -99,7 +98,6 @@ journey('the day strip reaches every offered day', async (j) => {
   await page.getByText('Select date').waitFor();
   assert.equal(await page.title(), `${detail.name} · Quorvex`, 'the tab names the doctor');
   await j.screen('doctor-page');
-  await outsideLandmarks(j);
 
   // A day six or later: the arrows page the strip to it, and its sessions load.
   await tapDay(j, detail.id, later);
@@ -157,7 +155,6 @@ journey('a time taken while paying is not offered again', async (j) => {
   await j.waitForPath('/payment');
   await page.getByText('Bill details').waitFor();
   await j.screen('payment');
-  await outsideLandmarks(j);
 
   // Meanwhile the last places go to the account's family members.
   for (const other of others.slice(0, slot.remaining)) {
@@ -185,6 +182,5 @@ journey('a time taken while paying is not offered again', async (j) => {
   await page.getByRole('button', { name: `${time}, full`, exact: true }).waitFor();
   await page.getByRole('button', { name: 'Choose a time' }).waitFor();
   await j.screen('doctor-page-after-refusal');
-  await outsideLandmarks(j);
   assert.deepEqual(j.errors, []);
 });

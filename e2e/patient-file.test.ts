@@ -188,5 +188,5 @@ journey('a doctor switches from the profile to the doctor view', async (j) => {
   await j.screen('doctor-profile-patient-view');
   await doctorView.click();
   await j.waitForPath('/today');
-  await j.shot('doctor-today');
+  await j.screen('doctor-today');
 });

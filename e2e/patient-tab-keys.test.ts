@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { journey, type Journey } from './harness';
-import { outsideLandmarks } from './patient-landmarks';
 
 const PATIENT = '+919830000001';
 
@@ -13,7 +12,6 @@ journey('the keyboard meets the centre action where it is drawn', async (j) => {
   await j.openSignedIn('/home', PATIENT, 'patient');
   await page.getByText('Top doctors near you').waitFor();
   await j.screen('home');
-  await outsideLandmarks(j);
 
   const item = j.desktop ? 'menuitem' : 'tab';
   await page.getByRole(item, { name: 'Doctors' }).focus();
@@ -32,6 +30,5 @@ journey('the keyboard meets the centre action where it is drawn', async (j) => {
   await page.getByText(/^\d+ doctors? near you$/).waitFor();
   assert.equal(await page.title(), 'Find doctors · Quorvex');
   await j.screen('doctors');
-  await outsideLandmarks(j);
   assert.deepEqual(j.errors, []);
 });

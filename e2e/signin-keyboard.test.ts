@@ -42,16 +42,6 @@ async function refusal(j: Journey, label: string): Promise<string> {
   return (await line.textContent()) ?? '';
 }
 
-/** Every part of the page lies in a landmark (axe "region"), beyond the serious findings. */
-async function inLandmarks(j: Journey, label: string): Promise<void> {
-  await j.screen(label);
-  const outside: string[] = await j.page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { runOnly: ['region'] });
-    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => n.target.join(' ')));
-  });
-  assert.deepEqual(outside, [], `content outside landmarks on "${label}"`);
-}
-
 /** Reads the testing line's code; the keyboard then types it. */
 async function testingCode(j: Journey): Promise<string> {
   const line = j.page.getByRole('button', { name: /^Testing mode · your code is \d{4}/ });
@@ -66,13 +56,13 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await j.open('/login', SEEN);
   await page.getByRole('heading', { name: 'Welcome to Quorvex' }).waitFor();
   assert.equal(await page.title(), 'Sign in · Quorvex');
-  await inLandmarks(j, 'login');
+  await j.screen('login');
   await tabTo(j, 'Create an account');
   await page.keyboard.press('Enter');
 
   await j.waitForPath('/welcome');
   await radio(j, "I'm a doctor").waitFor();
-  await inLandmarks(j, 'welcome');
+  await j.screen('welcome');
   // The three cards are one stop: Tab lands on the chosen one and leaves the group after it.
   await tabTo(j, "I'm a doctor");
   assert.equal(await page.locator('[role="radio"][tabindex="0"]').count(), 1);
@@ -119,7 +109,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await j.waitForPath('/verify');
   await page.getByText(`+91 ${second.slice(0, 5)} ${second.slice(5)}`).waitFor();
   assert.equal(await page.title(), 'Verify your number · Quorvex');
-  await inLandmarks(j, 'verify');
+  await j.screen('verify');
   const code = await testingCode(j);
   if (!j.desktop) {
     // The drawn keypad stands in for the keyboard on phones; the code row hands focus over.
@@ -137,7 +127,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   await page.keyboard.type('1/2/90');
   await page.keyboard.press('Enter');
   assert.equal(await refusal(j, 'Date of birth, day month year'), 'Use the format DD/MM/YYYY.');
-  await inLandmarks(j, 'setup-date-refused');
+  await j.screen('setup-date-refused');
   // A pasted date with blanks around it keeps its year.
   await page.getByLabel('Date of birth, day month year').fill('  01/02/1990  ');
   assert.equal(await page.getByLabel('Date of birth, day month year').inputValue(), '01/02/1990');
@@ -153,7 +143,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
     await refusal(j, 'Height in centimetres'),
     'Enter your height as a number, like 172.5.',
   );
-  await inLandmarks(j, 'health-height-refused');
+  await j.screen('health-height-refused');
   await page.getByLabel('Height in centimetres').focus();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('172.5');
@@ -171,7 +161,7 @@ journey('signin skip and different-number links by keyboard', async (j) => {
   await page.getByRole('link', { name: 'Skip' }).waitFor();
   // Only the slide in view is exposed.
   assert.equal(await page.getByRole('group', { name: /^Book the right doctor/ }).count(), 0);
-  await inLandmarks(j, 'slides');
+  await j.screen('slides');
   await tabTo(j, 'Skip');
   await page.keyboard.press(' ');
   await j.waitForPath('/login');
@@ -179,7 +169,7 @@ journey('signin skip and different-number links by keyboard', async (j) => {
   await j.open('/no-such-page');
   await page.getByRole('heading', { name: "This page doesn't exist" }).waitFor();
   assert.equal(await page.title(), 'Page not found · Quorvex');
-  await inLandmarks(j, 'not-found');
+  await j.screen('not-found');
   await tabTo(j, 'Go to home');
   await page.keyboard.press('Enter');
   await j.waitForPath('/login');
@@ -235,5 +225,5 @@ journey('signin code error on a short phone stays above the keypad', async (j) =
     ? (page.viewportSize()?.height ?? 0)
     : ((await page.getByRole('button', { name: '1', exact: true }).boundingBox())?.y ?? 0);
   assert.ok(box.y >= 0 && box.y + box.height <= limit, `message at ${box.y}, keypad at ${limit}`);
-  await inLandmarks(j, 'wrong-code');
+  await j.screen('wrong-code');
 });

@@ -7,6 +7,7 @@ import { useAuth } from '@/core/session';
 import { onboarding } from '@/screens/auth/onboarding';
 import { Onboarding } from '@/screens/auth/Onboarding';
 import { BrandPanel } from '@/ui/BrandPanel';
+import { usePageTitle } from '@/ui/layout/pageTitle';
 
 import { entryTarget } from './entryRoute';
 
@@ -18,6 +19,8 @@ export function Entry() {
   const { status, me, mode } = useAuth();
   const [minimumShown, setMinimumShown] = useState(false);
   const [phase, setPhase] = useState<Phase>('checking');
+  // The brand panel is the app itself: its page bears the app's name alone.
+  usePageTitle(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => setMinimumShown(true), BRAND_MIN_MS);
