@@ -8,6 +8,7 @@ import {
   greeting,
   km,
   localISODate,
+  longWeekday,
   longWeekdayDate,
   monthYear,
   phone,
@@ -103,7 +104,7 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('in %s', (zone) => {
     ['2025-03-16T23:59:00', 'Sunday, 16 Mar'],
     ['2026-01-01T00:00:00', 'Thursday, 1 Jan'],
   ])('longWeekdayDate(%s) is %s', (input, out) => {
-    expect(longWeekdayDate(input)).toBe(out);
+    expect([longWeekday(input), longWeekdayDate(input)]).toEqual([out.split(',')[0], out]);
   });
 
   it.each([

@@ -93,6 +93,12 @@ export function shortDate(input: DateInput): string {
     : MISSING;
 }
 
+/** The long local weekday name, "Monday" … "Sunday". */
+export function longWeekday(input: DateInput): string {
+  const value = valid(input);
+  return value ? LONG_WEEKDAYS[value.getDay()] : MISSING;
+}
+
 /** The long weekday with the day and short month: "Wednesday, 12 Mar". */
 export function longWeekdayDate(input: DateInput): string {
   const value = valid(input);

@@ -1,5 +1,5 @@
 import type { IconName } from '@/ui/icons';
-import { bareDate } from '@/ui/format';
+import { bareDate, longWeekday } from '@/ui/format';
 import { colors } from '@/ui/theme';
 
 import type { ScheduleSlot } from '../shared';
@@ -88,19 +88,9 @@ export function sessionTitle(label: string): string {
   return label.replace(' session', '');
 }
 
-const LONG_WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
 /** How a day of the strip is announced: "Wednesday 24, 5 booked". */
 export function dayLabel(date: string, booked: number): string {
   const day = bareDate(date);
   if (Number.isNaN(day.getTime())) return `${date}, ${booked} booked`;
-  return `${LONG_WEEKDAYS[day.getDay()]} ${day.getDate()}, ${booked} booked`;
+  return `${longWeekday(day)} ${day.getDate()}, ${booked} booked`;
 }
