@@ -4,29 +4,18 @@
 import { getByRole, queryByRole } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
+import { webRoot, type WebRoot } from '@/testing/webRoot';
 import { confirm, DialogHost, keyOutcome, notify } from '@/ui/dialogs.web';
 
 // Drawn the way the browser build draws it.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// react-dom ships without type declarations in this project.
-const { createRoot } = jest.requireActual<{ createRoot: (node: Element) => Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
-let container: HTMLElement;
+let root: WebRoot;
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () => root.render(<DialogHost />));
+  root = webRoot();
+  await root.render(<DialogHost />);
 });
 
 afterEach(async () => {
@@ -36,8 +25,7 @@ afterEach(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
   }
-  await act(async () => root.unmount());
-  container.remove();
+  await root.unmount();
 });
 
 async function ask(action?: string) {

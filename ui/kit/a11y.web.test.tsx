@@ -2,54 +2,38 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
+import { webRoot, type WebRoot } from '@/testing/webRoot';
 import { announcedDisabled } from '@/ui/kit/a11y.web';
 import { LabelledPressable } from '@/ui/kit/LabelledPressable';
 
 // Drawn the way the browser build draws it.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// react-dom ships without type declarations in this project.
-const { createRoot } = jest.requireActual<{ createRoot: (node: Element) => Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
-let container: HTMLElement;
+let root: WebRoot;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  root = webRoot();
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => root.unmount());
 
-function draw(disabled: boolean, onPress: () => void) {
-  act(() =>
-    root.render(
-      <LabelledPressable
-        label="Sat 15, no slots"
-        a11y={announcedDisabled(disabled)}
-        onPress={onPress}
-      />,
-    ),
+async function draw(disabled: boolean, onPress: () => void) {
+  await root.render(
+    <LabelledPressable
+      label="Sat 15, no slots"
+      a11y={announcedDisabled(disabled)}
+      onPress={onPress}
+    />,
   );
-  const control = container.querySelector('[aria-label="Sat 15, no slots"]');
+  const control = root.container.querySelector('[aria-label="Sat 15, no slots"]');
   if (!(control instanceof HTMLElement)) throw new Error('the control is not drawn');
   return control;
 }
 
-test('a control announced as disabled is read as disabled and still takes clicks and focus', () => {
+test('a control announced as disabled is read as disabled and still takes clicks and focus', async () => {
   const onPress = jest.fn();
-  const control = draw(true, onPress);
+  const control = await draw(true, onPress);
   expect(control.getAttribute('aria-disabled')).toBe('true');
   expect(control.hasAttribute('disabled')).toBe(false);
   expect(control.tabIndex).toBe(0);
@@ -57,8 +41,8 @@ test('a control announced as disabled is read as disabled and still takes clicks
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('the announcement goes when the control is no longer disabled', () => {
-  draw(true, jest.fn());
-  const control = draw(false, jest.fn());
+test('the announcement goes when the control is no longer disabled', async () => {
+  await draw(true, jest.fn());
+  const control = await draw(false, jest.fn());
   expect(control.hasAttribute('aria-disabled')).toBe(false);
 });
