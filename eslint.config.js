@@ -44,7 +44,12 @@ module.exports = defineConfig([
     files: ['core/**/*.ts', 'core/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [noUi] }] },
   },
-  // A record's schema and its type share one name.
-  { files: ['contract/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // A record's schema and its type share one name. The files' own disable lines for the rule
+  // are no fault while they are still there.
+  {
+    files: ['contract/**/*.ts'],
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
   { rules: { 'no-console': 'error' } },
 ]);
