@@ -18,7 +18,7 @@ import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, listOf, type DoctorClinic } from '../shared';
+import { doctorApi, type DoctorClinic } from '../shared';
 import { checkedClinic, clinicAddress } from './clinicsLogic';
 
 export function Clinics() {
@@ -27,7 +27,7 @@ export function Clinics() {
   const insets = useSafeAreaInsets();
   const [stored, setStored] = useSelectedClinic();
   const list = useData(doctorApi.clinics);
-  const clinics = listOf(list.data?.clinics);
+  const clinics = list.data?.clinics ?? [];
   const checked = checkedClinic(clinics, stored);
   const close = () => goBackOr(router, '/today');
   const choose = (clinic: DoctorClinic) => {

@@ -1,7 +1,7 @@
 import { time, token } from '@/ui/format';
 import { joinLine } from '@/ui/joinLine';
 
-import { listOf, type BookedPatient, type DoctorSession, type Id } from '../shared';
+import type { BookedPatient, DoctorSession, Id } from '../shared';
 
 export type DayPatient = { key: string; patient: BookedPatient; at: string };
 
@@ -9,8 +9,8 @@ export type DayPatient = { key: string; patient: BookedPatient; at: string };
 export function dayPatients(sessions: readonly Pick<DoctorSession, 'slots'>[]): DayPatient[] {
   const rows: DayPatient[] = [];
   sessions.forEach((session, s) =>
-    listOf(session?.slots).forEach((slot, i) =>
-      listOf(slot?.patients).forEach((patient, p) =>
+    session.slots.forEach((slot, i) =>
+      slot.patients.forEach((patient, p) =>
         rows.push({ key: `${s}-${i}-${p}-${String(patient.id)}`, patient, at: slot.starts_at }),
       ),
     ),
@@ -34,7 +34,7 @@ export async function loadDayPatients(
 ): Promise<DayPatient[]> {
   const today = await load.today(clinic);
   const sessions = await Promise.all(
-    listOf(today.sessions).map((session) => load.session(session.key, clinic, today.date)),
+    today.sessions.map((session) => load.session(session.key, clinic, today.date)),
   );
   return dayPatients(sessions);
 }

@@ -11,13 +11,7 @@ import { colors, radius } from '@/ui/theme';
 import { joinLine } from '@/ui/joinLine';
 import { useData } from '@/ui/useData';
 
-import {
-  doctorApi,
-  listOf,
-  type ScheduleDay,
-  type ScheduleSession,
-  type ScheduleSlot,
-} from '../shared';
+import { doctorApi, type ScheduleDay, type ScheduleSession, type ScheduleSlot } from '../shared';
 import {
   busyDots,
   dayLabel,
@@ -33,7 +27,7 @@ export function Schedule() {
   const [date, setDate] = useState(() => localISODate(new Date()));
   const schedule = useData(doctorApi.schedule, clinic, date);
   const data = schedule.data;
-  const sessions = data ? listOf(data.sessions) : [];
+  const sessions = data?.sessions ?? [];
 
   return (
     <Screen
@@ -73,7 +67,7 @@ export function Schedule() {
         />
       </View>
       {schedule.error ? <ErrorNote message={schedule.error} onRetry={schedule.refresh} /> : null}
-      {data ? <DayStrip week={listOf(data.week)} chosen={date} onChoose={setDate} /> : null}
+      {data ? <DayStrip week={data.week} chosen={date} onChoose={setDate} /> : null}
       <Legend />
       {schedule.loading ? (
         <Loading />
@@ -187,7 +181,7 @@ function SessionBlock({
         <Icon name="chevron-right" size={18} color={colors.ink300} />
       </LabelledPressable>
       <View style={styles.tiles}>
-        {listOf(session.slots).map((slot) => (
+        {(session.slots ?? []).map((slot) => (
           <SlotTile key={String(slot.id)} slot={slot} onPress={() => onSlot(slot)} />
         ))}
       </View>

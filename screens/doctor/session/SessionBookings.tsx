@@ -9,13 +9,7 @@ import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import {
-  doctorApi,
-  listOf,
-  type BookedPatient,
-  type DoctorSession,
-  type SessionSlot,
-} from '../shared';
+import { doctorApi, type BookedPatient, type DoctorSession, type SessionSlot } from '../shared';
 import { sessionTone } from '../today/todayLogic';
 import { FILTERS, filterCounts, sessionRows, type BookingFilter } from './sessionLogic';
 import { SessionRowView } from './SessionRow';
@@ -34,7 +28,7 @@ export function SessionBookings() {
   const [filter, setFilter] = useState<BookingFilter>('all');
   const session = useData(doctorApi.session, key, clinic, date);
   const data = session.data;
-  const slots = useMemo(() => (data ? listOf(data.slots) : []), [data]);
+  const slots = useMemo(() => data?.slots ?? [], [data]);
   const counts = filterCounts(slots);
   const clinicId = data?.clinic?.id;
   const rows = useMemo(() => sessionRows(slots, filter), [slots, filter]);

@@ -28,8 +28,3 @@ export const doctorApi = {
   checkIn: (id: Id) => api.checkIn(id),
   startConsult: (id: Id) => api.startConsult(id),
 };
-
-/** A list field of an answer, or none when it is missing. */
-export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
-}

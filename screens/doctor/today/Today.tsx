@@ -20,7 +20,7 @@ import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, listOf, type DoctorToday } from '../shared';
+import { doctorApi, type DoctorToday } from '../shared';
 import { SessionCard } from './SessionCard';
 import { clinicLine, doctorName } from './todayLogic';
 
@@ -76,7 +76,7 @@ function TodayContent({
   onSchedule: () => void;
   onSession: (key: string) => void;
 }) {
-  const sessions = listOf(data.sessions);
+  const sessions = data.sessions;
   return (
     <>
       <LabelledPressable
