@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { DoctorSession, DoctorToday } from '@/contract';
+import type { DoctorSession } from '@/contract';
 import { ApiError } from '@/core/api';
+import { sessionAnswer, todayAnswer } from '@/testing/doctorDay';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { focus } from '@/testing/router';
@@ -12,39 +13,9 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouter
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 const api = typedApi();
 
-const today: DoctorToday = {
-  doctor: { name: 'Dr. Arindam Sen' },
-  clinic: { name: 'Lakeview Clinic', address: 'MG Road' },
-  clinics_count: 1,
-  stats: { booked: 1, checked_in: 0, open_slots: 3 },
-  date: '2025-03-14',
-  sessions: [
-    {
-      key: 'morning',
-      label: 'Morning session',
-      starts_at: '2025-03-14T09:00:00',
-      ends_at: '2025-03-14T13:00:00',
-      slot_minutes: 15,
-      status: 'live',
-      booked: 1,
-      capacity: 4,
-      open: 3,
-      next: null,
-    },
-  ],
-};
+const today = todayAnswer('Lakeview Clinic');
 const session: DoctorSession = {
-  date: '2025-03-14',
-  clinic: { id: 7, name: 'Lakeview Clinic' },
-  summary: {
-    label: 'Morning session',
-    starts_at: '2025-03-14T09:00:00',
-    ends_at: '2025-03-14T13:00:00',
-    slot_minutes: 15,
-    per_slot: 1,
-    booked: 1,
-    open: 3,
-  },
+  ...sessionAnswer,
   slots: [
     {
       id: 1,

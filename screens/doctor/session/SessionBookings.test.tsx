@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { selectedClinic } from '@/core/selectedClinic';
 import type { DoctorSession } from '@/contract';
 import { deferred } from '@/testing/deferred';
+import { sessionAnswer } from '@/testing/doctorDay';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter, setParams } from '@/testing/router';
@@ -14,43 +15,6 @@ jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiMod
 const api = typedApi();
 const router = mockedRouter();
 
-const answer: DoctorSession = {
-  date: '2025-03-14',
-  clinic: { id: 7, name: 'Lakeview Clinic' },
-  summary: {
-    label: 'Morning session',
-    starts_at: '2025-03-14T09:00:00',
-    ends_at: '2025-03-14T13:00:00',
-    slot_minutes: 15,
-    per_slot: 3,
-    booked: 3,
-    open: 3,
-  },
-  slots: [
-    {
-      id: 's1',
-      starts_at: '2025-03-14T09:00:00',
-      now: true,
-      capacity: 3,
-      booked: 2,
-      patients: [
-        { id: 'b1', name: 'Asha Rao', token: 1, age: 34, visit: 'New', state: 'seen' },
-        { id: 'b2', name: 'Ravi Kumar', token: null, age: null, visit: 'Follow-up', state: 'zz' },
-      ],
-    },
-    {
-      id: 's2',
-      starts_at: '2025-03-14T09:15:00',
-      now: false,
-      capacity: 3,
-      booked: 1,
-      patients: [
-        { id: 'b3', name: 'Meena Iyer', token: 3, age: 61, visit: 'New', state: 'checked_in' },
-      ],
-    },
-  ],
-};
-
 const doctor = makeMe({ roles: { doctor: true } });
 const open = () => renderScreen(<SessionBookings />, { me: doctor, mode: 'doctor' });
 
@@ -61,7 +25,7 @@ beforeEach(() => {
 
 test('lists the slots with their bookings and filters them without reloading', async () => {
   setParams({ session: 'evening', date: '2025-03-14' });
-  api.doctorSession.mockResolvedValue(answer);
+  api.doctorSession.mockResolvedValue(sessionAnswer);
   open();
   expect(await screen.findByText('9:00 AM · Now', { includeHiddenElements: true })).toBeTruthy();
   expect(api.doctorSession).toHaveBeenCalledWith('evening', '7', '2025-03-14');
@@ -93,7 +57,7 @@ test('the shortcuts wait for the answer and then open its own day and clinic', a
   fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
   expect(router.push).not.toHaveBeenCalled();
 
-  await act(async () => pending.resolve(answer));
+  await act(async () => pending.resolve(sessionAnswer));
   fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
   expect(router.push).toHaveBeenLastCalledWith({
     pathname: '/manage',

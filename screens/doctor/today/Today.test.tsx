@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import { selectedClinic } from '@/core/selectedClinic';
-import type { DoctorToday, SessionSummary } from '@/contract';
+import type { DoctorToday } from '@/contract';
 import { deferred } from '@/testing/deferred';
+import { todayAnswer } from '@/testing/doctorDay';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
@@ -14,28 +15,6 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouter
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 const api = typedApi();
 const router = mockedRouter();
-
-const morning: SessionSummary = {
-  key: 'morning',
-  label: 'Morning session',
-  starts_at: '2025-03-14T09:00:00',
-  ends_at: '2025-03-14T13:00:00',
-  slot_minutes: 15,
-  status: 'live',
-  booked: 6,
-  capacity: 32,
-  open: 26,
-  next: { first: false, name: 'Ravi Kumar', at: '2025-03-14T10:15:00' },
-};
-const answer = (clinic: string, over: Partial<DoctorToday> = {}): DoctorToday => ({
-  doctor: { name: 'Dr. Arindam Sen' },
-  clinic: { name: clinic, address: 'MG Road' },
-  clinics_count: 2,
-  stats: { booked: 6, checked_in: 2, open_slots: 26 },
-  date: '2025-03-14',
-  sessions: [morning],
-  ...over,
-});
 
 // Rows are announced by their names; the texts drawn beneath them are found with this.
 const hidden = { includeHiddenElements: true };
@@ -50,7 +29,7 @@ beforeEach(() => {
 });
 
 test('shows the clinic, the counts and a card per session that opens that day', async () => {
-  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  api.doctorToday.mockResolvedValue(todayAnswer('Lakeview Clinic'));
   open();
   expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
   expect(api.doctorToday).toHaveBeenCalledWith(null);
@@ -69,7 +48,7 @@ test('shows the clinic, the counts and a card per session that opens that day', 
 });
 
 test('a change of clinic shows the loading state and never the old clinic’s late answer', async () => {
-  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  api.doctorToday.mockResolvedValue(todayAnswer('Lakeview Clinic'));
   open();
   expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
 
@@ -82,15 +61,15 @@ test('a change of clinic shows the loading state and never the old clinic’s la
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(api.doctorToday).toHaveBeenLastCalledWith('c2');
 
-  await act(async () => late.resolve(answer('Lakeview Clinic')));
+  await act(async () => late.resolve(todayAnswer('Lakeview Clinic')));
   expect(screen.queryByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeNull();
-  await act(async () => fresh.resolve(answer('Hill Road Clinic', { sessions: [] })));
+  await act(async () => fresh.resolve(todayAnswer('Hill Road Clinic', { sessions: [] })));
   expect(screen.getByRole('button', { name: clinicRow('Hill Road Clinic') })).toBeTruthy();
   expect(screen.getByText('No sessions today')).toBeTruthy();
 });
 
 test('a failed load for the new clinic shows the error, not the old clinic', async () => {
-  api.doctorToday.mockResolvedValue(answer('Lakeview Clinic'));
+  api.doctorToday.mockResolvedValue(todayAnswer('Lakeview Clinic'));
   open();
   expect(await screen.findByRole('button', { name: clinicRow('Lakeview Clinic') })).toBeTruthy();
   api.doctorToday.mockRejectedValue(new ApiError('Clinic not found.', 404));
