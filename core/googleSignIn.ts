@@ -8,14 +8,11 @@ import {
   type DiscoveryDocument,
 } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo, useState } from 'react';
 
 import { GOOGLE_ANDROID_CLIENT_ID } from '@/core/config';
 import { GOOGLE_CLIENT_ID } from '@/core/googleClientId';
-
-// Completes a sign-in whose redirect opened the app (or this page, in a browser popup).
-WebBrowser.maybeCompleteAuthSession();
+import '@/core/googleRedirect';
 
 /** Google's OpenID Connect endpoints, written out so that no discovery request is needed. */
 export const GOOGLE_DISCOVERY: DiscoveryDocument = {

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Loaded first so a browser sign-in that was waiting for the app completes at start.
-import '@/core/googleSignIn';
+import '@/core/googleRedirect';
 import { AuthProvider, useAuth } from '@/core/session';
 import { DialogHost } from '@/ui/dialogs';
 import { signedOutRedirect } from '@/ui/layout/guards';
