@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -26,7 +27,13 @@ import { HttpError, errorRecord } from './http/errors';
 import { API_PREFIX, routeDeclarer, type AreaRoutes } from './http/route';
 import { zodValidator } from './http/schema';
 import { apiDocument } from './http/openapi';
-import { APP_CSP, SECURITY_HEADERS } from './http/static';
+import {
+  APP_CSP,
+  cacheControlFor,
+  exportedFonts,
+  SECURITY_HEADERS,
+  withFontPreloads,
+} from './http/static';
 import { PAGE_CSP, signupPage, signupThanks } from './http/signup-page';
 import { checkUploadsOutside, MAX_UPLOAD_BYTES, uploadsIn } from './http/upload';
 import { saveClinicSignup } from './clinic-signup';
@@ -235,20 +242,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
-      index: 'index.html',
+      // The page itself comes from the fallback below, which adds the fonts' preloads.
+      index: false,
       cacheControl: false,
       dotfiles: 'ignore',
       setHeaders: (res, file) => {
         for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
         if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
-        res.setHeader(
-          'Cache-Control',
-          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(webDir, file)));
       },
     });
+    app.get('/', (request, reply) =>
+      fs.existsSync(path.join(webDir, 'index.html'))
+        ? sendApp(request, reply, webDir)
+        : reply.callNotFound(),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -277,7 +285,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         404,
         'The web app is not built yet. Export it with: npx expo export -p web --clear',
       );
-    return reply.sendFile('index.html');
+    return sendApp(request, reply, webDir);
   });
 
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
@@ -301,6 +309,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       release();
     },
   };
+}
+
+/** The exported page, with a validator of its own since the preloads are added here. */
+function sendApp(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
+  const page = withFontPreloads(
+    fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'),
+    exportedFonts(webDir),
+  );
+  const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+  reply.headers({
+    ...SECURITY_HEADERS,
+    'Content-Security-Policy': APP_CSP,
+    'Cache-Control': 'no-cache',
+    ETag: etag,
+  });
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  return reply.code(200).type('text/html; charset=utf-8').send(page);
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {

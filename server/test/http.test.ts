@@ -82,6 +82,7 @@ describe('bad input', () => {
 });
 
 describe('web app and pages', () => {
+  const FONT = 'Sans_400Regular.dd3a1370a03dc0f2d7d093bd0ffe7c0b.ttf';
   let t: TestServer;
   let web: string;
   before(async () => {
@@ -92,6 +93,9 @@ describe('web app and pages', () => {
       '<!DOCTYPE html><div id="root"></div><script src="/_expo/static/js/entry.js" defer></script>',
     );
     fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(web, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'assets', 'fonts', FONT), 'font bytes');
+    fs.writeFileSync(path.join(web, 'favicon.ico'), 'icon');
     t = await startTestServer({ webDir: web });
   });
   after(async () => {
@@ -115,6 +119,43 @@ describe('web app and pages', () => {
     ];
     for (const [p, status] of cases)
       assert.equal((await fetch(t.server.url + p)).status, status, p);
+  });
+
+  test('files named by their content are kept; the page and other files are revalidated', async () => {
+    const cases: [string, RegExp][] = [
+      [`/assets/fonts/${FONT}`, /immutable/],
+      ['/_expo/static/js/entry.js', /immutable/],
+      ['/favicon.ico', /^no-cache$/],
+      ['/', /^no-cache$/],
+      ['/login', /^no-cache$/],
+    ];
+    for (const [p, policy] of cases) {
+      const first = await fetch(t.server.url + p);
+      assert.equal(first.status, 200, p);
+      assert.match(first.headers.get('cache-control') ?? '', policy, p);
+      await first.arrayBuffer();
+      if (policy.source === 'immutable') continue;
+      const etag = first.headers.get('etag');
+      assert.ok(etag, `${p} carries a validator`);
+      // As a browser revalidates; fetch would otherwise add "no-cache", which forbids a 304.
+      const again = await fetch(t.server.url + p, {
+        headers: { 'If-None-Match': etag, 'Cache-Control': 'max-age=0' },
+      });
+      assert.equal(again.status, 304, p);
+    }
+  });
+
+  test('the page asks for the fonts at once, and its scripts come compressed', async () => {
+    const page = await (await fetch(`${t.server.url}/`)).text();
+    const head = page.indexOf(
+      `<link rel="preload" href="/assets/fonts/${FONT}" as="font" crossorigin>`,
+    );
+    assert.ok(head !== -1 && head < page.indexOf('<div id="root">'), page);
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'big.js'), 'let x = 1;\n'.repeat(500));
+    const js = await fetch(`${t.server.url}/_expo/static/js/big.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    assert.equal(js.headers.get('content-encoding'), 'gzip');
   });
 
   test('the clinic sign-up page explains sign-up, without scripts, and takes a request', async () => {

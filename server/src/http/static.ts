@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 // react-native-web writes its styles into <style> elements at run time and the
 // exported page carries an inline reset, so styles need 'unsafe-inline';
 // scripts come only from this origin.
@@ -19,3 +22,50 @@ export const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
 };
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Expo names exported scripts and assets by their content: name.<32 hex>[@2x].ext
+const CONTENT_NAMED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+const FONT = /\.(ttf|otf|woff2?)$/i;
+
+/** Files named by their content never change and are kept; the rest are checked on each use. */
+export function cacheControlFor(relativePath: string): string {
+  const posix = relativePath.split(path.sep).join('/');
+  return posix.startsWith('_expo/static/') || CONTENT_NAMED.test(path.posix.basename(posix))
+    ? IMMUTABLE
+    : 'no-cache';
+}
+
+/** The exported fonts as page paths: the root layout waits for them before its first text. */
+export function exportedFonts(webDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (FONT.test(e.name))
+        found.push(`/${path.relative(webDir, p).split(path.sep).join('/')}`);
+    }
+  };
+  walk(path.join(webDir, 'assets'));
+  return found.sort();
+}
+
+const attr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The page with its fonts asked for at once, alongside the scripts rather than after them. */
+export function withFontPreloads(html: string, fonts: string[]): string {
+  if (fonts.length === 0) return html;
+  const links = fonts
+    .map((f) => `<link rel="preload" href="${attr(encodeURI(f))}" as="font" crossorigin>`)
+    .join('');
+  const head = html.search(/<\/head>/i);
+  return head === -1 ? links + html : html.slice(0, head) + links + html.slice(head);
+}
