@@ -38,30 +38,6 @@ const shortDate = (iso: string) => {
   const { day, d, m } = wall(iso);
   return `${WEEKDAYS[day]}, ${d} ${MONTHS[m - 1]}`;
 };
-let signedIn: Promise<string> | undefined;
-/**
- * One sign-in for every journey of this file: the service allows a new code for a number only
- * every 30 seconds, and other journeys may sign the same demo number in meanwhile.
- */
-function patientToken(): Promise<string> {
-  signedIn ??= (async () => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await tokenFor(PATIENT);
-      } catch (err) {
-        if (attempt >= 3 || !String(err).includes(' 429')) throw err;
-        await new Promise((r) => setTimeout(r, 31_000));
-      }
-    }
-  })();
-  return signedIn;
-}
-
-async function openAsPatient(j: Journey, appPath: string) {
-  const token = await patientToken();
-  await j.open(appPath, { 'quorvex.token': token, 'quorvex.onboarded.v1': '1' });
-}
-
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The demo doctor's days belong to the journeys that book with him from the doctor's side.
@@ -123,14 +99,14 @@ async function chooseSlot(j: Journey, date: string, slot: OpenSlot) {
 
 journey('booking for a family member', async (j) => {
   const { page } = j;
-  const token = await patientToken();
+  const token = await tokenFor(PATIENT);
   const { detail, date, slot } = await findSlot(
     token,
     (s, all) => s.remaining >= 3 && all.some((o) => o.remaining <= 0),
   );
   const child = detail.profiles.find((p) => p.relationship === 'child')!;
 
-  await openAsPatient(j, '/home');
+  await j.openSignedIn('/home', PATIENT);
   await page.getByText('Top doctors near you').waitFor();
   await page.getByText('UPCOMING VISIT').or(page.getByText('NO UPCOMING VISITS')).first().waitFor();
   await j.screen('home');
@@ -210,12 +186,12 @@ journey('booking for a family member', async (j) => {
 
 journey('a booking refused because the last place went meanwhile', async (j) => {
   const { page } = j;
-  const token = await patientToken();
+  const token = await tokenFor(PATIENT);
   const { detail, date, slot } = await findSlot(token, (s) => s.remaining >= 1 && s.remaining <= 2);
   const others = detail.profiles.filter((p) => p.relationship !== 'self');
 
   // A deep link opened from a cold start.
-  await openAsPatient(j, `/doctor/${detail.id}`);
+  await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
   await page.getByText('Select date').waitFor();
   const book = await chooseSlot(j, date, slot);
   await book.click();

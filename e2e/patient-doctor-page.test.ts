@@ -18,27 +18,6 @@ const dayCell = (date: string) => {
 };
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-let signedIn: Promise<string> | undefined;
-/** One sign-in for the file: the service allows a new code for a number only every 30 s. */
-function patientToken(): Promise<string> {
-  signedIn ??= (async () => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await tokenFor(PATIENT);
-      } catch (err) {
-        if (attempt >= 3 || !String(err).includes(' 429')) throw err;
-        await new Promise((r) => setTimeout(r, 31_000));
-      }
-    }
-  })();
-  return signedIn;
-}
-
-async function openAsPatient(j: Journey, appPath: string) {
-  const token = await patientToken();
-  await j.open(appPath, { 'quorvex.token': token, 'quorvex.onboarded.v1': '1' });
-}
-
 async function doctorIds(token: string): Promise<(number | string)[]> {
   const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
     token,
@@ -67,7 +46,9 @@ async function tapDay(j: Journey, doctorId: number | string, date: string) {
     j.page.waitForResponse((res) =>
       res.url().includes(`/patient/doctors/${doctorId}?date=${date}`),
     ),
-    cell.click(),
+    // A day without slots is announced as disabled, which the driver's click would wait out;
+    // the pointer itself still reaches it.
+    cell.click({ force: true }),
   ]);
   await j.page.waitForFunction(
     (name) =>
@@ -80,7 +61,7 @@ async function tapDay(j: Journey, doctorId: number | string, date: string) {
 
 journey('the day strip reaches every offered day', async (j) => {
   const { page } = j;
-  const token = await patientToken();
+  const token = await tokenFor(PATIENT);
   let found: { detail: DoctorDetail; later: string; empty: string } | undefined;
   for (const id of await doctorIds(token)) {
     const detail = await detailOf(token, id);
@@ -94,7 +75,7 @@ journey('the day strip reaches every offered day', async (j) => {
   assert.ok(found, 'the seed has a doctor with a bookable day after the fifth and a day off');
   const { detail, later, empty } = found;
 
-  await openAsPatient(j, `/doctor/${detail.id}`);
+  await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
   await page.getByText('Select date').waitFor();
   assert.equal(await page.title(), `${detail.name} · Quorvex`, 'the tab names the doctor');
   await j.screen('doctor-page');
@@ -110,7 +91,10 @@ journey('the day strip reaches every offered day', async (j) => {
     .waitFor();
   await j.screen('doctor-page-later-day');
 
-  // A day without slots takes the tap and says so.
+  // A day without slots is announced as disabled, yet takes the tap and says so.
+  const off = await dayButton(j, empty);
+  assert.equal(await off.getAttribute('aria-disabled'), 'true');
+  assert.equal(await off.getAttribute('disabled'), null);
   await tapDay(j, detail.id, empty);
   await page.getByText('No slots this day').waitFor();
   await j.screen('doctor-page-day-off');
@@ -119,7 +103,7 @@ journey('the day strip reaches every offered day', async (j) => {
 
 journey('a time taken while paying is not offered again', async (j) => {
   const { page } = j;
-  const token = await patientToken();
+  const token = await tokenFor(PATIENT);
   const mine = await service<VisitLists>('patient/appointments', { token });
   // The family fills the last places, and each of them may book a doctor only once a day.
   const busyDays = new Set(
@@ -146,7 +130,7 @@ journey('a time taken while paying is not offered again', async (j) => {
   const { detail, date, slot } = found;
   const others = detail.profiles.filter((p) => p.relationship !== 'self');
 
-  await openAsPatient(j, `/doctor/${detail.id}`);
+  await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
   await page.getByText('Select date').waitFor();
   await tapDay(j, detail.id, date);
   const time = timeText(slot.starts_at);

@@ -124,11 +124,12 @@ journey('notifications by day, filtered, and one action followed', async (j) => 
   await openWith(j, await tokenFor(PATIENT), '/notifications');
   await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
   assert.ok(await page.getByRole('heading', { name: 'Yesterday', exact: true }).isVisible());
-  assert.ok(await page.getByText('Booking confirmed', { exact: true }).isVisible());
+  // Journeys booking meanwhile add notices of their own, so there may be several.
+  assert.ok(await page.getByText('Booking confirmed', { exact: true }).first().isVisible());
   await j.screen('notifications');
 
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
-  await page.getByText('Booking confirmed', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Booking confirmed', { exact: true }).first().waitFor({ state: 'detached' });
   assert.ok(await page.getByText('Lab report ready', { exact: true }).isVisible());
   await j.screen('notifications-reports');
 
