@@ -33,7 +33,7 @@ export const AVAILABILITY_SESSIONS = ['morning', 'evening', 'video'] as const;
 
 // ---- the step bodies (requests) -------------------------------------------------------------
 
-const HOUR_TEXT = /^([01]?\d|2[0-3])(:[0-5]\d)?$/;
+const HOUR_TEXT = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const trimmed = (min: number, max: number, short: string, long: string) =>
@@ -130,12 +130,19 @@ const SessionHours = z.object({
   end: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),
 });
 
-/** Minutes after midnight of an hour text such as "9", "09:30" or "17:00", or null. */
+/** Minutes in a day: where a session ending at 00:00 ends. */
+export const DAY_MINUTES = 24 * 60;
+
+/** Minutes after midnight of an HH:MM time of day such as "09:30" or "17:00", or null. */
 export function hourMinutes(text: string): number | null {
-  const m = HOUR_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [h, min = '0'] = text.trim().split(':');
-  return Number(h) * 60 + Number(min);
+  const m = HOUR_TEXT.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** Minutes after midnight of the end of a session; an end of 00:00 is the end of the day. */
+export function endHourMinutes(text: string): number | null {
+  const at = hourMinutes(text);
+  return at === 0 ? DAY_MINUTES : at;
 }
 
 export const AvailabilityStep = z
@@ -164,7 +171,7 @@ export const AvailabilityStep = z
     const hoursOf = (key: 'morning' | 'evening') => {
       const h = body.sessions[key];
       const start = hourMinutes(h.start);
-      const end = hourMinutes(h.end);
+      const end = endHourMinutes(h.end);
       return h.on && start !== null && end !== null ? { start, end } : null;
     };
     const morning = hoursOf('morning');
@@ -179,7 +186,7 @@ export const AvailabilityStep = z
       const hours = body.sessions[key];
       if (!hours.on) continue;
       const start = hourMinutes(hours.start);
-      const end = hourMinutes(hours.end);
+      const end = endHourMinutes(hours.end);
       if (start === null || end === null || end <= start)
         check.addIssue({
           code: 'custom',

@@ -147,6 +147,37 @@ describe('session settings and slots', () => {
     );
   });
 
+  test('hours: (start, end, length) → slots, with an end of 00:00 closing the day', async () => {
+    const cases = [
+      ['09:00', '00:00', 60, 15, '23:00'],
+      ['17:00', '00:00', 30, 14, '23:30'],
+      ['10:00', '13:00', 15, 12, '12:45'],
+    ] as const;
+    for (const [i, [start, end, minutes, count, last]] of cases.entries()) {
+      const date = addDays(mc.today, 20 + i);
+      const r = await save(morning({ date, start, end, minutes }));
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(r.body.slots.length, count);
+      assert.equal(r.body.slots.at(-1).starts_at, `${date}T${last}:00`);
+      assert.equal(r.body.settings.end, end);
+      const row = t.db
+        .prepare("SELECT ends_at FROM sessions WHERE date = ? AND key = 'morning'")
+        .get(date) as { ends_at: string };
+      const endsAt = end === '00:00' ? `${addDays(date, 1)}T00:00:00` : `${date}T${end}:00`;
+      assert.equal(row.ends_at, endsAt);
+    }
+    const refusals = [
+      [{ start: '9' }, 'start'],
+      [{ end: '25:00' }, 'end'],
+      [{ end: '12:60' }, 'end'],
+      [{ start: '11:00', end: '10:00' }, 'end'],
+    ] as const;
+    for (const [hours, field] of refusals) {
+      const r = await save(morning({ date: addDays(mc.today, 30), ...hours }));
+      assert.deepEqual([r.status, r.body.field], [400, field], JSON.stringify(hours));
+    }
+  });
+
   test('a cancelled session is gone for the doctor and for patients', async () => {
     const tomorrow = p.tomorrow[0].starts_at;
     const r = await save({ date: mc.tomorrow, session: 'morning', cancel: true });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
+import { addDays } from '../src/time';
 import { DEFAULT_VERIFY_STEP_MS as VERIFY_STEP_MS } from '../src/config';
 import { isErrorRecord, startTestServer, type Reply, type TestServer } from './helpers';
 
@@ -57,8 +58,8 @@ const STEPS = {
   availability: {
     days: [0, 1, 2, 3, 4, 5, 6],
     sessions: {
-      morning: { on: true, start: '9', end: '12:00' },
-      evening: { on: true, start: '17:00', end: '19:00' },
+      morning: { on: true, start: '09:00', end: '12:00' },
+      evening: { on: true, start: '17:00', end: '00:00' },
       video: { on: false, start: '21:00', end: '22:00' },
     },
     minutes: 20,
@@ -139,6 +140,24 @@ describe('doctor registration', () => {
         'sessions',
       ],
       ['availability', { ...STEPS.availability, days: [] }, 'days'],
+      ...(
+        [
+          ['morning', { start: '9', end: '12:00' }],
+          ['morning', { start: '09:00', end: '25:00' }],
+          ['evening', { start: '12:60', end: '19:00' }],
+          ['evening', { start: '19:00', end: '17:00' }],
+        ] as const
+      ).map(
+        ([key, hours]) =>
+          [
+            'availability',
+            {
+              ...STEPS.availability,
+              sessions: { ...STEPS.availability.sessions, [key]: { on: true, ...hours } },
+            },
+            `sessions.${key}`,
+          ] as const,
+      ),
     ] as const;
     for (const [step, body, field] of wrong) {
       const r = await saveStep(token, step, body);
@@ -257,6 +276,17 @@ describe('doctor registration', () => {
       [
         ['09:00', 20],
         ['17:00', 20],
+      ],
+    );
+    const day = today.body.sessions[0].starts_at.slice(0, 10);
+    assert.deepEqual(
+      today.body.sessions.map((s: { ends_at: string; capacity: number }) => [
+        s.ends_at,
+        s.capacity,
+      ]),
+      [
+        [`${day}T12:00:00`, 9],
+        [`${addDays(day, 1)}T00:00:00`, 21],
       ],
     );
   });

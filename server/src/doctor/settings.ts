@@ -1,4 +1,6 @@
 import {
+  endHourMinutes,
+  hourMinutes,
   SLOT_MINUTES,
   type SaveSessionSettingsBody,
   type SessionKey,
@@ -6,7 +8,7 @@ import {
 } from '../../../contract';
 import type { Ctx } from '../context';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { clockLabel, normalizeDateTime } from '../time';
+import { addDays, clockLabel, normalizeDateTime } from '../time';
 import {
   clinicFor,
   clockOf,
@@ -114,17 +116,26 @@ export function sessionSettings(
   return answer(ctx, doctor, place(ctx, doctor, query));
 }
 
-const toMinutes = (hhmm: string) => {
-  const [h, m] = hhmm.split(':').map(Number);
-  return h * 60 + m;
-};
 const hhmm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
+/** Where a session on a day begins and ends; an end of 00:00 is the next day's midnight. */
+export function sessionSpan(date: string, start: string, end: string) {
+  const from = hourMinutes(start);
+  const to = endHourMinutes(end);
+  if (from === null) throw badRequest('Enter times as HH:MM, e.g. 10:00 or 17:30.', 'start');
+  if (to === null) throw badRequest('Enter times as HH:MM, e.g. 10:00 or 17:30.', 'end');
+  const at = (minutes: number) =>
+    minutes >= 24 * 60
+      ? `${addDays(date, 1)}T${hhmm(minutes - 24 * 60)}:00`
+      : `${date}T${hhmm(minutes)}:00`;
+  return { from, to, startsAt: at(from), endsAt: at(to) };
+}
+
 /** The slot start times that hours and a slot length lay out. */
 export function layout(date: string, start: string, end: string, minutes: number): string[] {
-  const from = toMinutes(start);
-  const count = Math.floor((toMinutes(end) - from) / minutes);
+  const { from, to } = sessionSpan(date, start, end);
+  const count = minutes > 0 ? Math.floor((to - from) / minutes) : 0;
   return Array.from(
     { length: Math.max(count, 0) },
     (_, i) => `${date}T${hhmm(from + i * minutes)}:00`,
@@ -166,13 +177,11 @@ type Settings = {
 };
 
 function saveSession(ctx: Ctx, doctor: Doctor, w: Where, s: Settings): void {
+  const { from, to, startsAt, endsAt } = sessionSpan(w.date, s.start, s.end);
+  if (to <= from) throw badRequest('The session must end after it starts.', 'end');
   const times = layout(w.date, s.start, s.end, s.minutes);
-  if (toMinutes(s.end) <= toMinutes(s.start))
-    throw badRequest('The session must end after it starts.', 'end');
   if (times.length === 0)
     throw badRequest('The hours must hold at least one slot of this length.', 'end');
-  const startsAt = `${w.date}T${hhmm(toMinutes(s.start))}:00`;
-  const endsAt = `${w.date}T${hhmm(toMinutes(s.end))}:00`;
   const existing = sessionAt(ctx, doctor, w);
 
   const overlap = ctx.db

@@ -1,13 +1,8 @@
-import {
-  AvailabilityStep,
-  ClinicsStep,
-  hourMinutes,
-  PersonalStep,
-  ProfessionalStep,
-} from '../../../contract';
+import { AvailabilityStep, ClinicsStep, PersonalStep, ProfessionalStep } from '../../../contract';
 import { DEFAULT_VERIFY_STEP_MS } from '../config';
 import type { Ctx } from '../context';
-import { addSession } from '../db/builders';
+import { sessionLabel } from '../doctor/practice';
+import { layout, sessionSpan } from '../doctor/settings';
 import type { DB } from '../db';
 import { HttpError } from '../http/errors';
 import { addDays, kolkataISO } from '../time';
@@ -17,9 +12,6 @@ import { registrationRow, sectionsOf } from './record';
 const DAYS_LAID_OUT = 14;
 
 const UNDER_REVIEW = ['submitted', 'council'];
-
-const hhmm = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 /** Monday 0 to Sunday 6, as the availability step counts days. */
 function weekdayOf(date: string): number {
@@ -81,22 +73,32 @@ function makeDoctor(db: DB, userId: number, raw: Record<string, unknown>, nowMs:
   // sees patients in person.
   const home = clinicIds.find((c) => c.inClinic) ?? clinicIds[0];
   const today = kolkataISO(nowMs).slice(0, 10);
+  const addSessionRow = db.prepare(
+    `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+  );
+  const addSlotRow = db.prepare(
+    'INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity) VALUES (?, ?, ?, ?, ?, 1)',
+  );
   for (let i = 0; i < DAYS_LAID_OUT; i++) {
     const date = addDays(today, i);
     if (!availability.days.includes(weekdayOf(date))) continue;
     for (const key of ['morning', 'evening'] as const) {
       const hours = availability.sessions[key];
       if (!hours.on) continue;
-      addSession(db, {
-        doctor_id: doctorId,
-        clinic_id: home.id,
+      const { startsAt, endsAt } = sessionSpan(date, hours.start, hours.end);
+      const sessionId = addSessionRow.run(
+        doctorId,
+        home.id,
         date,
         key,
-        start: hhmm(hourMinutes(hours.start)!),
-        end: hhmm(hourMinutes(hours.end)!),
-        slot_minutes: availability.minutes,
-        per_slot: 1,
-      });
+        sessionLabel(key),
+        startsAt,
+        endsAt,
+        availability.minutes,
+      ).lastInsertRowid;
+      for (const t of layout(date, hours.start, hours.end, availability.minutes))
+        addSlotRow.run(sessionId, doctorId, home.id, date, t);
     }
   }
 }
