@@ -1,3 +1,5 @@
+import { endHourMinutes, hourMinutes } from '@/contract';
+
 import type { AvailabilitySection, SessionHoursSection } from './record';
 
 export type SessionHours = SessionHoursSection;
@@ -61,27 +63,26 @@ export function toggledDay(days: readonly number[], day: number): number[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b);
 }
 
-const TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
-
-/** Minutes after midnight of an HH:MM text, or null when it is not a time of day. */
-export function minutesOf(text: string): number | null {
-  const match = TIME.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
-
 export const HOURS_MESSAGE = 'Enter times as HH:MM, e.g. 10:00 or 17:30.';
 export const ORDER_MESSAGE = 'Each session must end after it starts.';
+export const OVERLAP_MESSAGE = 'The morning and evening hours overlap.';
 
 /**
- * What is wrong with the hours of the sessions that are on, or null. An end of 00:00 means the
- * end of the day.
+ * What is wrong with the hours of the sessions that are on, or null, by the rules the service
+ * applies: HH:MM times, an end of 00:00 is the end of the day.
  */
 export function hoursProblem(sessions: Record<SessionKey, SessionHours>): string | null {
-  const on = SESSION_KEYS.filter((key) => sessions[key].on).map((key) => sessions[key]);
-  const times = on.map(({ start, end }) => [minutesOf(start), minutesOf(end)] as const);
-  if (times.some(([start, end]) => start === null || end === null)) return HOURS_MESSAGE;
-  const endOfDay = (end: number) => (end === 0 ? 24 * 60 : end);
-  if (times.some(([start, end]) => endOfDay(end!) <= start!)) return ORDER_MESSAGE;
+  const hours = SESSION_KEYS.filter((key) => sessions[key].on).map((key) => ({
+    key,
+    start: hourMinutes(sessions[key].start),
+    end: endHourMinutes(sessions[key].end),
+  }));
+  if (hours.some(({ start, end }) => start === null || end === null)) return HOURS_MESSAGE;
+  if (hours.some(({ start, end }) => end! <= start!)) return ORDER_MESSAGE;
+  const morning = hours.find((h) => h.key === 'morning');
+  const evening = hours.find((h) => h.key === 'evening');
+  if (morning && evening && morning.start! < evening.end! && evening.start! < morning.end!)
+    return OVERLAP_MESSAGE;
   return null;
 }
 

@@ -5,6 +5,7 @@ import {
   hoursProblem,
   HOURS_MESSAGE,
   ORDER_MESSAGE,
+  OVERLAP_MESSAGE,
   toggledDay,
 } from './availabilityForm';
 import {
@@ -227,6 +228,8 @@ describe('availability', () => {
     ${on('10:00', '10:00')} | ${off}                  | ${ORDER_MESSAGE}
     ${off}                  | ${on('20:00', '16:30')} | ${ORDER_MESSAGE}
     ${on('00:00', '00:00')} | ${off}                  | ${null}
+    ${on('10:00', '17:00')} | ${on('16:30', '20:00')} | ${OVERLAP_MESSAGE}
+    ${on('10:00', '13:00')} | ${on('13:00', '00:00')} | ${null}
   `(
     'morning $morning.start-$morning.end, evening $evening.start-$evening.end',
     ({ morning, evening, problem }) => {

@@ -1,24 +1,20 @@
-import type { SessionSettingsValues, SettingsSlot } from '@/contract';
+import {
+  endHourMinutes,
+  hourMinutes,
+  type SessionSettingsValues,
+  type SettingsSlot,
+} from '@/contract';
 import { d, time } from '@/ui/format';
 
-const TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
-const DAY = 24 * 60;
-
 export function validTime(text: string): boolean {
-  return TIME.test(text);
+  return hourMinutes(text) !== null;
 }
 
 /** Minutes after midnight of a valid time, or null. */
-export function minutesOf(text: string): number | null {
-  const match = TIME.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
+export const minutesOf = hourMinutes;
 
 /** The end of a session in minutes after midnight; 00:00 closes the day. */
-export function endMinutes(text: string): number | null {
-  const at = minutesOf(text);
-  return at === 0 ? DAY : at;
-}
+export const endMinutes = endHourMinutes;
 
 type Hours = Pick<SessionSettingsValues, 'start' | 'end' | 'minutes'>;
 
