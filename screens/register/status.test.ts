@@ -1,7 +1,7 @@
 import { inTimeZone } from '@/testing/timezone';
 
 import { makeRegistration } from './registrationFixture';
-import { headText, statusView, submittedText, timeline, wayOn } from './status';
+import { councilPhrase, headText, statusView, submittedText, timeline, wayOn } from './status';
 
 test.each`
   status         | view            | way
@@ -39,11 +39,24 @@ describe('in the clinic time zone', () => {
 });
 
 test.each`
-  registration                                              | text
-  ${{ number: 'WB 1', council: 'West Bengal', year: 2010 }} | ${'We verify every doctor with the West Bengal council. This usually takes 24–48 hours.'}
-  ${null}                                                   | ${'We verify every doctor with the medical council. This usually takes 24–48 hours.'}
+  registration                                                              | text
+  ${{ number: 'WB 1', council: 'West Bengal', year: 2010 }}                 | ${'We verify every doctor with the West Bengal council. This usually takes 24–48 hours.'}
+  ${null}                                                                   | ${'We verify every doctor with the medical council. This usually takes 24–48 hours.'}
+  ${{ number: 'WB 1', council: 'West Bengal Medical Council', year: 2010 }} | ${'We verify every doctor with the West Bengal Medical Council. This usually takes 24–48 hours.'}
 `('the review text names the council', ({ registration, text }) => {
   expect(
     headText('review', makeRegistration({ status: 'submitted', data: { registration } })),
   ).toBe(text);
+});
+
+test.each`
+  name                             | phrase
+  ${'West Bengal Medical Council'} | ${'West Bengal Medical Council'}
+  ${'National Medical council '}   | ${'National Medical council'}
+  ${'Delhi Medical'}               | ${'Delhi Medical council'}
+  ${'Councillors Board'}           | ${'Councillors Board council'}
+  ${''}                            | ${'medical council'}
+  ${undefined}                     | ${'medical council'}
+`('the council $name is said as "$phrase"', ({ name, phrase }) => {
+  expect(councilPhrase(name)).toBe(phrase);
 });

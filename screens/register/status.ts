@@ -41,14 +41,20 @@ export const HEADS: Record<Exclude<StatusView, 'verified'>, string> = {
   review: 'Profile under review',
 };
 
+/** A council's name as a sentence says it: "the X council", never "the X Council council". */
+export function councilPhrase(name: string | null | undefined): string {
+  const council = name?.trim() || 'medical';
+  return /\bcouncil$/i.test(council) ? council : `${council} council`;
+}
+
 export function headText(
   view: Exclude<StatusView, 'verified'>,
   record: DoctorRegistration,
 ): string {
   if (view === 'changes') return record.review_note ?? '';
   if (view === 'unfinished') return 'Finish your details and submit them for verification.';
-  const council = record.data.registration?.council || 'medical';
-  return `We verify every doctor with the ${council} council. This usually takes 24–48 hours.`;
+  const council = councilPhrase(record.data.registration?.council);
+  return `We verify every doctor with the ${council}. This usually takes 24–48 hours.`;
 }
 
 /** The one way on that each view offers besides signing out. */
