@@ -189,5 +189,6 @@ journey('a doctor switches from the profile to the doctor view', async (j) => {
   await j.screen('doctor-profile-patient-view');
   await doctorView.click();
   await j.waitForPath('/today');
+  await page.getByRole('button', { name: /^Clinic: .+\. Switch clinic$/ }).waitFor();
   await j.screen('doctor-today');
 });
