@@ -36,20 +36,34 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** The reference service in a process of its own; resolves once it answers. */
+/**
+ * The reference service in a process of its own; resolves once it answers. With
+ * BENCH_SERVICE_PROFILE set to a folder, the service writes a CPU profile there when it stops.
+ */
 export async function startService(env) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      QUORVEX_HOST: '127.0.0.1',
-      QUORVEX_PORT: String(port),
-      QUORVEX_TEST_MODE: '1',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_SERVICE_PROFILE
+        ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_SERVICE_PROFILE]
+        : []),
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        QUORVEX_HOST: '127.0.0.1',
+        QUORVEX_PORT: String(port),
+        QUORVEX_TEST_MODE: '1',
+        ...env,
+      },
     },
-  });
+  );
   const url = `http://127.0.0.1:${port}`;
   const until = Date.now() + 60_000;
   for (;;) {
