@@ -13,6 +13,12 @@ describe('Touchable', () => {
     ['a checked radio', { role: 'radio', label: 'Cash', checked: true }, { checked: true }],
     ['a radio not checked', { role: 'radio', label: 'Cash', checked: false }, { checked: false }],
     ['a switch that is on', { role: 'switch', label: 'Alerts', checked: true }, { checked: true }],
+    ['a ticked checkbox', { role: 'checkbox', label: 'I agree', checked: true }, { checked: true }],
+    [
+      'a checkbox not ticked',
+      { role: 'checkbox', label: 'I agree', checked: false },
+      { checked: false },
+    ],
     [
       'the current menu item',
       { role: 'menuitem', label: 'Home', selected: true },

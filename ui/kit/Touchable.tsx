@@ -2,10 +2,11 @@
  * import { Touchable } from '@/ui/kit';
  *
  * <Touchable role label onPress? disabled? selected? checked? hitSlop? testID? style? children?>
- * - role: 'button' | 'link' | 'searchbox' | 'tab' | 'menuitem' | 'radio' | 'switch' (required)
+ * - role: 'button' | 'link' | 'searchbox' | 'tab' | 'menuitem' | 'radio' | 'switch' | 'checkbox'
+ *   (required)
  * - label: the accessible name (required)
  * - selected: required for 'tab' and 'menuitem', optional for 'button' (a chosen toggle)
- * - checked: required for 'radio' and 'switch'
+ * - checked: required for 'radio', 'switch' and 'checkbox'
  * - style and children: a value, or a function of { pressed, hovered }
  */
 import { useState, type ReactNode } from 'react';
@@ -24,7 +25,7 @@ export type TouchState = { pressed: boolean; hovered: boolean };
 
 /** The role and the state that goes with it: a tab or a radio cannot be drawn without one. */
 export type TouchRole =
-  | { role: 'radio' | 'switch'; checked: boolean; selected?: undefined }
+  | { role: 'radio' | 'switch' | 'checkbox'; checked: boolean; selected?: undefined }
   | { role: 'tab' | 'menuitem'; selected: boolean; checked?: undefined }
   | { role: 'button'; selected?: boolean; checked?: undefined }
   | { role: 'link' | 'searchbox'; selected?: undefined; checked?: undefined };
@@ -50,7 +51,7 @@ export function touchA11y({
   disabled = false,
 }: TouchA11y): ViewProps {
   const state: ViewProps =
-    role === 'radio' || role === 'switch'
+    role === 'radio' || role === 'switch' || role === 'checkbox'
       ? { 'aria-checked': checked }
       : role === 'tab'
         ? { 'aria-selected': selected }

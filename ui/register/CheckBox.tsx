@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Touchable } from '@/ui/kit';
 
 export type CheckBoxProps = {
   label: string;
@@ -12,14 +14,14 @@ export type CheckBoxProps = {
 /** A pressable area announced as a checkbox with its state; what it looks like is the caller's. */
 export function CheckBox({ label, checked, onChange, style, children }: CheckBoxProps) {
   return (
-    <Pressable
+    <Touchable
       role="checkbox"
-      aria-label={label}
-      aria-checked={checked}
+      label={label}
+      checked={checked}
       onPress={() => onChange(!checked)}
       style={style}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }

@@ -65,10 +65,10 @@ test('saves every setting, the marked slots and any further field', async () => 
   // Ten-minute slots are offered too.
   fireEvent.press(screen.getByRole('button', { name: '10 min' }));
   expect(screen.getByText('6 slots × 2 = 12 bookings')).toBeTruthy();
-  fireEvent.press(screen.getByRole('switch', { name: '10:30' }));
-  fireEvent.press(screen.getByRole('switch', { name: '10:15, blocked' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: '10:30', checked: false }));
+  fireEvent.press(screen.getByRole('checkbox', { name: '10:15, blocked', checked: true }));
   // A booked slot cannot be marked.
-  expect(screen.getByRole('switch', { name: '10:00, 1 booked' })).toBeDisabled();
+  expect(screen.getByRole('checkbox', { name: '10:00, 1 booked' })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
   await act(async () => {});
   expect(api.saveSessionSettings).toHaveBeenCalledWith({

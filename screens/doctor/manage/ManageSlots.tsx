@@ -331,7 +331,7 @@ function SettingsForm({
               return (
                 <Touchable
                   key={slot.starts_at}
-                  role="switch"
+                  role="checkbox"
                   checked={marked}
                   label={blockLabel(slot, marked)}
                   disabled={!open}
