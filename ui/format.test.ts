@@ -3,6 +3,7 @@ import {
   bareDate,
   clock,
   d,
+  dayMonthTime,
   fullDate,
   dayNumber,
   greeting,
@@ -48,6 +49,15 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('in %s', (zone) => {
   ])('time(%s) is %s', (input, out) => {
     expect(time(input)).toBe(out);
     expect(time(d(input))).toBe(out);
+  });
+
+  it.each([
+    ['2025-03-14T10:05:00', '14 Mar, 10:05 AM'],
+    ['2025-09-01T00:00:00', '1 Sept, 12:00 AM'],
+    ['2025-12-31T23:59:00', '31 Dec, 11:59 PM'],
+    ['not a date', '—'],
+  ])('dayMonthTime(%s) is %s', (input, out) => {
+    expect(dayMonthTime(input)).toBe(out);
   });
 
   it.each([

@@ -93,6 +93,14 @@ export function shortDate(input: DateInput): string {
     : MISSING;
 }
 
+/** The day, short month and time: "14 Mar, 10:05 AM". */
+export function dayMonthTime(input: DateInput): string {
+  const value = valid(input);
+  return value
+    ? `${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}, ${twelveHour(value.getHours(), value.getMinutes())}`
+    : MISSING;
+}
+
 /** The long local weekday name, "Monday" … "Sunday". */
 export function longWeekday(input: DateInput): string {
   const value = valid(input);

@@ -1,4 +1,4 @@
-import { shortDate, time } from '@/ui/format';
+import { dayMonthTime } from '@/ui/format';
 
 import type { DoctorRegistration } from './record';
 
@@ -17,8 +17,7 @@ export type TimelineStep = { title: string; text: string; state: StepState };
 /** When the registration was submitted: day, short month, hour and minute; "" without one. */
 export function submittedText(submittedAt: string | null | undefined): string {
   if (!submittedAt || Number.isNaN(new Date(submittedAt).getTime())) return '';
-  const day = shortDate(submittedAt).split(', ').pop();
-  return `${day}, ${time(submittedAt)}`;
+  return dayMonthTime(submittedAt);
 }
 
 export function timeline(status: string, submittedAt: string | null): TimelineStep[] {
