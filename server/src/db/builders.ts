@@ -1,5 +1,5 @@
 import { sql as prepared, type DB } from './index';
-import { addMinutes } from '../time';
+import { layout, sessionSpan } from '../doctor/settings';
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
 
@@ -65,8 +65,7 @@ export type SessionInput = {
 export type SlotRef = { id: number; starts_at: string; capacity: number };
 
 export function addSession(db: DB, s: SessionInput): { sessionId: number; slots: SlotRef[] } {
-  const startsAt = `${s.date}T${s.start}:00`;
-  const endsAt = `${s.date}T${s.end}:00`;
+  const { startsAt, endsAt } = sessionSpan(s.date, s.start, s.end);
   const label = s.key === 'morning' ? 'Morning session' : 'Evening session';
   const sessionId = Number(
     prepared(
@@ -90,11 +89,7 @@ export function addSession(db: DB, s: SessionInput): { sessionId: number; slots:
     'INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const slots: SlotRef[] = [];
-  for (
-    let t = startsAt;
-    addMinutes(t, s.slot_minutes) <= endsAt;
-    t = addMinutes(t, s.slot_minutes)
-  ) {
+  for (const t of layout(s.date, s.start, s.end, s.slot_minutes)) {
     slots.push({
       id: Number(
         insert.run(sessionId, s.doctor_id, s.clinic_id, s.date, t, s.per_slot).lastInsertRowid,
