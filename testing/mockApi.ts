@@ -16,9 +16,6 @@ export type TypedApi = {
   [K in keyof Client.Api]: jest.Mock<Promise<Client.Answer<K>>, Parameters<Client.Api[K]>>;
 };
 
-/** @deprecated Untyped fakes; use typedApi(), whose answers are checked against the operations. */
-export type MockedApi = { [K in keyof Client.Api]: jest.Mock };
-
 export function mockApiModule(): typeof Client {
   const actual = jest.requireActual<typeof Client>('@/core/api');
   const api = Object.fromEntries(
@@ -30,9 +27,4 @@ export function mockApiModule(): typeof Client {
 /** The fake operations installed by mockApiModule, typed by the operations they stand in for. */
 export function typedApi(): TypedApi {
   return jest.requireMock<{ api: TypedApi }>('@/core/api').api;
-}
-
-/** @deprecated The same fakes untyped; use typedApi(). */
-export function mockedApi(): MockedApi {
-  return jest.requireMock<{ api: MockedApi }>('@/core/api').api;
 }

@@ -3,7 +3,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 
 import { ApiError } from '@/core/api';
 import { MAX_UPLOAD_BYTES } from '@/core/pickFile';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 
 import { MedicalRegistration } from './MedicalRegistration';
@@ -12,7 +12,7 @@ import { makeRegistration } from './registrationFixture';
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-const api = mockedApi();
+const api = typedApi();
 const picker = getDocumentAsync as jest.Mock;
 
 const held = [

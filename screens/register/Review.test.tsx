@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { focus, mockedRouter } from '@/testing/router';
 
@@ -10,7 +10,7 @@ import { Review } from './Review';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 const CONFIRM =
@@ -20,7 +20,7 @@ const submitButton = () => screen.getByRole('button', { name: 'Submit for verifi
 beforeEach(() => {
   jest.clearAllMocks();
   api.registration.mockResolvedValue(makeRegistration());
-  api.submitRegistration.mockResolvedValue({});
+  api.submitRegistration.mockResolvedValue(makeRegistration({ status: 'submitted' }));
 });
 
 async function ready() {

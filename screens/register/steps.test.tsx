@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ApiError } from '@/core/api';
-import { mockedApi } from '@/testing/mockApi';
+import { typedApi } from '@/testing/mockApi';
 import { renderScreen } from '@/testing/render';
 import { focus, mockedRouter } from '@/testing/router';
 
@@ -16,12 +16,12 @@ import { Review } from './Review';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-const api = mockedApi();
+const api = typedApi();
 const router = mockedRouter();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.saveRegistrationStep.mockResolvedValue({});
+  api.saveRegistrationStep.mockResolvedValue(makeRegistration());
 });
 
 const personal = {
