@@ -1,5 +1,5 @@
 import type { Me } from '@/core/me';
-import { landAfterSignIn, readSignInAnswer, signInLanding } from '@/core/signInLanding';
+import { landAfterSignIn, signInLanding } from '@/core/signInLanding';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 
@@ -78,27 +78,5 @@ describe('landAfterSignIn', () => {
       landAfterSignIn(session, replace, 'tok', account(false, null), 'patient'),
     ).rejects.toThrow('store failed');
     expect(replace).not.toHaveBeenCalled();
-  });
-});
-
-describe('readSignInAnswer', () => {
-  const me = account(false, null);
-
-  it('keeps the token and the account', () => {
-    expect(readSignInAnswer({ token: 'tok', me, new_user: true })).toEqual({ token: 'tok', me });
-  });
-
-  test.each`
-    answer
-    ${null}
-    ${'tok'}
-    ${{ me }}
-    ${{ token: '', me }}
-    ${{ token: 42, me }}
-    ${{ token: 'tok' }}
-    ${{ token: 'tok', me: 'asha' }}
-    ${{ token: 'tok', me: [] }}
-  `('refuses $answer', ({ answer }) => {
-    expect(readSignInAnswer(answer)).toBeNull();
   });
 });

@@ -1,14 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
-import {
-  hasRegistration,
-  homeRoute,
-  isDoctor,
-  type Me,
-  type Mode,
-  type SignInAnswer,
-} from '@/core/me';
+import { hasRegistration, homeRoute, isDoctor, type Me, type Mode } from '@/core/me';
 import { useAuth } from '@/core/session';
 
 export type Landing = {
@@ -28,15 +21,6 @@ export function signInLanding(me: Me, as?: string | null): Landing {
     return { mode: 'patient', route: homeRoute(me, 'patient') };
   }
   return { mode: null, route: homeRoute(me, 'doctor') };
-}
-
-/** The token and account of a sign-in answer; null when the service sent something else. */
-export function readSignInAnswer(answer: unknown): SignInAnswer | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const { token, me } = answer as Record<string, unknown>;
-  if (typeof token !== 'string' || token === '') return null;
-  if (!me || typeof me !== 'object' || Array.isArray(me)) return null;
-  return { token, me: me as Me };
 }
 
 export type LandingSession = {
