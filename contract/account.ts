@@ -4,11 +4,6 @@ import { z } from 'zod';
 
 import { listOf, op, requestBody, requestText, RequestId } from './common';
 
-// Absent counts as not given; a value of the wrong kind fails the answer rather than turning
-// into "not given", which a later save would write back over the real value.
-const orNull = <S extends z.ZodType>(schema: S) =>
-  schema.nullish().transform((value): z.output<S> | null => value ?? null);
-
 /** A person the account books for: the user and the family members. */
 export const Profile = z.object({
   id: z.union([z.string(), z.number()]).optional(),
@@ -34,13 +29,17 @@ export const HealthOptions = z.object({
 });
 export type HealthOptions = z.infer<typeof HealthOptions>;
 
-/** The health details the patient keeps, with what the form offers. */
+/**
+ * The health details the patient keeps, with what the form offers. The form saves every detail
+ * back, so each must arrive as sent: one missing or of the wrong kind fails the answer rather
+ * than turning into "not given", which a save would write over the stored value.
+ */
 export const Health = z.object({
-  height_cm: orNull(z.number()),
-  weight_kg: orNull(z.number()),
-  blood_group: orNull(z.string()),
+  height_cm: z.number().nullable(),
+  weight_kg: z.number().nullable(),
+  blood_group: z.string().nullable(),
   conditions: z.array(z.string()),
-  allergies: orNull(z.string()),
+  allergies: z.string().nullable(),
   options: HealthOptions,
   age: z.number().nullable().catch(null),
 });
