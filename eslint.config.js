@@ -44,11 +44,9 @@ module.exports = defineConfig([
     files: ['core/**/*.ts', 'core/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [noUi] }] },
   },
-  // A record's schema and its type share one name. The files' own disable lines for the rule
-  // are no fault while they are still there.
+  // A record's schema and its type share one name.
   {
     files: ['contract/**/*.ts'],
-    linterOptions: { reportUnusedDisableDirectives: 'off' },
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   { rules: { 'no-console': 'error' } },

@@ -1,5 +1,4 @@
 // Each record is a schema and the type it gives, under one name.
-/* eslint-disable @typescript-eslint/no-redeclare */
 import { z } from 'zod';
 
 import { Me } from './account';
