@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 
+import { freshPatient, signedInAs } from './accounts';
 import { journey, service, tokenFor, type Journey } from './harness';
 
 const PATIENT = '+919830000001';
@@ -226,36 +228,39 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
 journey('doctor changes: a rescheduled booking', async (j) => {
   const { page } = j;
   const doctor = await tokenFor(DOCTOR);
-  const patient = await tokenFor(PATIENT);
   const today = (await service<Today>('doctor/today', { token: doctor })).body;
+  // A patient of its own: one person books a doctor once a day, and the demo family's days and
+  // notices fill up with the other journeys' bookings.
+  const patient = await freshPatient();
 
   // The patient books a late morning slot two days ahead, away from the other journeys' picks.
   const date = addDays(today.date, 2);
   const detail = (
     await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, { token: patient })
   ).body;
+  const self = detail.profiles.find((p) => p.relationship === 'self');
+  assert.ok(self, 'a new account books for its own profile');
   const free = detail.sessions.flatMap((s) => s.slots).filter((s) => s.remaining > 0);
-  const slot = free.at(j.desktop ? -2 : -1);
-  assert.ok(slot, 'the day has free slots');
-  // One person books one visit a day with a doctor: the first person free that day takes it.
+  // Another journey may take a slot meanwhile: the latest one still free is booked.
+  let slot: (typeof free)[number] | undefined;
   let id: number | undefined;
-  for (const person of detail.profiles) {
+  for (const candidate of free.reverse()) {
     const booked = await service<{ id: number }>('patient/bookings', {
       token: patient,
       body: {
         doctor_id: DOCTOR_ID,
-        starts_at: slot.starts_at,
-        patient_id: person.id,
+        starts_at: candidate.starts_at,
+        patient_id: self.id,
         consent: true,
-        request_id: `reschedule-${j.viewport}-${person.id}-${Date.now()}`,
+        request_id: randomUUID(),
       },
     });
     if (booked.status === 200) {
-      id = booked.body.id;
+      [slot, id] = [candidate, booked.body.id];
       break;
     }
   }
-  assert.ok(id, "one of the patient's persons could book the slot");
+  assert.ok(slot && id, 'the new patient could book a slot of the day');
 
   await j.openSignedIn(`/visit/${id}`, DOCTOR, 'doctor');
   await page.getByRole('button', { name: 'Reschedule' }).click();
@@ -267,7 +272,7 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   const options = (
     await service<{ reasons: string[] }>(`doctor/appointments/${id}/reschedule`, { token: doctor })
   ).body.reasons;
-  // Each width gives its own reason, so each finds its own notice.
+  // The two widths give different reasons, so both of them reach the notice text.
   const reason = options[j.desktop ? 1 : 0];
   await page.getByRole('button', { name: reason, exact: true }).click();
   await j.screen('reschedule');
@@ -293,7 +298,7 @@ journey('doctor changes: a rescheduled booking', async (j) => {
     })
   ).body.upcoming;
   assert.equal(visits.find((v) => v.id === id)?.starts_at, moved.starts_at);
-  await j.openSignedIn('/appointments', PATIENT, 'patient');
+  await j.open('/appointments', signedInAs(patient));
   await page
     .getByRole('main')
     .getByText(new RegExp(escape(timeText(moved.starts_at))))
