@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
-import type { DoctorDetail, DoctorSearch, OpenSlot, VisitLists } from '../contract';
+import type { DoctorDetail, DoctorSearch, OpenSlot } from '../contract';
+import { freshPatient, signedInAs } from './accounts';
 import { journey, service, tokenFor, type Journey } from './harness';
 
 const PATIENT = '9830000001';
@@ -103,34 +104,28 @@ journey('the day strip reaches every offered day', async (j) => {
 
 journey('a time taken while paying is not offered again', async (j) => {
   const { page } = j;
-  const token = await tokenFor(PATIENT);
-  const mine = await service<VisitLists>('patient/appointments', { token });
-  // The family fills the last places, and each of them may book a doctor only once a day.
-  const busyDays = new Set(
-    mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at.slice(0, 10)}`),
-  );
+  // New accounts, so that no booking of the demo family made meanwhile stands in their way.
+  const token = await freshPatient();
 
   let found: { detail: DoctorDetail; date: string; slot: OpenSlot } | undefined;
-  search: for (const id of await doctorIds(token)) {
+  // From the far end of the list: the booking journeys look for nearly full slots from its top.
+  search: for (const id of (await doctorIds(token)).reverse()) {
     const first = await detailOf(token, id);
-    const days = first.days.slice(1, 5).filter((d) => d.available);
-    for (const day of days.filter((d) => !busyDays.has(`${id}|${d.date}`))) {
+    for (const day of first.days.slice(1, 5).filter((d) => d.available)) {
       const detail = await detailOf(token, id, day.date);
-      const others = detail.profiles.filter((p) => p.relationship !== 'self');
       const slot = detail.sessions
         .flatMap((s) => s.slots)
-        .find((s) => s.remaining >= 1 && s.remaining <= others.length);
+        .find((s) => s.remaining >= 1 && s.remaining <= 3);
       if (slot) {
         found = { detail, date: day.date, slot };
         break search;
       }
     }
   }
-  assert.ok(found, 'the seed has a slot with one or two places left');
+  assert.ok(found, 'the seed has a slot with one to three places left');
   const { detail, date, slot } = found;
-  const others = detail.profiles.filter((p) => p.relationship !== 'self');
 
-  await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
+  await j.open(`/doctor/${detail.id}`, signedInAs(token));
   await page.getByText('Select date').waitFor();
   await tapDay(j, detail.id, date);
   const time = timeText(slot.starts_at);
@@ -140,14 +135,16 @@ journey('a time taken while paying is not offered again', async (j) => {
   await page.getByText('Bill details').waitFor();
   await j.screen('payment');
 
-  // Meanwhile the last places go to the account's family members.
-  for (const other of others.slice(0, slot.remaining)) {
+  // Meanwhile other patients take the last places.
+  for (let i = 0; i < slot.remaining; i++) {
+    const other = await freshPatient(`Rohan Das ${i + 1}`);
+    const self = (await detailOf(other, detail.id, date)).profiles[0];
     const taken = await service('patient/bookings', {
-      token,
+      token: other,
       body: {
         doctor_id: detail.id,
         starts_at: slot.starts_at,
-        patient_id: other.id,
+        patient_id: self.id,
         reason: 'Consultation',
         consent: true,
         request_id: randomUUID(),

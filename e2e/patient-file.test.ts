@@ -123,10 +123,18 @@ journey('notifications by day, filtered, and one action followed', async (j) => 
   const { page } = j;
   await openWith(j, await tokenFor(PATIENT), '/notifications');
   await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
-  assert.ok(await page.getByRole('heading', { name: 'Yesterday', exact: true }).isVisible());
   // Journeys booking meanwhile add notices of their own, so there may be several.
   assert.ok(await page.getByText('Booking confirmed', { exact: true }).first().isVisible());
   await j.screen('notifications');
+  // Their notices can push the earlier days below the part of the list drawn so far.
+  const yesterday = page.getByRole('heading', { name: 'Yesterday', exact: true });
+  for (let i = 0; i < 40 && (await yesterday.count()) === 0; i++) {
+    await page.mouse.move(j.desktop ? 640 : 195, 420);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await yesterday.scrollIntoViewIfNeeded();
+  assert.ok(await yesterday.isVisible());
 
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
   await page.getByText('Booking confirmed', { exact: true }).first().waitFor({ state: 'detached' });
