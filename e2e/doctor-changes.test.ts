@@ -233,7 +233,7 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   // notices fill up with the other journeys' bookings.
   const patient = await freshPatient();
 
-  // The patient books a late morning slot two days ahead, away from the other journeys' picks.
+  // The patient books the day's latest free slot two days ahead, away from the other journeys' picks.
   const date = addDays(today.date, 2);
   const detail = (
     await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, { token: patient })
