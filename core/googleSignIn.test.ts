@@ -4,7 +4,6 @@ import * as WebBrowser from 'expo-web-browser';
 
 import {
   GOOGLE_DISCOVERY,
-  googleAvailable,
   googleOutcome,
   googleRequestConfig,
   useGoogleSignIn,
@@ -21,15 +20,6 @@ const useAuthRequest = AuthSession.useAuthRequest as jest.Mock;
 
 it('completes a waiting browser sign-in as soon as it loads', () => {
   expect(WebBrowser.maybeCompleteAuthSession).toHaveBeenCalled();
-});
-
-test.each`
-  id                 | available
-  ${''}              | ${false}
-  ${'  '}            | ${false}
-  ${'123.apps.test'} | ${true}
-`('Android client "$id" → available $available', ({ id, available }) => {
-  expect(googleAvailable(id)).toBe(available);
 });
 
 it('asks for an ID token bound to a nonce, without PKCE', () => {

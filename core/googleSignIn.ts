@@ -10,7 +10,6 @@ import {
 import * as Crypto from 'expo-crypto';
 import { useCallback, useMemo, useState } from 'react';
 
-import { GOOGLE_ANDROID_CLIENT_ID } from '@/core/config';
 import { GOOGLE_CLIENT_ID } from '@/core/googleClientId';
 import '@/core/googleRedirect';
 
@@ -21,10 +20,6 @@ export const GOOGLE_DISCOVERY: DiscoveryDocument = {
   revocationEndpoint: 'https://oauth2.googleapis.com/revoke',
   userInfoEndpoint: 'https://openidconnect.googleapis.com/v1/userinfo',
 };
-
-export function googleAvailable(androidClientId: string = GOOGLE_ANDROID_CLIENT_ID): boolean {
-  return androidClientId.trim() !== '';
-}
 
 /** An ID-token request (implicit OpenID Connect), bound to a nonce that Google writes into the token. */
 export function googleRequestConfig(

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { googleAvailable, useGoogleSignIn } from '@/core/googleSignIn';
+import { googleAvailable, loadGoogleSignIn } from '@/core/google';
+import type { GoogleOutcome, GooglePrompt } from '@/core/googleSignIn';
 import type { Me } from '@/core/me';
 import { Spinner, T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
@@ -18,12 +19,61 @@ export type GoogleButtonProps = {
   onError: (message: string) => void;
 };
 
+type UseGoogleSignIn = () => GooglePrompt;
+
+const loading: GooglePrompt = {
+  ready: false,
+  signIn: async (): Promise<GoogleOutcome> => ({ type: 'cancel' }),
+};
+
+// Without its libraries (a load that failed), a press tells that the sign-in did not finish.
+const unavailable: GooglePrompt = {
+  ready: true,
+  signIn: async (): Promise<GoogleOutcome> => ({ type: 'error' }),
+};
+const useUnavailable: UseGoogleSignIn = () => unavailable;
+
 export function GoogleButton(props: GoogleButtonProps) {
-  return googleAvailable() ? <GoogleButtonBody {...props} /> : null;
+  return googleAvailable() ? <GoogleButtonLoader {...props} /> : null;
 }
 
-function GoogleButtonBody({ onSignedIn, onError }: GoogleButtonProps) {
-  const google = useGoogleSignIn();
+// The OAuth libraries load with the button, not with the screens that may show it.
+function GoogleButtonLoader(props: GoogleButtonProps) {
+  const [useGoogle, setUseGoogle] = useState<UseGoogleSignIn | null>(null);
+  useEffect(() => {
+    if (useGoogle) return;
+    let live = true;
+    loadGoogleSignIn().then(
+      (module) => {
+        if (live) setUseGoogle(() => module.useGoogleSignIn);
+      },
+      () => {
+        if (live) setUseGoogle(() => useUnavailable);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [useGoogle]);
+  return useGoogle ? (
+    <LoadedGoogleButton {...props} useGoogle={useGoogle} />
+  ) : (
+    <GoogleButtonBody {...props} google={loading} />
+  );
+}
+
+function LoadedGoogleButton({
+  useGoogle,
+  ...props
+}: GoogleButtonProps & { useGoogle: UseGoogleSignIn }) {
+  return <GoogleButtonBody {...props} google={useGoogle()} />;
+}
+
+function GoogleButtonBody({
+  onSignedIn,
+  onError,
+  google,
+}: GoogleButtonProps & { google: GooglePrompt }) {
   // The browser part is no service call, so it has a guard of its own.
   const running = useRef(false);
   const exchange = useAction(async (idToken: string) => {

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { googleAvailable, useGoogleSignIn, type GoogleOutcome } from '@/core/googleSignIn';
+import { googleAvailable, loadGoogleSignIn } from '@/core/google';
+import { useGoogleSignIn, type GoogleOutcome } from '@/core/googleSignIn';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
@@ -10,10 +11,11 @@ import { Login } from './Login';
 
 jest.mock('@/core/api', () => jest.requireActual('@/testing/mockApi').mockApiModule());
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').expoRouterMock());
-jest.mock('@/core/googleSignIn', () => ({
+jest.mock('@/core/google', () => ({
   googleAvailable: jest.fn(() => false),
-  useGoogleSignIn: jest.fn(),
+  loadGoogleSignIn: jest.fn(async () => jest.requireMock('@/core/googleSignIn')),
 }));
+jest.mock('@/core/googleSignIn', () => ({ useGoogleSignIn: jest.fn() }));
 
 const api = typedApi();
 const router = mockedRouter();
@@ -112,6 +114,12 @@ describe('Google sign-in', () => {
     return signIn;
   }
   const google = () => screen.getByRole('button', { name: 'Continue with Google' });
+  // The button's sign-in loads on its own; it is pressable once the platform's hook runs.
+  async function renderLogin(ui: React.ReactElement) {
+    const rendered = renderScreen(ui, { me: null });
+    await waitFor(() => expect(useGoogle).toHaveBeenCalled());
+    return rendered;
+  }
 
   it('is absent without an Android client identifier', () => {
     renderScreen(<Login />, { me: null });
@@ -123,7 +131,7 @@ describe('Google sign-in', () => {
     withGoogle({ type: 'success', idToken: 'jwt' });
     const doctor = makeMe({ roles: { doctor: true } });
     api.googleSignIn.mockResolvedValue({ token: 'tok', me: doctor, new_user: false });
-    const { session } = renderScreen(<Login as="doctor" />, { me: null });
+    const { session } = await renderLogin(<Login as="doctor" />);
     await act(async () => fireEvent.press(google()));
     expect(api.googleSignIn).toHaveBeenCalledWith('jwt');
     expect(session.signIn).toHaveBeenCalledWith('tok', doctor);
@@ -139,7 +147,7 @@ describe('Google sign-in', () => {
   `('shows "$message"', async ({ outcome, refusal, message }) => {
     withGoogle(outcome);
     if (refusal) api.googleSignIn.mockRejectedValue(refusal);
-    renderScreen(<Login />, { me: null });
+    await renderLogin(<Login />);
     await act(async () => fireEvent.press(google()));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(router.replace).not.toHaveBeenCalled();
@@ -147,7 +155,7 @@ describe('Google sign-in', () => {
 
   it('does nothing when the browser was closed, and stays ready', async () => {
     const signIn = withGoogle({ type: 'cancel' });
-    renderScreen(<Login />, { me: null });
+    await renderLogin(<Login />);
     await act(async () => fireEvent.press(google()));
     expect(api.googleSignIn).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -159,7 +167,7 @@ describe('Google sign-in', () => {
   it('ignores a second press while the service call runs', async () => {
     withGoogle({ type: 'success', idToken: 'jwt' });
     api.googleSignIn.mockReturnValue(new Promise(() => {}));
-    renderScreen(<Login />, { me: null });
+    await renderLogin(<Login />);
     await act(async () => {
       fireEvent.press(google());
     });
@@ -170,10 +178,26 @@ describe('Google sign-in', () => {
     expect(api.googleSignIn).toHaveBeenCalledTimes(1);
   });
 
-  it('is disabled until the platform has prepared the request', () => {
+  it('is disabled until the platform has prepared the request', async () => {
     available.mockReturnValue(true);
     useGoogle.mockReturnValue({ ready: false, signIn: jest.fn() });
+    await renderLogin(<Login />);
+    expect(google()).toBeDisabled();
+  });
+
+  it('stands disabled while its libraries load, and tells a failed load on a press', async () => {
+    withGoogle({ type: 'success', idToken: 'jwt' });
+    let fail: (e: Error) => void = () => {};
+    (loadGoogleSignIn as jest.Mock).mockReturnValueOnce(
+      new Promise((_, reject) => (fail = reject)),
+    );
     renderScreen(<Login />, { me: null });
     expect(google()).toBeDisabled();
+    await act(async () => fail(new Error('chunk')));
+    await act(async () => fireEvent.press(google()));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Google sign-in didn't finish. Please try again.",
+    );
+    expect(api.googleSignIn).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { googleAvailable } from '@/core/googleSignIn';
+import { googleAvailable } from '@/core/google';
 import { useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
 import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
