@@ -1,4 +1,4 @@
-import * as ExpoCrypto from 'expo-crypto';
+import { platformRandom, type RandomSource } from '@/ui/randomSource';
 
 // Names come from our own tables: phone JavaScript engines may ship without en-IN locale data.
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -207,23 +207,18 @@ export function uuidFrom(nibble: () => number): string {
   });
 }
 
-type CryptoLike = {
-  randomUUID?: () => string;
-  getRandomValues?: <T extends Uint8Array>(array: T) => T;
-};
-
 function randomNibbles(): () => number {
-  const web = (globalThis as { crypto?: CryptoLike }).crypto;
+  const web = (globalThis as { crypto?: RandomSource }).crypto;
   const bytes = new Uint8Array(32);
   if (typeof web?.getRandomValues === 'function') web.getRandomValues(bytes);
-  else ExpoCrypto.getRandomValues(bytes);
+  else platformRandom.getRandomValues?.(bytes);
   let i = 0;
   return () => bytes[i++];
 }
 
 export function uuid(): string {
-  const web = (globalThis as { crypto?: CryptoLike }).crypto;
+  const web = (globalThis as { crypto?: RandomSource }).crypto;
   if (typeof web?.randomUUID === 'function') return web.randomUUID();
-  if (typeof ExpoCrypto.randomUUID === 'function') return ExpoCrypto.randomUUID();
+  if (typeof platformRandom.randomUUID === 'function') return platformRandom.randomUUID();
   return uuidFrom(randomNibbles());
 }
