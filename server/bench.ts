@@ -5,25 +5,14 @@
 import { openDatabase } from './src/db';
 import { addClinic, addDoctor, addSession } from './src/db/builders';
 import { prng } from './src/db/prng';
+import { OPTIONS } from './src/registration/record';
 import { addDays, kolkataDate } from './src/time';
 
 const DOCTORS = 10_000;
 const DAYS = 20;
 
-const SPECIALTIES = [
-  'General Physician',
-  'Cardiologist',
-  'Dermatologist',
-  'Paediatrician',
-  'Gynaecologist',
-  'Orthopaedic Surgeon',
-  'ENT Specialist',
-  'Neurologist',
-  'Psychiatrist',
-  'Dentist',
-  'Ophthalmologist',
-  'Endocrinologist',
-];
+// Every benchmark doctor has a specialty a doctor can register with.
+const SPECIALTIES = OPTIONS.specialties;
 const NAMES = [
   'Sen',
   'Bose',
