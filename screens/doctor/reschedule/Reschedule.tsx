@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '@/core/api';
 import type { RescheduleOptions, RescheduleSlot } from '@/contract';
 import { DayPicker } from '@/ui/doctor';
-import { time, uuid } from '@/ui/format';
+import { uuid } from '@/ui/format';
 import { goBackOr } from '@/ui/goBack';
 import { Icon } from '@/ui/icons';
 import {
@@ -21,13 +21,13 @@ import {
   Loading,
   Pill,
   T,
-  Touchable,
 } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
+import { SlotTile, SlotTiles } from '../shared';
 import {
   moveLabel,
   nowLine,
@@ -162,33 +162,21 @@ function Form({
       ) : slots.length === 0 ? (
         <Empty icon="clock" title="No slots this day" text="Pick another day." />
       ) : (
-        <View style={styles.tiles} role="radiogroup" aria-label="New time">
+        <SlotTiles label="New time">
           {slots.map((slot) => {
             const tile = slotTile(slot);
-            const on = slot.starts_at === chosen;
             return (
-              <Touchable
+              <SlotTile
                 key={slot.starts_at}
-                role="radio"
-                checked={on}
+                startsAt={slot.starts_at}
+                caption={tile.caption}
+                chosen={slot.starts_at === chosen}
                 disabled={tile.disabled}
-                label={`${time(slot.starts_at)}, ${tile.caption}`}
                 onPress={() => onTime(slot.starts_at)}
-                style={[styles.tile, on ? styles.on : tile.disabled ? styles.off : styles.free]}
-              >
-                <T
-                  v="bodyMedium"
-                  color={on ? colors.surface : tile.disabled ? colors.ink500 : colors.ink900}
-                >
-                  {time(slot.starts_at)}
-                </T>
-                <T v="caption" color={on ? colors.surface : colors.ink500}>
-                  {tile.caption}
-                </T>
-              </Touchable>
+              />
             );
           })}
-        </View>
+        </SlotTiles>
       )}
       <LabelledField label="Reason (shared with patient)">
         <View style={styles.chips}>
@@ -211,21 +199,6 @@ function Form({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: {
-    flexBasis: '30%',
-    flexGrow: 1,
-    maxWidth: '32%',
-    minWidth: 96,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 2,
-  },
-  on: { backgroundColor: colors.brand600, borderColor: colors.brand600 },
-  off: { backgroundColor: colors.canvas, borderColor: colors.line },
-  free: { backgroundColor: colors.surface, borderColor: colors.brand100 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: {
     flexDirection: 'row',

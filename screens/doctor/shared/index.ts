@@ -1,6 +1,7 @@
 export { BookedPatientRow, type BookedPatientRowProps } from './BookedPatientRow';
 export { ageText, bookingLabel, bookingLine } from './bookedPatient';
 export * from './records';
+export { SlotTile, SlotTiles } from './SlotTiles';
 export { StatePill } from './StatePill';
 export {
   counted,

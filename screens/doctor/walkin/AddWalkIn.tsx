@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSelectedClinic } from '@/core/selectedClinic';
-import type { WalkinOptions, WalkinSlot } from '@/contract';
+import type { WalkinOptions } from '@/contract';
 import { notify } from '@/ui/dialogs';
 import { time, token, uuid } from '@/ui/format';
 import {
@@ -18,13 +18,13 @@ import {
   LabelledField,
   Loading,
   T,
-  Touchable,
 } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
-import { colors, radius } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
+import { SlotTile, SlotTiles } from '../shared';
 import {
   canBook,
   chosenSlot,
@@ -142,16 +142,17 @@ export function AddWalkIn() {
           text="Open more slots from Manage slots, or book for another day from the clinic desk."
         />
       ) : (
-        <View style={styles.tiles} role="radiogroup" aria-label="Slot">
+        <SlotTiles label="Slot">
           {options.slots.map((s) => (
             <SlotTile
               key={String(s.id)}
-              slot={s}
+              startsAt={s.starts_at}
+              caption={spotsOpen(s.remaining)}
               chosen={String(s.id) === String(slot)}
               onPress={() => setPicked(s.id)}
             />
           ))}
-        </View>
+        </SlotTiles>
       )}
       <LabelledField label="Mobile number">
         <Input
@@ -195,50 +196,9 @@ export function AddWalkIn() {
   );
 }
 
-function SlotTile({
-  slot,
-  chosen,
-  onPress,
-}: {
-  slot: WalkinSlot;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      role="radio"
-      checked={chosen}
-      label={`${time(slot.starts_at)}, ${spotsOpen(slot.remaining)}`}
-      onPress={onPress}
-      style={[styles.tile, chosen ? styles.tileOn : styles.tileOff]}
-    >
-      <T v="bodyMedium" color={chosen ? colors.surface : colors.ink900}>
-        {time(slot.starts_at)}
-      </T>
-      <T v="caption" color={chosen ? colors.surface : colors.ink500}>
-        {spotsOpen(slot.remaining)}
-      </T>
-    </Touchable>
-  );
-}
-
 const styles = StyleSheet.create({
   footer: { flex: 1, gap: 8 },
   centred: { textAlign: 'center' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: {
-    flexBasis: '30%',
-    flexGrow: 1,
-    maxWidth: '32%',
-    minWidth: 96,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 2,
-  },
-  tileOn: { backgroundColor: colors.brand600, borderColor: colors.brand600 },
-  tileOff: { backgroundColor: colors.surface, borderColor: colors.brand100 },
   chips: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
 });
