@@ -3,42 +3,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { DoctorDetail, DoctorSearch, Id, OpenSlot, Visit, VisitLists } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
+import { dayCell, escape, shortDate, timeText } from './wallClock';
 
 const PATIENT = '9830000001';
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sept',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
-// The service sends wall-clock times of the clinic, and the browser runs in the clinic's zone.
-const wall = (iso: string) => {
-  const [date, clock] = iso.split('T');
-  const [y, m, d] = date.split('-').map(Number);
-  const [h, min] = clock.split(':').map(Number);
-  return { day: new Date(Date.UTC(y, m - 1, d)).getUTCDay(), d, m, h, min };
-};
-const timeText = (iso: string) => {
-  const { h, min } = wall(iso);
-  return `${h % 12 || 12}:${String(min).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
-};
-const dayCell = (date: string) =>
-  `${WEEKDAYS[wall(`${date}T12:00`).day]} ${wall(`${date}T12:00`).d}`;
-const shortDate = (iso: string) => {
-  const { day, d, m } = wall(iso);
-  return `${WEEKDAYS[day]}, ${d} ${MONTHS[m - 1]}`;
-};
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The demo doctor's days belong to the journeys that book with him from the doctor's side.
 const DEMO_DOCTOR = 1;

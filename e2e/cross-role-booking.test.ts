@@ -2,23 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { DoctorDetail, DoctorSession, VisitLists } from '../contract';
 import { BASE_URL, journey, Journey, service, tokenFor, VIEWPORTS } from './harness';
+import { dayCell, escape, timeText } from './wallClock';
 
 const PATIENT = '+919830000001';
 const DOCTOR = '+919830000002';
 const DOCTOR_ID = 1;
 const CLINIC = 'Salt Lake Care Clinic';
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-// The service sends the clinic's wall-clock times and the browsers run in the clinic's zone.
-const timeText = (iso: string) => {
-  const [h, m] = iso.slice(11, 16).split(':').map(Number);
-  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
-};
-const dayCell = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number);
-  return `${WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${d}`;
-};
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A morning slot of the demo doctor on a coming day, and one of the patient's persons who has no

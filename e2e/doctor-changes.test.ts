@@ -3,21 +3,12 @@ import { randomUUID } from 'node:crypto';
 
 import { freshPatient, signedInAs } from './accounts';
 import { journey, service, tokenFor, type Journey } from './harness';
+import { dayCell, escape, LONG_WEEKDAYS, timeText, WEEKDAYS } from './wallClock';
 
 const PATIENT = '+919830000001';
 const PATIENT_DIGITS = '9830000001';
 const DOCTOR = '+919830000002';
 const DOCTOR_ID = 1;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const LONG_WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 type ScheduleSlot = { id: number; starts_at: string; booked: number; capacity: number };
 type Schedule = {
@@ -36,16 +27,6 @@ type Settings = {
 type Booked = { id: number; name: string; token: number | null };
 type Session = { slots: { starts_at: string; patients: Booked[] }[] };
 
-// The service sends the clinic's wall-clock times and the browsers run in the clinic's zone.
-const timeText = (iso: string) => {
-  const [h, m] = iso.slice(11, 16).split(':').map(Number);
-  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
-};
-const weekday = (date: string, names: string[]) => {
-  const [y, m, d] = date.split('-').map(Number);
-  return `${names[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${d}`;
-};
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const addDays = (date: string, n: number) => {
   const [y, m, d] = date.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
@@ -82,7 +63,7 @@ journey('doctor changes: a blocked slot', async (j) => {
 
   await j.openSignedIn('/schedule', DOCTOR, 'doctor');
   await page
-    .getByRole('button', { name: new RegExp(`^${weekday(date, LONG_WEEKDAYS)}, \\d+ booked$`) })
+    .getByRole('button', { name: new RegExp(`^${dayCell(date, LONG_WEEKDAYS)}, \\d+ booked$`) })
     .click();
   await page
     .getByRole('button', { name: new RegExp(`^${escape(timeText(slot.starts_at))}, `) })
@@ -106,7 +87,7 @@ journey('doctor changes: a blocked slot', async (j) => {
   await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
   await page.getByText('Select date').waitFor();
   await page
-    .getByRole('button', { name: weekday(date, WEEKDAYS), exact: false })
+    .getByRole('button', { name: dayCell(date, WEEKDAYS), exact: false })
     .first()
     .click();
   await page

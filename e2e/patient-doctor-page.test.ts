@@ -4,20 +4,9 @@ import { randomUUID } from 'node:crypto';
 import type { DoctorDetail, DoctorSearch, OpenSlot } from '../contract';
 import { freshPatient, signedInAs } from './accounts';
 import { journey, service, tokenFor, type Journey } from './harness';
+import { dayCell, escape, timeText } from './wallClock';
 
 const PATIENT = '9830000001';
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-// The service sends wall-clock times of the clinic, and the browser runs in the clinic's zone.
-const timeText = (iso: string) => {
-  const [h, min] = iso.split('T')[1].split(':').map(Number);
-  return `${h % 12 || 12}:${String(min).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
-};
-const dayCell = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number);
-  return `${WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${d}`;
-};
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function doctorIds(token: string): Promise<(number | string)[]> {
   const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
