@@ -1,3 +1,4 @@
+import { api } from '@/core/api';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +19,7 @@ import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, type DoctorClinic } from '../shared';
+import { type DoctorClinic } from '../shared';
 import { checkedClinic, clinicAddress } from './clinicsLogic';
 
 export function Clinics() {
@@ -26,7 +27,7 @@ export function Clinics() {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const [stored, setStored] = useSelectedClinic();
-  const list = useData(doctorApi.clinics);
+  const list = useData(api.doctorClinics);
   const clinics = list.data?.clinics ?? [];
   const checked = checkedClinic(clinics, stored);
   const close = () => goBackOr(router, '/today');

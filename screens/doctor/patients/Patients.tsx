@@ -1,13 +1,14 @@
+import { api } from '@/core/api';
 import { useRouter } from 'expo-router';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { Empty, ErrorNote, Loading, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { useData } from '@/ui/useData';
 
-import { BookedPatientRow, doctorApi } from '../shared';
+import { BookedPatientRow } from '../shared';
 import { loadDayPatients, patientLine } from './patientsLogic';
 
-const fromService = { today: doctorApi.today, session: doctorApi.session };
+const fromService = { today: api.doctorToday, session: api.doctorSession };
 
 function load(clinic: string | null) {
   return loadDayPatients(fromService, clinic);

@@ -1,3 +1,4 @@
+import { api } from '@/core/api';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +12,7 @@ import { colors, radius } from '@/ui/theme';
 import { joinLine } from '@/ui/joinLine';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, type ScheduleDay, type ScheduleSession, type ScheduleSlot } from '../shared';
+import { type ScheduleDay, type ScheduleSession, type ScheduleSlot } from '../shared';
 import {
   busyDots,
   dayLabel,
@@ -25,7 +26,7 @@ export function Schedule() {
   const router = useRouter();
   const [clinic] = useSelectedClinic();
   const [date, setDate] = useState(() => localISODate(new Date()));
-  const schedule = useData(doctorApi.schedule, clinic, date);
+  const schedule = useData(api.doctorSchedule, clinic, date);
   const data = schedule.data;
   const sessions = data?.sessions ?? [];
 

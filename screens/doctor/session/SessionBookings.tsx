@@ -1,3 +1,4 @@
+import { api } from '@/core/api';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +10,7 @@ import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, type BookedPatient, type DoctorSession, type SessionSlot } from '../shared';
+import { type BookedPatient, type DoctorSession, type SessionSlot } from '../shared';
 import { sessionTone } from '../today/todayLogic';
 import { FILTERS, filterCounts, sessionRows, type BookingFilter } from './sessionLogic';
 import { SessionRowView } from './SessionRow';
@@ -26,7 +27,7 @@ export function SessionBookings() {
   const date = param(params.date);
   const [clinic] = useSelectedClinic();
   const [filter, setFilter] = useState<BookingFilter>('all');
-  const session = useData(doctorApi.session, key, clinic, date);
+  const session = useData(api.doctorSession, key, clinic, date);
   const data = session.data;
   const slots = useMemo(() => data?.slots ?? [], [data]);
   const counts = filterCounts(slots);

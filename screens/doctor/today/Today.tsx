@@ -1,3 +1,4 @@
+import { api } from '@/core/api';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,7 @@ import { Grid, Screen, useLayout } from '@/ui/layout';
 import { colors, radius, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, type DoctorToday } from '../shared';
+import { type DoctorToday } from '../shared';
 import { SessionCard } from './SessionCard';
 import { clinicLine, doctorName } from './todayLogic';
 
@@ -29,7 +30,7 @@ export function Today() {
   const { me } = useAuth();
   const { desktop } = useLayout();
   const [clinic] = useSelectedClinic();
-  const today = useData(doctorApi.today, clinic);
+  const today = useData(api.doctorToday, clinic);
   const data = today.data;
   const name = doctorName(data?.doctor?.name, me?.user?.name);
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { api, errorMessage } from '@/core/api';
 import { notify } from '@/ui/dialogs';
 import { bareDate, shortDate, time, token } from '@/ui/format';
 import { Icon } from '@/ui/icons';
@@ -11,7 +11,7 @@ import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
 
-import { doctorApi, isBookingState, StatePill, type AppointmentDetail } from '../shared';
+import { isBookingState, StatePill, type AppointmentDetail } from '../shared';
 import {
   bookingButtons,
   patientCaption,
@@ -25,14 +25,13 @@ export function BookingDetails() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
-  const booking = useData(doctorApi.appointment, id);
+  const booking = useData(api.doctorAppointment, id);
   const { setData } = booking;
   const record = booking.data;
 
   const action = useAction(async (main: MainAction) => {
     try {
-      const next =
-        main.kind === 'start' ? await doctorApi.startConsult(id) : await doctorApi.checkIn(id);
+      const next = main.kind === 'start' ? await api.startConsult(id) : await api.checkIn(id);
       setData(next);
       return next;
     } catch (failure) {
