@@ -197,12 +197,22 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   // The token stands in the session's list.
   await j.open(`/session?${where}`);
   const row = page.getByRole('button', { name: `${name}, token ${token}, Not arrived` });
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await page.mouse.move(j.desktop ? 640 : 195, 420);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+  // The list draws a window of rows and trims it after layout, so a row seen once may go again.
+  let shown = false;
+  for (let i = 0; i < 60 && !shown; i++) {
+    if ((await row.count()) > 0) {
+      shown = await row.scrollIntoViewIfNeeded({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+    }
+    if (!shown) {
+      await page.mouse.move(j.desktop ? 640 : 195, 420);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
   }
-  await row.scrollIntoViewIfNeeded();
+  assert.ok(shown, `the walk-in's row with token ${token} is in the session`);
   await j.screen('session-with-walkin');
 });
 
