@@ -196,7 +196,10 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
 
   // The token stands in the session's list.
   await j.open(`/session?${where}`);
-  const row = page.getByRole('button', { name: `${name}, token ${token}, Not arrived` });
+  // Other journeys run the same clinic day and may check this patient in meanwhile.
+  const row = page.getByRole('button', {
+    name: new RegExp(`^${escape(name)}, token ${token}, `),
+  });
   // The list draws a window of rows and trims it after layout, so a row seen once may go again.
   let shown = false;
   for (let i = 0; i < 60 && !shown; i++) {
