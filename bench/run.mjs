@@ -11,28 +11,59 @@ import { scrollLongestTask, sessionRenderRatio } from './session.mjs';
 import { launch, measureWeb } from './web.mjs';
 
 const json = process.argv.includes('--json');
+// --only=web,session,service runs just those parts; the others print as "—" and stay out of the
+// JSON line.
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const parts = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['web', 'session', 'service']);
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-'));
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 const ratio = (a, b) => round(a / b);
 const ms = (n) => `${Math.round(n)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+const none = {
+  cpu1: NaN,
+  cpu4: NaN,
+  slow: NaN,
+  repeat: NaN,
+  repeatBytes: NaN,
+  hashedRefetched: NaN,
+};
+const skippedWeb = {
+  sizes: { app: { initial: NaN, all: NaN, files: NaN }, bare: { initial: NaN, all: NaN } },
+  app: { ...none, scrollLongestMs: NaN },
+  bare: none,
+};
+const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN };
+const skippedService = {
+  doctors: 0,
+  clients: 0,
+  search: { worst: { sort: '—', p50: NaN, p95: NaN }, sorts: [] },
+  booking: { booked: NaN, refused: NaN, failed: NaN, seconds: NaN },
+  overbooked: NaN,
+};
+
 try {
-  const browser = await launch();
-  let web;
-  try {
-    web = await measureWeb(scratch, browser, async (base) => ({
-      scrollLongestMs: await scrollLongestTask(browser, base),
-    }));
-  } finally {
-    await browser.close();
+  let web = skippedWeb;
+  if (parts.has('web') || parts.has('session')) {
+    const browser = await launch();
+    try {
+      web = await measureWeb(scratch, browser, {
+        timings: parts.has('web'),
+        more: parts.has('session')
+          ? async (base) => ({ scrollLongestMs: await scrollLongestTask(browser, base) })
+          : undefined,
+      });
+    } finally {
+      await browser.close();
+    }
   }
-  const session = sessionRenderRatio();
-  const service = await measureService(scratch);
+  const session = parts.has('session') ? sessionRenderRatio() : skippedSession;
+  const service = parts.has('service') ? await measureService(scratch) : skippedService;
   const { app, bare, sizes } = web;
   const bookingPerS = service.booking.booked / service.booking.seconds;
 
-  const figures = {
+  const all = {
     web_initial_gz_ratio: ratio(sizes.app.initial, sizes.bare.initial),
     web_all_gz_ratio: ratio(sizes.app.all, sizes.bare.all),
     first_screen_ratio: ratio(app.cpu1, bare.cpu1),
@@ -47,42 +78,53 @@ try {
     booking_per_s: Math.round(bookingPerS),
     overbooked: service.overbooked,
   };
+  const partOf = {
+    session_render_ratio: 'session',
+    session_scroll_longest_task_ms: 'session',
+    search_p50_ms: 'service',
+    search_p95_ms: 'service',
+    booking_per_s: 'service',
+    overbooked: 'service',
+  };
+  const figures = Object.fromEntries(
+    Object.entries(all).filter(([k]) => parts.has(partOf[k] ?? 'web')),
+  );
 
   const rows = [
     [
       'initial web JS, gzip',
       `${kb(sizes.app.initial)} vs ${kb(sizes.bare.initial)}`,
-      `${figures.web_initial_gz_ratio}×`,
+      `${all.web_initial_gz_ratio}×`,
       '≤ 1.25×',
     ],
     [
       'all web JS, gzip',
       `${kb(sizes.app.all)} (${sizes.app.files} files) vs ${kb(sizes.bare.all)}`,
-      `${figures.web_all_gz_ratio}×`,
+      `${all.web_all_gz_ratio}×`,
       '≤ 1.8×',
     ],
     [
       'first text, 1× CPU',
       `${ms(app.cpu1)} vs ${ms(bare.cpu1)}`,
-      `${figures.first_screen_ratio}×`,
+      `${all.first_screen_ratio}×`,
       '≤ 1.2×',
     ],
     [
       'first text, 4× CPU',
       `${ms(app.cpu4)} vs ${ms(bare.cpu4)}`,
-      `${figures.first_screen_ratio_4x}×`,
+      `${all.first_screen_ratio_4x}×`,
       '≤ 1.2×',
     ],
     [
       'first text, 10 Mbit/s 40 ms',
       `${ms(app.slow)} vs ${ms(bare.slow)}`,
-      `${figures.slow_link_ratio}×`,
+      `${all.slow_link_ratio}×`,
       '≤ 1.2×',
     ],
     [
       'repeat visit, same link',
       `${ms(app.repeat)}, ${kb(app.repeatBytes)} vs ${ms(bare.repeat)}, ${kb(bare.repeatBytes)}`,
-      `${figures.repeat_visit_ratio}×`,
+      `${all.repeat_visit_ratio}×`,
       '≤ 1.2×',
     ],
     [
@@ -94,30 +136,32 @@ try {
     [
       'session list, 300 vs 30 bookings',
       `${ms(session.ms300)} vs ${ms(session.ms30)}`,
-      `${figures.session_render_ratio}×`,
+      `${all.session_render_ratio}×`,
       '≤ 3×',
     ],
     [
       'session scroll, longest task',
       'tasks over 50 ms only',
-      ms(figures.session_scroll_longest_task_ms),
+      ms(all.session_scroll_longest_task_ms),
       '< 50 ms',
     ],
     [
       `search, ${service.doctors} doctors, worst sort (${service.search.worst.sort})`,
       service.search.sorts.map((s) => `${s.sort} p95 ${s.p95.toFixed(1)}`).join(', '),
-      `p50 ${figures.search_p50_ms} ms, p95 ${figures.search_p95_ms} ms`,
+      `p50 ${all.search_p50_ms} ms, p95 ${all.search_p95_ms} ms`,
       'p95 ≤ 10 ms',
     ],
     [
       `bookings, ${service.clients} client processes`,
       `${service.booking.booked} booked, ${service.booking.refused} refused full, ${service.booking.failed} failed in ${service.booking.seconds.toFixed(2)} s`,
-      `${figures.booking_per_s}/s`,
+      `${all.booking_per_s}/s`,
       '≥ 1,500/s',
     ],
-    ['overbooked places', '', String(figures.overbooked), '0'],
+    ['overbooked places', '', String(all.overbooked), '0'],
   ];
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
+  const shown = rows.map((r) => (r[2].includes('NaN') ? [r[0], '—', '—', r[3]] : r));
+  rows.splice(0, rows.length, ...shown);
   const line = (r) =>
     r
       .map((c, i) => c.padEnd(widths[i]))

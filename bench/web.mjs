@@ -155,8 +155,11 @@ async function timings(browser, url) {
   };
 }
 
-/** Both apps exported and measured side by side; `scratch` holds the exports and databases. */
-export async function measureWeb(scratch, browser, more) {
+/**
+ * Both apps exported and measured side by side; `scratch` holds the exports and databases.
+ * Without `timings`, only the app is exported and served, for `more` (the session scroll).
+ */
+export async function measureWeb(scratch, browser, { timings: withTimings = true, more } = {}) {
   const appDir = path.join(scratch, 'app');
   const bareDir = path.join(scratch, 'bare');
   const cache = `metro-cache-bench-${process.pid}`;
@@ -164,6 +167,12 @@ export async function measureWeb(scratch, browser, more) {
     exportWeb(root, appDir, cache);
   } finally {
     fs.rmSync(path.join(root, '.expo', cache), { recursive: true, force: true });
+  }
+  if (!withTimings) {
+    const nothing = { cpu1: NaN, cpu4: NaN, slow: NaN, repeat: NaN, repeatBytes: NaN };
+    const sizes = { app: jsSizes(appDir), bare: { initial: NaN, all: NaN } };
+    const app = await servedTimings(browser, scratch, 'app', appDir, more, false);
+    return { sizes, app: { ...nothing, hashedRefetched: NaN, ...app }, bare: nothing };
   }
   exportWeb(path.join(root, 'bench', 'bare'), bareDir);
   const sizes = { app: jsSizes(appDir), bare: jsSizes(bareDir) };
@@ -175,14 +184,14 @@ export async function measureWeb(scratch, browser, more) {
 }
 
 /** One exported folder served by its own service, timed in Chromium. */
-export async function servedTimings(browser, scratch, name, dir, more) {
+export async function servedTimings(browser, scratch, name, dir, more, timed = true) {
   const service = await startService({
     QUORVEX_DB: path.join(scratch, `${name}.db`),
     QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads`),
     QUORVEX_WEB_DIR: dir,
   });
   try {
-    const figures = await timings(browser, `${service.url}/`);
+    const figures = timed ? await timings(browser, `${service.url}/`) : {};
     return more ? { ...figures, ...(await more(service.url)) } : figures;
   } finally {
     await service.stop();
