@@ -34,7 +34,7 @@ const skippedWeb = {
   app: { ...none, scrollLongestMs: NaN },
   bare: none,
 };
-const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN };
+const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN, rows30: NaN, rows300: NaN };
 const skippedService = {
   doctors: 0,
   clients: 0,
@@ -50,15 +50,19 @@ try {
     try {
       web = await measureWeb(scratch, browser, {
         timings: parts.has('web'),
+        // The served app's database is `app.db` in the scratch folder (see servedTimings).
         more: parts.has('session')
-          ? async (base) => ({ scrollLongestMs: await scrollLongestTask(browser, base) })
+          ? async (base) => ({
+              session: await sessionRenderRatio(browser, base, path.join(scratch, 'app.db')),
+              scrollLongestMs: await scrollLongestTask(browser, base),
+            })
           : undefined,
       });
     } finally {
       await browser.close();
     }
   }
-  const session = parts.has('session') ? sessionRenderRatio() : skippedSession;
+  const session = parts.has('session') ? web.app.session : skippedSession;
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
   const { app, bare, sizes } = web;
   const bookingPerS = service.booking.booked / service.booking.seconds;
@@ -134,8 +138,8 @@ try {
       '0',
     ],
     [
-      'session list, 300 vs 30 bookings',
-      `${ms(session.ms300)} vs ${ms(session.ms30)}`,
+      'session list, 300 vs 30 bookings, last visible row',
+      `${ms(session.ms300)} vs ${ms(session.ms30)} (${session.rows300} vs ${session.rows30} rows drawn)`,
       `${all.session_render_ratio}×`,
       '≤ 3×',
     ],
