@@ -1,2 +1,4 @@
-export { Appointments as default } from '@/screens/patient/Appointments';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.appointments;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

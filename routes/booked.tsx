@@ -1,2 +1,4 @@
-export { Booked as default } from '@/screens/patient/Booked';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.booked;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

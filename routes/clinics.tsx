@@ -1,4 +1,4 @@
-import { Clinics } from '@/screens/doctor/clinics/Clinics';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default Clinics;
+export default doctorScreens.clinics;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HealthDetails } from '@/screens/auth/HealthDetails';
+import { signInScreens } from '@/ui/lazyScreens';
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
+
+const HealthDetails = signInScreens.health;
 
 export default function HealthRoute() {
   const { setup } = useLocalSearchParams<{ setup?: string }>();

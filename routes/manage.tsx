@@ -1,4 +1,4 @@
-import { ManageSlots } from '@/screens/doctor/manage/ManageSlots';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default ManageSlots;
+export default doctorScreens.manage;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { Notifications as default } from '@/screens/patient/notifications/Notifications';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.notifications;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

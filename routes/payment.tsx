@@ -1,2 +1,4 @@
-export { Payment as default } from '@/screens/patient/Payment';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.payment;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { SessionBookings } from '@/screens/doctor/session/SessionBookings';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default SessionBookings;
+export default doctorScreens.session;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,6 +1,4 @@
-import { Setup } from '@/screens/auth/Setup';
-export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
+import { signInScreens } from '@/ui/lazyScreens';
 
-export default function SetupRoute() {
-  return <Setup />;
-}
+export default signInScreens.setup;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

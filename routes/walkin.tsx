@@ -1,4 +1,4 @@
-import { AddWalkIn } from '@/screens/doctor/walkin/AddWalkIn';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default AddWalkIn;
+export default doctorScreens.walkin;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

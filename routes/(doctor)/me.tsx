@@ -1,4 +1,4 @@
-import { DoctorProfile } from '@/screens/doctor/profile/DoctorProfile';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default DoctorProfile;
+export default doctorScreens.profile;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { Patients } from '@/screens/doctor/patients/Patients';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default Patients;
+export default doctorScreens.patients;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

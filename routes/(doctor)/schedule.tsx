@@ -1,4 +1,4 @@
-import { Schedule } from '@/screens/doctor/schedule/Schedule';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default Schedule;
+export default doctorScreens.schedule;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

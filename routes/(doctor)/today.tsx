@@ -1,4 +1,4 @@
-import { Today } from '@/screens/doctor/today/Today';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default Today;
+export default doctorScreens.today;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

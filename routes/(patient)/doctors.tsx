@@ -1,2 +1,4 @@
-export { Doctors as default } from '@/screens/patient/Doctors';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.doctors;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { Profile as default } from '@/screens/patient/profile/Profile';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.profile;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

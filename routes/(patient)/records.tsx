@@ -1,2 +1,4 @@
-export { Records as default } from '@/screens/patient/records/Records';
+import { patientScreens } from '@/ui/lazyScreens';
+
+export default patientScreens.records;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

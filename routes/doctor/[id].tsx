@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DoctorBooking } from '@/screens/patient/DoctorBooking';
+import { patientScreens } from '@/ui/lazyScreens';
+
+const DoctorBooking = patientScreens.doctor;
 
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { Availability } from '@/screens/register/Availability';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default Availability;
+export default registerScreens.availability;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

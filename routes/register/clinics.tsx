@@ -1,4 +1,4 @@
-import { Clinics } from '@/screens/register/Clinics';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default Clinics;
+export default registerScreens.clinics;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { Personal } from '@/screens/register/Personal';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default Personal;
+export default registerScreens.personal;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

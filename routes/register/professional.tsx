@@ -1,4 +1,4 @@
-import { Professional } from '@/screens/register/Professional';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default Professional;
+export default registerScreens.professional;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { MedicalRegistration } from '@/screens/register/MedicalRegistration';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default MedicalRegistration;
+export default registerScreens.registration;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

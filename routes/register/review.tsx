@@ -1,4 +1,4 @@
-import { Review } from '@/screens/register/Review';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default Review;
+export default registerScreens.review;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

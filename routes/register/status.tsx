@@ -1,4 +1,4 @@
-import { RegistrationStatus } from '@/screens/register/RegistrationStatus';
+import { registerScreens } from '@/ui/lazyScreens';
 
-export default RegistrationStatus;
+export default registerScreens.status;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { Reschedule } from '@/screens/doctor/reschedule/Reschedule';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default Reschedule;
+export default doctorScreens.reschedule;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

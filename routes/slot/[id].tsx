@@ -1,4 +1,4 @@
-import { SlotDetails } from '@/screens/doctor/slot/SlotDetails';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default SlotDetails;
+export default doctorScreens.slot;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { BookingDetails } from '@/screens/doctor/visit/BookingDetails';
+import { doctorScreens } from '@/ui/lazyScreens';
 
-export default BookingDetails;
+export default doctorScreens.visit;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LabReportScreen } from '@/screens/patient/labReport/LabReportScreen';
+import { patientScreens } from '@/ui/lazyScreens';
+
+const LabReportScreen = patientScreens.labReport;
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
