@@ -1,8 +1,9 @@
-// One booking client in a process of its own: signs in, makes a profile, then on "go" books
-// every slot it is given once and reports how many were booked and refused.
+// One booking client in a process of its own: signs in, makes a profile and books the warm-up
+// slots, then on "go" books every measured slot once and reports how many were booked and
+// refused.
 import { signIn } from './lib.mjs';
 
-const { base, n, doctor, slots } = JSON.parse(process.argv[2]);
+const { base, n, doctor, warmup, slots } = JSON.parse(process.argv[2]);
 const post = (p, body, token) =>
   fetch(`${base}/api/v1/${p}`, {
     method: 'POST',
@@ -23,12 +24,12 @@ const me = await (
   )
 ).json();
 const patient = me.profiles[0].id;
-process.send({ ready: true });
-process.once('message', async () => {
+
+async function bookEach(list, round) {
   let booked = 0;
   let refused = 0;
   let failed = 0;
-  for (const [k, startsAt] of slots.entries()) {
+  for (const [k, startsAt] of list.entries()) {
     const res = await post(
       'patient/bookings',
       {
@@ -37,7 +38,7 @@ process.once('message', async () => {
         patient_id: patient,
         reason: 'Consultation',
         consent: true,
-        request_id: `bench-${n}-${k}`,
+        request_id: `bench-${n}-${round}-${k}`,
       },
       token,
     );
@@ -46,6 +47,12 @@ process.once('message', async () => {
     else if (res.status === 409) refused++;
     else failed++;
   }
-  process.send({ booked, refused, failed });
+  return { booked, refused, failed };
+}
+
+await bookEach(warmup, 'warmup');
+process.send({ ready: true });
+process.once('message', async () => {
+  process.send(await bookEach(slots, 'measured'));
   process.disconnect();
 });

@@ -1,6 +1,7 @@
 // The service over HTTP from other processes: doctor search over 10,000 seeded doctors (each
 // sort's percentiles, the worst reported) and booking throughput with 50 clients, each in a
-// process of its own, counting overbooked places afterwards.
+// process of its own, counting overbooked places afterwards. Only the bookings after the
+// clients' warm-up round are timed and counted.
 import { execFileSync, fork } from 'node:child_process';
 import path from 'node:path';
 
@@ -59,7 +60,15 @@ async function bookings(base, seeded) {
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
     fork(
       path.join(root, 'bench', 'client.mjs'),
-      [JSON.stringify({ base, n, doctor: seeded.doctor, slots: seeded.slots })],
+      [
+        JSON.stringify({
+          base,
+          n,
+          doctor: seeded.doctor,
+          warmup: seeded.warmup,
+          slots: seeded.slots,
+        }),
+      ],
       { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
     ),
   );
@@ -89,7 +98,7 @@ export async function measureService(scratch) {
     // Every client signs in from this one address and books every day offered.
     QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * 4),
     QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * 4),
-    QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.slots.length),
+    QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
   });
   let search;
   let booking;

@@ -1,6 +1,6 @@
 // Seeds the service benchmark's database: 10,000 doctors with two days of sessions, and one
-// doctor whose early slots every benchmark client books at once. Prints what the clients need
-// as JSON. `tsx server/bench.ts seed FILE` seeds; `tsx server/bench.ts overbooked FILE` prints
+// doctor whose early slots every benchmark client books at once (a few warm-up days first, then
+// the measured ones). Prints what the clients need as JSON. `tsx server/bench.ts seed FILE` seeds; `tsx server/bench.ts overbooked FILE` prints
 // how many slots hold more bookings than places. Run by `npm run bench`.
 import { openDatabase } from './src/db';
 import { addClinic, addDoctor, addSession } from './src/db/builders';
@@ -9,7 +9,10 @@ import { OPTIONS } from './src/registration/record';
 import { addDays, kolkataDate } from './src/time';
 
 const DOCTORS = 10_000;
-const DAYS = 20;
+// The measured days: enough bookings that the figure is the service's steady pace rather than
+// its start; the warm-up days before them are booked first and not counted.
+const DAYS = 100;
+const WARMUP_DAYS = 5;
 
 // Every benchmark doctor has a specialty a doctor can register with.
 const SPECIALTIES = OPTIONS.specialties;
@@ -70,8 +73,8 @@ export function seed(dbFile: string, clients: number) {
   })();
   // One slot a day, so a person never holds two bookings with one doctor on one day; fewer
   // places than clients, so some are refused and none may be overbooked.
-  const slots = Array.from(
-    { length: DAYS },
+  const days = Array.from(
+    { length: WARMUP_DAYS + DAYS },
     (_, k) =>
       addSession(db, {
         doctor_id: benchDoctor,
@@ -85,7 +88,12 @@ export function seed(dbFile: string, clients: number) {
       }).slots[0].starts_at,
   );
   db.close();
-  return { doctors: DOCTORS, doctor: benchDoctor, slots };
+  return {
+    doctors: DOCTORS,
+    doctor: benchDoctor,
+    warmup: days.slice(0, WARMUP_DAYS),
+    slots: days.slice(WARMUP_DAYS),
+  };
 }
 
 export function overbooked(dbFile: string): number {
