@@ -21,6 +21,21 @@ export function write<T>(db: DB, work: () => T): T {
   return db.transaction(work).immediate();
 }
 
+/**
+ * Drops the per-value samples that ANALYZE keeps beside its row counts. With samples, SQLite
+ * compiles a join again every time a parameter is bound (a slot lookup with its session and
+ * doctor took 12 µs instead of 2); the row counts alone give the planner the same indexes.
+ */
+function keepPlansCompiled(db: DB): void {
+  const samples = db
+    .prepare("SELECT 1 FROM sqlite_schema WHERE name = 'sqlite_stat4'")
+    .get() as unknown;
+  if (!samples) return;
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM sqlite_stat4').get() as { n: number };
+  if (n === 0) return;
+  db.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
+}
+
 /** How long a writer waits for another connection's write lock before giving up. */
 export const BUSY_TIMEOUT_MS = 5000;
 
@@ -40,6 +55,7 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
     // Tables that were never analysed or have grown much get statistics, so the planner picks
     // the indexes (the specialties list goes from a scan to an index walk).
     db.pragma('optimize=0x10002');
+    keepPlansCompiled(db);
     return { db, fresh };
   } catch (err) {
     db.close();
