@@ -2,8 +2,13 @@ import type { Ctx } from './context';
 import { sql, write } from './db';
 import { OTP_LOOKBACK_MS } from './auth/otp';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
+import { refreshNextOpen } from './patient/search/next-open';
+import { kolkataISO } from './time';
 
-/** Removes sign-in rows, request records and tokens that no rule can read any more. */
+/**
+ * Removes sign-in rows, request records and tokens that no rule can read any more, and brings
+ * the doctors' kept next slots up to now.
+ */
 export function sweepExpired(ctx: Ctx): void {
   const now = ctx.clock();
   const before = now - OTP_LOOKBACK_MS;
@@ -20,4 +25,5 @@ export function sweepExpired(ctx: Ctx): void {
       now,
     });
   });
+  refreshNextOpen(ctx.db, kolkataISO(now));
 }

@@ -1,10 +1,11 @@
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { addDays, clockLabel, isValidDate, kolkataDate } from '../time';
+import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
 import { sql } from '../db';
 import { equalsIgnoringCase } from '../db/dialect';
 import { bookableParams, bookableWhere } from '../bookable';
+import { horizon, KEPT_NEXT, LIVE_NEXT, refreshNextOpen } from './search/next-open';
 
 const BOOKABLE = bookableWhere('patient');
 
@@ -24,7 +25,6 @@ export type Sort = (typeof SORTS)[number];
 export const MAX_RESULTS = 50;
 
 const ORDER: Record<Sort, string> = {
-  // NULLS LAST, not `next_slot IS NULL`: that form computes the subquery a second time.
   soonest: 'next_slot NULLS LAST, d.rating IS NULL, d.rating DESC, d.name, d.id',
   rating: 'd.rating IS NULL, d.rating DESC, d.reviews DESC, d.name, d.id',
   nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
@@ -43,14 +43,17 @@ type SummaryRow = {
   next_slot: string | null;
 };
 
-const SELECT_SUMMARY = `
-  SELECT d.id, d.name, d.specialty, d.qualifications, d.rating, d.reviews,
-         c.id AS clinic_id, c.name AS clinic_name, c.distance_km,
-         (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
-           WHERE s.doctor_id = d.id AND ${BOOKABLE}) AS next_slot
-  FROM doctors d
+const COLUMNS = `d.id, d.name, d.specialty, d.qualifications, d.rating, d.reviews,
+  c.id AS clinic_id, c.name AS clinic_name, c.distance_km`;
+const FROM = `FROM doctors d
   JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
   JOIN clinics c ON c.id = dc.clinic_id`;
+// Nearest walks the clinics from the closest and sorts only the doctors of one distance.
+const FROM_NEAREST = `FROM clinics c INDEXED BY clinics_nearest
+  CROSS JOIN doctor_clinics dc ON dc.clinic_id = c.id AND dc.position = 0
+  CROSS JOIN doctors d ON d.id = dc.doctor_id`;
+
+const SELECT_SUMMARY = `SELECT ${COLUMNS}, ${LIVE_NEXT} AS next_slot ${FROM}`;
 
 function toSummary(r: SummaryRow): DoctorSummary {
   return {
@@ -69,6 +72,48 @@ function likePattern(q: string): string {
   return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The statement of one page of a search. `where` holds the filters; with `kept` the next slots
+ * come from the kept values; `counted` adds the number of all matches to every row, for
+ * filters that have to look at every doctor anyway.
+ */
+function pageQuery(sort: Sort, where: string, kept: boolean, counted: boolean): string {
+  const next = kept ? KEPT_NEXT : LIVE_NEXT;
+  const total = counted ? ', COUNT(*) OVER () AS total' : '';
+  const page = `ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`;
+  if (sort === 'nearest' && !counted)
+    return `SELECT ${COLUMNS}, ${next} AS next_slot ${FROM_NEAREST} ${where} ${page}`;
+  if (sort !== 'soonest' || !kept || counted)
+    return `SELECT ${COLUMNS}, ${next} AS next_slot${total} ${FROM} ${where} ${page}`;
+  // The first page by the kept values ahead of now, every doctor whose value has passed, and
+  // the first page of doctors without an open slot hold the first page of the answer.
+  const tie = 'd.rating IS NULL, d.rating DESC, d.name, d.id';
+  return `SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} WHERE d.id IN (
+      SELECT id FROM (SELECT d.id ${FROM} ${where} AND d.next_open > @now
+        ORDER BY d.next_open, ${tie} LIMIT ${MAX_RESULTS})
+      UNION ALL SELECT d.id ${FROM} ${where} AND d.next_open <= @now
+      UNION ALL SELECT id FROM (SELECT d.id ${FROM} ${where} AND d.next_open IS NULL
+        ORDER BY ${tie} LIMIT ${MAX_RESULTS}))
+    ${page}`;
+}
+
+// Kept values older than this are brought up to date by the next search.
+const REFRESH_AFTER_MS = 60_000;
+
+/** Whether the kept next slots answer at `nowMs`, bringing them up to date when they have aged. */
+function keptNextSlots(ctx: Ctx, nowMs: number, now: string): boolean {
+  const at = horizon(ctx.db);
+  if (at > now) return false;
+  if (at < kolkataISO(nowMs - REFRESH_AFTER_MS)) {
+    try {
+      refreshNextOpen(ctx.db, now);
+    } catch {
+      // Another writer held the lock; the passed values are looked up one by one meanwhile.
+    }
+  }
+  return true;
+}
+
 export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string; sort?: string }) {
   const q = (query.q ?? '').trim();
   const specialty = (query.specialty ?? '').trim();
@@ -76,7 +121,8 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   if (!(SORTS as readonly string[]).includes(sortText))
     throw badRequest('Sort by soonest, rating or nearest.', 'sort');
   const sort = sortText as Sort;
-  const { now } = bookableParams(ctx.clock());
+  const nowMs = ctx.clock();
+  const { now } = bookableParams(nowMs);
 
   // Only the filters given are in the text, so each combination compiles once.
   const where = ['d.listed = 1', 'd.verified = 1'];
@@ -87,22 +133,23 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   if (specialty) where.push(equalsIgnoringCase('d.specialty', '@specialty'));
   const filter = `WHERE ${where.join(' AND ')}`;
   const args = { ...(q ? { like: likePattern(q) } : {}), ...(specialty ? { specialty } : {}) };
-  const rows = sql(
-    ctx.db,
-    `${SELECT_SUMMARY} ${filter} ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`,
-  ).all({ now, ...args }) as SummaryRow[];
-  const { n } = sql(
-    ctx.db,
-    `SELECT COUNT(*) AS n FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
-     JOIN clinics c ON c.id = dc.clinic_id ${filter}`,
-  ).get(args) as { n: number };
+  // A text is matched against every doctor, so that one pass also counts.
+  const counted = q !== '';
+  const rows = sql(ctx.db, pageQuery(sort, filter, keptNextSlots(ctx, nowMs, now), counted)).all({
+    now,
+    ...args,
+  }) as (SummaryRow & { total?: number })[];
+  let count = rows.length;
+  if (counted) count = rows[0]?.total ?? 0;
+  else if (rows.length === MAX_RESULTS)
+    count = (sql(ctx.db, `SELECT COUNT(*) AS n ${FROM} ${filter}`).get(args) as { n: number }).n;
   const specialties = (
     sql(
       ctx.db,
       "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty IS NOT NULL AND specialty <> '' ORDER BY specialty",
     ).all() as { specialty: string }[]
   ).map((r) => r.specialty);
-  return { results: rows.map(toSummary), count: n, specialties };
+  return { results: rows.map(toSummary), count, specialties };
 }
 
 /** Doctors to suggest on the home screen: the best rated with an open slot. */

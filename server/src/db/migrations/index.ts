@@ -3,9 +3,16 @@ import initial from './001-initial';
 import practice from './002-practice';
 import limits from './003-limits';
 import openSlots from './004-open-slots';
+import nextOpen from './005-next-open';
 
 /** Every layout change in order; a database's version is how many of them it has. */
-export const MIGRATIONS: readonly ((db: DB) => void)[] = [initial, practice, limits, openSlots];
+export const MIGRATIONS: readonly ((db: DB) => void)[] = [
+  initial,
+  practice,
+  limits,
+  openSlots,
+  nextOpen,
+];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
