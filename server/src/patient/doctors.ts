@@ -126,13 +126,21 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
 
   // Only the filters given are in the text, so each combination compiles once.
   const where = ['d.listed = 1', 'd.verified = 1'];
+  // The trigram index finds every doctor whose texts may hold a text of three letters or more.
+  const indexed = [...q].length >= 3;
+  if (indexed)
+    where.push('d.id IN (SELECT rowid FROM doctor_text WHERE doctor_text MATCH @phrase)');
   if (q)
     where.push(
       "(d.name LIKE @like ESCAPE '\\' OR d.specialty LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\' OR c.area LIKE @like ESCAPE '\\')",
     );
   if (specialty) where.push(equalsIgnoringCase('d.specialty', '@specialty'));
   const filter = `WHERE ${where.join(' AND ')}`;
-  const args = { ...(q ? { like: likePattern(q) } : {}), ...(specialty ? { specialty } : {}) };
+  const args = {
+    ...(q ? { like: likePattern(q) } : {}),
+    ...(indexed ? { phrase: `"${q.replaceAll('"', '""')}"` } : {}),
+    ...(specialty ? { specialty } : {}),
+  };
   // A text is matched against every doctor, so that one pass also counts.
   const counted = q !== '';
   const rows = sql(ctx.db, pageQuery(sort, filter, keptNextSlots(ctx, nowMs, now), counted)).all({

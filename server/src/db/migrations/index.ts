@@ -4,6 +4,7 @@ import practice from './002-practice';
 import limits from './003-limits';
 import openSlots from './004-open-slots';
 import nextOpen from './005-next-open';
+import doctorText from './006-doctor-text';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -12,6 +13,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   limits,
   openSlots,
   nextOpen,
+  doctorText,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
