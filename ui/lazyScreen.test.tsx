@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, prefetchScreens } from '@/ui/lazyScreen';
+import { lazyGroup, lazyScreen, prefetchScreens } from '@/ui/lazyScreen';
 
 // The browser's timing: nothing is fetched until a screen is drawn or the app is idle.
 const idle: (() => void)[] = [];
@@ -106,4 +106,29 @@ test('prefetching waits for idle, fetches each screen once, and can be called of
   cancel();
   idle.splice(0).forEach((task) => task());
   expect(third.fetches).toHaveLength(0);
+});
+
+test('a group arrives as one piece: opening one screen readies the others to draw at once', async () => {
+  const fetches: Fetch[] = [];
+  const piece = {
+    First: () => <Text>First screen</Text>,
+    Second: () => <Text>Second screen</Text>,
+  };
+  const screenOf = lazyGroup(
+    () =>
+      new Promise<typeof piece>((resolve, reject) => {
+        fetches.push({ resolve: () => resolve(piece), reject });
+      }),
+  );
+  const First = screenOf((m) => m.First);
+  const Second = screenOf((m) => m.Second);
+
+  const first = render(<First />);
+  await act(async () => fetches[0].resolve());
+  expect(screen.getByText('First screen')).toBeTruthy();
+  first.unmount();
+
+  render(<Second />);
+  expect(screen.getByText('Second screen')).toBeTruthy();
+  expect(fetches).toHaveLength(1);
 });

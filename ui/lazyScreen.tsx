@@ -19,11 +19,7 @@ type Module<P extends object> = { default: ComponentType<P> };
  * `preload`). Until it arrives the screen shows the loading state; once it has arrived the screen
  * draws at once. A failed fetch reaches the route's error boundary, and its Retry fetches again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  /** The screens likely to follow this one, fetched once it has drawn. */
-  alongside?: () => readonly Preloadable[],
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: Module<P> | undefined;
   let loading: Promise<Module<P>> | undefined;
 
@@ -52,7 +48,6 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const Current = Deferred;
-    useEffect(() => (alongside ? prefetchScreens(alongside()) : undefined), []);
     return (
       <Suspense fallback={<Pending />}>
         <Current {...props} />
@@ -62,6 +57,31 @@ export function lazyScreen<P extends object>(
 
   if (loadsAtStart) preload().catch(() => {});
   return Object.assign(Screen, { preload });
+}
+
+/**
+ * Screens whose code arrives as one piece: `load` fetches the piece, and each screen picks its
+ * component from it. When the piece arrives for one screen, the others are ready to draw at once.
+ */
+export function lazyGroup<M>(load: () => Promise<M>) {
+  const members: Preloadable[] = [];
+  let loading: Promise<M> | undefined;
+  const loadGroup = () =>
+    (loading ??= load().then(
+      (module) => {
+        for (const member of members) member.preload().catch(() => {});
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return <P extends object>(pick: (module: M) => ComponentType<P>): LazyScreen<P> => {
+    const screen = lazyScreen(() => loadGroup().then(pick));
+    members.push(screen);
+    return screen;
+  };
 }
 
 /** Fetches the screens' code once the app is idle, so a later tap does not wait for it. */
@@ -76,9 +96,10 @@ export function usePrefetch(screens: readonly Preloadable[]): void {
   useEffect(() => prefetchScreens(screens), [screens]);
 }
 
+/** The page while its code arrives: a landmark of its own, so nothing sits outside one. */
 function Pending() {
   return (
-    <View style={styles.fill}>
+    <View role="main" aria-busy style={styles.fill}>
       <Loading />
     </View>
   );

@@ -1,10 +1,11 @@
-import { patientScreens } from '@/ui/lazyScreens';
+import { patientScreens, signInScreens } from '@/ui/lazyScreens';
 import { usePrefetch } from '@/ui/lazyScreen';
 import { PatientLayout } from '@/ui/layout';
 
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 
-const PATIENT_SCREENS = Object.values(patientScreens);
+// The profile leads to the health details as well.
+const PATIENT_SCREENS = [...Object.values(patientScreens), signInScreens.health];
 
 export default function PatientGroup() {
   usePrefetch(PATIENT_SCREENS);

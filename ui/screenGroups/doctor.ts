@@ -1,0 +1,11 @@
+export { Clinics } from '@/screens/doctor/clinics/Clinics';
+export { ManageSlots } from '@/screens/doctor/manage/ManageSlots';
+export { Patients } from '@/screens/doctor/patients/Patients';
+export { DoctorProfile } from '@/screens/doctor/profile/DoctorProfile';
+export { Reschedule } from '@/screens/doctor/reschedule/Reschedule';
+export { Schedule } from '@/screens/doctor/schedule/Schedule';
+export { SessionBookings } from '@/screens/doctor/session/SessionBookings';
+export { SlotDetails } from '@/screens/doctor/slot/SlotDetails';
+export { Today } from '@/screens/doctor/today/Today';
+export { BookingDetails } from '@/screens/doctor/visit/BookingDetails';
+export { AddWalkIn } from '@/screens/doctor/walkin/AddWalkIn';

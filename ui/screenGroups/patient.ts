@@ -1,0 +1,9 @@
+export { Appointments } from '@/screens/patient/Appointments';
+export { Booked } from '@/screens/patient/Booked';
+export { DoctorBooking } from '@/screens/patient/DoctorBooking';
+export { Doctors } from '@/screens/patient/Doctors';
+export { LabReportScreen } from '@/screens/patient/labReport/LabReportScreen';
+export { Notifications } from '@/screens/patient/notifications/Notifications';
+export { Payment } from '@/screens/patient/Payment';
+export { Profile } from '@/screens/patient/profile/Profile';
+export { Records } from '@/screens/patient/records/Records';

@@ -1,0 +1,3 @@
+export { HealthDetails } from '@/screens/auth/HealthDetails';
+export { Setup } from '@/screens/auth/Setup';
+export { Verify } from '@/screens/auth/Verify';
