@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { DoctorCard } from '@/ui/doctor';
 import type { DoctorSummary } from '@/contract';
 import { Icon } from '@/ui/icons';
 import {
@@ -17,11 +16,12 @@ import {
   T,
   Touchable,
 } from '@/ui/kit';
-import { Grid, Screen, sideMargin, useLayout } from '@/ui/layout';
+import { Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 import { useLastAnswer } from '@/ui/useLastAnswer';
 
+import { DoctorRow } from './DoctorRow';
 import { doctorRoute } from './doctorRoute';
 import {
   countLine,
@@ -50,6 +50,8 @@ function rowsOf(doctors: DoctorSummary[], columns: number): (DoctorSummary | nul
   return rows;
 }
 
+const rowKey = (row: (DoctorSummary | null)[]) => String(row[0]?.id);
+
 export function Doctors() {
   const router = useRouter();
   const { desktop } = useLayout();
@@ -74,6 +76,7 @@ export function Doctors() {
   const label = sortLabel(sort);
   const cycleSort = () => setSort(nextSort(sort));
   const edge = sideMargin(desktop);
+  const open = useCallback((id: number) => router.push(doctorRoute(id)), [router]);
 
   const head = (
     <>
@@ -171,22 +174,8 @@ export function Doctors() {
       onRefresh={search.refresh}
       list={{
         data: search.loading ? [] : rows,
-        keyExtractor: (row) => String(row[0]?.id),
-        renderItem: ({ item }) => (
-          <Grid>
-            {item.map((doctor, i) =>
-              doctor ? (
-                <DoctorCard
-                  key={String(doctor.id)}
-                  doctor={doctor}
-                  onPress={() => router.push(doctorRoute(doctor.id))}
-                />
-              ) : (
-                <View key={`pad-${i}`} aria-hidden />
-              ),
-            )}
-          </Grid>
-        ),
+        keyExtractor: rowKey,
+        renderItem: ({ item }) => <DoctorRow doctors={item} onOpen={open} />,
         empty,
         gap: desktop ? GAP : 14,
         onRowWidth: setListWidth,
