@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { holdDatabase, openDatabase, type DB } from './db';
+import { checkpointInBackground, holdDatabase, openDatabase, type DB } from './db';
 import { seedDemo } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
@@ -113,6 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw err;
   }
+  const stopCheckpoints = checkpointInBackground(db);
 
   let googleKeys: GoogleKey[] | null = null;
   if (options.googleJwksFile) googleKeys = loadJwks(options.googleJwksFile);
@@ -305,6 +306,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timers.clear();
       app.server.closeAllConnections();
       await app.close();
+      await stopCheckpoints();
       db.close();
       release();
     },

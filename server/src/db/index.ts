@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database, { type Statement } from 'better-sqlite3';
 import { migrate } from './migrations';
 
@@ -34,6 +35,64 @@ function keepPlansCompiled(db: DB): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM sqlite_stat4').get() as { n: number };
   if (n === 0) return;
   db.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
+}
+
+// A checkpoint copies the write-ahead log back into the database file and syncs both: about a
+// third of a booking's time when the writing connection does it itself every 1,000 pages. A
+// thread of its own does it instead, on its own connection; the writer's automatic checkpoint
+// stays as a backstop, far later, should that thread ever stop.
+const CHECKPOINT_EVERY_MS = 200;
+const BACKSTOP_PAGES = 20_000;
+const DEFAULT_CHECKPOINT_PAGES = 1000;
+
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {}
+}, workerData.everyMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Moves the checkpoints of the database `db` has open onto a thread of their own; the returned
+ * function stops that thread, to be awaited before `db` is closed.
+ */
+export function checkpointInBackground(db: DB): () => Promise<void> {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    execArgv: [],
+    workerData: {
+      driver: require.resolve('better-sqlite3'),
+      file: db.name,
+      everyMs: CHECKPOINT_EVERY_MS,
+    },
+  });
+  worker.unref();
+  let running = true;
+  const backstop = (pages: number) => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${pages}`);
+  };
+  worker.once('online', () => running && backstop(BACKSTOP_PAGES));
+  worker.once('exit', () => {
+    running = false;
+    backstop(DEFAULT_CHECKPOINT_PAGES);
+  });
+  worker.on('error', () => undefined);
+  return () =>
+    new Promise((resolve) => {
+      if (!running) return resolve();
+      worker.once('exit', () => resolve());
+      worker.ref();
+      worker.postMessage('stop');
+    });
 }
 
 /** How long a writer waits for another connection's write lock before giving up. */
