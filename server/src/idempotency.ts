@@ -4,7 +4,7 @@ import { sql, write } from './db';
 import { HttpError, badRequest, conflict } from './http/errors';
 
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
-// A claim left 'running' by a process that died mid-request may be taken over after this.
+// A claim left 'running' by an earlier process that died mid-request may be taken over after this.
 const STALE_MS = 30_000;
 /** How long a request id is remembered: far longer than any screen stays open. */
 export const IDEMPOTENCY_KEEP_MS = 7 * 24 * 60 * 60_000;
@@ -36,11 +36,12 @@ export function bodyHash(operation: string, body: Record<string, unknown>): stri
 }
 
 /**
- * Runs a creating operation once per account and request id. A repeat with
- * the same body gets the first successful answer again; a repeat while the
- * first runs gets 409; the same id with another body is refused (422). A
- * refused first attempt leaves nothing behind, so the screen may retry with its id.
- * `run` executes inside the transaction that records its answer.
+ * Runs a creating operation once per account and request id. A repeat with the same body gets
+ * the first successful answer again; the same id with another body is refused (422). `run`
+ * executes in the one write transaction that also records its answer, so either both the
+ * operation's rows and its answer are kept or neither is: a refused or failed first attempt
+ * leaves nothing behind, and the screen may retry with its id. A claim marked running by an
+ * earlier process is answered 409 until it is stale.
  */
 export function once<T>(
   ctx: Ctx,
@@ -51,8 +52,7 @@ export function once<T>(
 ): T {
   const requestId = requestIdOf(body);
   const hash = bodyHash(operation, body);
-  const now = ctx.clock();
-  const previous = write(ctx.db, () => {
+  return write(ctx.db, () => {
     const row = sql(
       ctx.db,
       'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = @userId AND request_id = @requestId',
@@ -65,31 +65,18 @@ export function once<T>(
         'request_id',
       );
     }
-    if (row?.state === 'done') return { body: JSON.parse(row.response) as T };
+    if (row?.state === 'done') return JSON.parse(row.response) as T;
+    const now = ctx.clock();
     if (row && now - row.created_ms < STALE_MS)
       throw conflict('This request is still being processed.', 'request_id');
+    const result = run();
     sql(
       ctx.db,
-      `INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (@userId, @requestId, @hash, 'running', @now)
-         ON CONFLICT (user_id, request_id) DO UPDATE SET state = 'running', created_ms = excluded.created_ms`,
-    ).run({ userId, requestId, hash, now });
-    return null;
+      `INSERT INTO idempotency (user_id, request_id, body_hash, state, status_code, response, created_ms)
+       VALUES (@userId, @requestId, @hash, 'done', 200, @response, @now)
+       ON CONFLICT (user_id, request_id) DO UPDATE SET
+         state = 'done', status_code = 200, response = excluded.response, created_ms = excluded.created_ms`,
+    ).run({ userId, requestId, hash, response: JSON.stringify(result), now });
+    return result;
   });
-  if (previous) return previous.body;
-  try {
-    return write(ctx.db, () => {
-      const result = run();
-      sql(
-        ctx.db,
-        "UPDATE idempotency SET state = 'done', status_code = 200, response = @response WHERE user_id = @userId AND request_id = @requestId",
-      ).run({ response: JSON.stringify(result), userId, requestId });
-      return result;
-    });
-  } catch (err) {
-    sql(
-      ctx.db,
-      "DELETE FROM idempotency WHERE user_id = @userId AND request_id = @requestId AND state = 'running'",
-    ).run({ userId, requestId });
-    throw err;
-  }
 }

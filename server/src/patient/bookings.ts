@@ -5,7 +5,7 @@ import { slotRefusal, takePlace, TAKEN, type SlotFacts } from '../bookable';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { once } from '../idempotency';
 import { addMinutes, clockLabel, dayLabel, kolkataISO, normalizeDateTime } from '../time';
-import { SELECT_VISIT, toVisit, type Visit, type VisitRow } from './visits';
+import { toVisit, type Visit, type VisitRow } from './visits';
 
 function idOf(value: unknown, field: string, message: string): number {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
@@ -13,13 +13,26 @@ function idOf(value: unknown, field: string, message: string): number {
   return n;
 }
 
-type SlotRow = SlotFacts & { id: number; doctor_id: number; clinic_id: number; fee: number | null };
+type SlotRow = SlotFacts & {
+  id: number;
+  doctor_id: number;
+  clinic_id: number;
+  fee: number | null;
+  session_ends_at: string;
+  doctor_name: string;
+  specialty: string | null;
+  clinic_name: string;
+  clinic_address: string;
+};
 
+// The slot with everything its booking's answer shows, so the new visit is not read back.
 const SLOT = `
   SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online,
-         s.blocked, se.cancelled, se.slot_minutes, dc.fee
+         s.blocked, se.cancelled, se.slot_minutes, se.ends_at AS session_ends_at, dc.fee,
+         d.name AS doctor_name, d.specialty, c.name AS clinic_name, c.address AS clinic_address
   FROM slots s JOIN sessions se ON se.id = s.session_id
   JOIN doctors d ON d.id = s.doctor_id AND d.listed = 1 AND d.verified = 1
+  JOIN clinics c ON c.id = s.clinic_id
   LEFT JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
   WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`;
 
@@ -65,54 +78,71 @@ export function book(ctx: Ctx, userId: number, body: BookingBody): Visit {
   if (body.consent !== true)
     throw badRequest('Please agree to share your details with the clinic.', 'consent');
 
-  const profile = sql(
-    ctx.db,
-    'SELECT id, name FROM profiles WHERE id = @patientId AND user_id = @userId',
-  ).get({ patientId, userId }) as { id: number; name: string } | undefined;
-  if (!profile) throw forbidden('You can only book for the people on your account.', 'patient_id');
-
-  const result = once(ctx, userId, 'book', body, () => {
-    const nowMs = ctx.clock();
-    const now = kolkataISO(nowMs);
-    const slot = sql(ctx.db, SLOT).get({ doctorId, startsAt }) as SlotRow | undefined;
-    if (!slot) throw conflict('This time slot does not exist. Please choose another.');
-    const refusal = slotRefusal(slot, 'patient', nowMs);
-    if (refusal) throw conflict(refusal);
-    const person = {
-      profileId: profile.id,
-      doctorId: slot.doctor_id,
-      date: slot.date,
-      startsAt: slot.starts_at,
-      endsAt: addMinutes(slot.starts_at, slot.slot_minutes),
-    };
-    if (sql(ctx.db, OVERLAPPING).get(person))
-      throw conflict(`${profile.name} already has a booking at this time.`);
-    if (sql(ctx.db, SAME_DOCTOR_DAY).get(person))
-      throw conflict(`${profile.name} already has a booking with this doctor on this day.`);
-    const limit = ctx.limits.upcomingBookingsPerAccount;
-    const { n } = sql(ctx.db, UPCOMING).get({ userId, now }) as { n: number };
-    if (n >= limit)
-      throw conflict(
-        `You already have ${limit} upcoming ${limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`,
-      );
-    if (!takePlace(ctx.db, slot.id)) throw conflict(TAKEN);
-    const info = sql(ctx.db, INSERT).run({
-      slotId: slot.id,
-      doctorId: slot.doctor_id,
-      clinicId: slot.clinic_id,
-      date: slot.date,
-      startsAt: slot.starts_at,
-      profileId: profile.id,
-      userId,
-      reason,
-      fee: slot.fee,
-      now,
-      confirmAtMs: nowMs + ctx.confirmDelayMs,
+  // One write transaction: who the visit is for, the request id and the booking itself.
+  const result = write(ctx.db, () => {
+    const profile = sql(
+      ctx.db,
+      'SELECT id, name FROM profiles WHERE id = @patientId AND user_id = @userId',
+    ).get({ patientId, userId }) as { id: number; name: string } | undefined;
+    if (!profile)
+      throw forbidden('You can only book for the people on your account.', 'patient_id');
+    return once(ctx, userId, 'book', body, () => {
+      const nowMs = ctx.clock();
+      const now = kolkataISO(nowMs);
+      const slot = sql(ctx.db, SLOT).get({ doctorId, startsAt }) as SlotRow | undefined;
+      if (!slot) throw conflict('This time slot does not exist. Please choose another.');
+      const refusal = slotRefusal(slot, 'patient', nowMs);
+      if (refusal) throw conflict(refusal);
+      const person = {
+        profileId: profile.id,
+        doctorId: slot.doctor_id,
+        date: slot.date,
+        startsAt: slot.starts_at,
+        endsAt: addMinutes(slot.starts_at, slot.slot_minutes),
+      };
+      if (sql(ctx.db, OVERLAPPING).get(person))
+        throw conflict(`${profile.name} already has a booking at this time.`);
+      if (sql(ctx.db, SAME_DOCTOR_DAY).get(person))
+        throw conflict(`${profile.name} already has a booking with this doctor on this day.`);
+      const limit = ctx.limits.upcomingBookingsPerAccount;
+      const { n } = sql(ctx.db, UPCOMING).get({ userId, now }) as { n: number };
+      if (n >= limit)
+        throw conflict(
+          `You already have ${limit} upcoming ${limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`,
+        );
+      if (!takePlace(ctx.db, slot.id)) throw conflict(TAKEN);
+      const info = sql(ctx.db, INSERT).run({
+        slotId: slot.id,
+        doctorId: slot.doctor_id,
+        clinicId: slot.clinic_id,
+        date: slot.date,
+        startsAt: slot.starts_at,
+        profileId: profile.id,
+        userId,
+        reason,
+        fee: slot.fee,
+        now,
+        confirmAtMs: nowMs + ctx.confirmDelayMs,
+      });
+      const row: VisitRow = {
+        id: Number(info.lastInsertRowid),
+        status: 'requested',
+        state: 'not_arrived',
+        starts_at: slot.starts_at,
+        token: null,
+        note: null,
+        fee: slot.fee,
+        session_ends_at: slot.session_ends_at,
+        doctor_id: slot.doctor_id,
+        doctor_name: slot.doctor_name,
+        specialty: slot.specialty,
+        clinic_id: slot.clinic_id,
+        clinic_name: slot.clinic_name,
+        clinic_address: slot.clinic_address,
+        patient_name: profile.name,
+      };
+      return toVisit(row, now);
     });
-    const row = sql(ctx.db, `${SELECT_VISIT} WHERE b.id = @id`).get({
-      id: info.lastInsertRowid,
-    }) as VisitRow;
-    return toVisit(row, now);
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);
   return result;
