@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import initial from '../src/db/migrations/001-initial';
-import { SCHEMA_VERSION } from '../src/db/migrations';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations';
+import type { Ctx } from '../src/context';
+import { searchDoctors } from '../src/patient/doctors';
 import { openDatabase } from '../src/db';
 import { startTestServer } from './helpers';
 
@@ -38,6 +40,41 @@ test('a database of the first layout is upgraded in place and keeps its rows', (
   }
   // Opening again is a no-op.
   openDatabase(file).db.close();
+});
+
+test('a database of layout 4 is upgraded in place, its doctors found by search as before', () => {
+  const file = tempDb();
+  const old = new Database(file);
+  for (const step of MIGRATIONS.slice(0, 4)) step(old);
+  old.pragma('user_version = 4');
+  old.exec(`
+    INSERT INTO clinics (id, name, area, distance_km) VALUES (1, 'Old Town Clinic', 'Bagbazar', 2);
+    INSERT INTO doctors (id, name, specialty, verified) VALUES (1, 'Dr. Early', 'Dentist', 1);
+    INSERT INTO doctor_clinics (doctor_id, clinic_id, position) VALUES (1, 1, 0);
+    INSERT INTO sessions (id, doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
+      VALUES (1, 1, 1, '2000-01-01', 'morning', 'M', '2000-01-01T10:00:00', '2000-01-01T11:00:00', 30, 1),
+             (2, 1, 1, '2999-01-01', 'morning', 'M', '2999-01-01T10:00:00', '2999-01-01T12:00:00', 30, 1);
+    INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity, booked, blocked) VALUES
+      (1, 1, 1, '2000-01-01', '2000-01-01T10:00:00', 1, 0, 0),
+      (2, 1, 1, '2999-01-01', '2999-01-01T10:00:00', 1, 1, 0),
+      (2, 1, 1, '2999-01-01', '2999-01-01T10:30:00', 1, 0, 1),
+      (2, 1, 1, '2999-01-01', '2999-01-01T11:00:00', 1, 0, 0);
+  `);
+  old.close();
+
+  const { db } = openDatabase(file);
+  try {
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    const ctx = { db, clock: () => Date.now() } as Ctx;
+    for (const q of ['', 'bagbazar', 'old town', 'dr. early', 'dent', 'de'])
+      assert.deepEqual(
+        searchDoctors(ctx, { q }).results.map((d) => [d.id, d.next_slot]),
+        [[1, '2999-01-01T11:00:00']],
+        `q=${q}`,
+      );
+  } finally {
+    db.close();
+  }
 });
 
 test('a database from a newer service is refused, not guessed at', () => {

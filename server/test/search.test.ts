@@ -1,0 +1,281 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { arrangePractice, morningClock, type Practice } from '../src/doctor/fixtures';
+import { addDoctor, addSession } from '../src/db/builders';
+import { bookableParams, bookableWhere } from '../src/bookable';
+import { refreshNextOpen } from '../src/patient/search/next-open';
+import { addDays } from '../src/time';
+import { startTestServer, uuid, type TestServer } from './helpers';
+
+const MINUTE = 60_000;
+
+// The answers search must give, from the slots and the joins alone.
+const FROM = `FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+  JOIN clinics c ON c.id = dc.clinic_id`;
+const LIVE = `SELECT d.id, (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
+    WHERE s.doctor_id = d.id AND ${bookableWhere('patient')}) AS next_slot
+  ${FROM} WHERE d.listed = 1 AND d.verified = 1
+  ORDER BY next_slot NULLS LAST, d.rating IS NULL, d.rating DESC, d.name, d.id`;
+const MATCHING = `SELECT d.id ${FROM} WHERE d.listed = 1 AND d.verified = 1 AND (d.name LIKE @like
+  OR d.specialty LIKE @like OR c.name LIKE @like OR c.area LIKE @like) ORDER BY d.id`;
+
+describe('search over kept next slots and indexed texts', () => {
+  let t: TestServer;
+  let p: Practice;
+  let doctor: string;
+  let patient: { token: string; profileId: number };
+  const mc = morningClock();
+
+  const search = async (query: string) => {
+    const res = await t.call('GET', `patient/doctors?${query}`, { token: patient.token });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body as { results: { id: number; next_slot: string | null }[]; count: number };
+  };
+  const pairs = (rows: { id: number; next_slot: string | null }[]) =>
+    rows.map((r) => [r.id, r.next_slot]);
+  const live = () =>
+    t.db.prepare(LIVE).all({ now: bookableParams(mc.clock()).now }) as {
+      id: number;
+      next_slot: string | null;
+    }[];
+  const ownNext = () => live().find((r) => r.id === p.doctorId)?.next_slot;
+
+  /** Soonest gives the live order and slots; the other sorts give every doctor's live slot. */
+  const agreesWithSlots = async (label: string) => {
+    const expected = live();
+    assert.ok(expected.length <= 50, 'the whole list fits on one page');
+    const soonest = await search('sort=soonest');
+    assert.deepEqual(pairs(soonest.results), pairs(expected), label);
+    assert.equal(soonest.count, expected.length, label);
+    const bySlot = new Map(pairs(expected) as [number, string | null][]);
+    for (const sort of ['rating', 'nearest']) {
+      const other = await search(`sort=${sort}`);
+      assert.deepEqual(
+        new Map(pairs(other.results) as [number, string | null][]),
+        bySlot,
+        `${label}, by ${sort}`,
+      );
+    }
+  };
+
+  before(async () => {
+    t = await startTestServer({ clock: mc.clock });
+    doctor = (await t.signIn('9830000096')).token;
+    const { id } = t.db.prepare("SELECT id FROM users WHERE phone = '+919830000096'").get() as {
+      id: number;
+    };
+    // Today 09:00–11:00 and tomorrow 10:00–11:00, half-hour slots of two; the clock is at 09:30.
+    p = arrangePractice(t.db, {
+      userId: id,
+      name: 'Dr. Kept',
+      clinic: 'Kept Clinic',
+      today: mc.today,
+    });
+    const signed = await t.signIn('9740020000');
+    const me = await t.call('POST', 'me/profile', {
+      token: signed.token,
+      body: { full_name: 'Kala Patient', date_of_birth: null, request_id: uuid(1) },
+    });
+    patient = { token: signed.token, profileId: me.body.profiles[0].id };
+  });
+  after(() => t.stop());
+
+  test('the kept next slot gives what the slots give, whatever is written and whenever', async () => {
+    const [, , ten, halfTen] = p.today;
+    const slot = (id: number, body: object) =>
+      t.call('POST', `doctor/slots/${id}`, { token: doctor, body });
+    const bookedId = () =>
+      (
+        t.db.prepare('SELECT id FROM bookings WHERE slot_id = ? ORDER BY id DESC').get(ten.id) as {
+          id: number;
+        }
+      ).id;
+    const steps: [string, () => Promise<unknown> | unknown, string | null][] = [
+      ['as seeded', () => {}, ten.starts_at],
+      ['one place left', () => slot(ten.id, { capacity: 1 }), ten.starts_at],
+      [
+        'a patient takes the last place',
+        () =>
+          t.call('POST', 'patient/bookings', {
+            token: patient.token,
+            body: {
+              doctor_id: p.doctorId,
+              starts_at: ten.starts_at,
+              patient_id: patient.profileId,
+              reason: '',
+              consent: true,
+              request_id: uuid(2),
+            },
+          }),
+        halfTen.starts_at,
+      ],
+      [
+        'the next slot is blocked',
+        () => slot(halfTen.id, { block: true }),
+        p.tomorrow[0].starts_at,
+      ],
+      [
+        'tomorrow’s first slot is taken off online booking',
+        () => slot(p.tomorrow[0].id, { online_booking: false }),
+        p.tomorrow[1].starts_at,
+      ],
+      [
+        'tomorrow’s session is cancelled',
+        () =>
+          t.call('POST', 'doctor/session-settings', {
+            token: doctor,
+            body: { date: mc.tomorrow, session: 'morning', cancel: true },
+          }),
+        null,
+      ],
+      [
+        'a new evening session is saved',
+        () =>
+          t.call('POST', 'doctor/session-settings', {
+            token: doctor,
+            body: {
+              date: mc.today,
+              session: 'evening',
+              start: '17:00',
+              end: '18:00',
+              minutes: 30,
+              capacity: 2,
+              online_booking: true,
+              blocked: [],
+            },
+          }),
+        `${mc.today}T17:00:00`,
+      ],
+      [
+        'the booking moves away and frees its place',
+        () =>
+          t.call('POST', `doctor/appointments/${bookedId()}/reschedule`, {
+            token: doctor,
+            body: { starts_at: `${mc.today}T17:30:00`, reason: 'Other', request_id: uuid(3) },
+          }),
+        ten.starts_at,
+      ],
+      // Under a minute after the last look, so search reads a kept value that has passed.
+      ['the clock nears ten', () => mc.advance(29 * MINUTE + 30_000), ten.starts_at],
+      ['ten o’clock passes', () => mc.advance(45_000), `${mc.today}T17:00:00`],
+      [
+        'another connection lays out a session the day after tomorrow',
+        () =>
+          addSession(t.db, {
+            doctor_id: p.doctorId,
+            clinic_id: p.clinicId,
+            date: addDays(mc.today, 2),
+            key: 'morning',
+            start: '08:00',
+            end: '08:30',
+            slot_minutes: 30,
+            per_slot: 1,
+          }),
+        `${mc.today}T17:00:00`,
+      ],
+      ['the evening passes', () => mc.advance(8 * 60 * MINUTE), `${addDays(mc.today, 2)}T08:00:00`],
+      [
+        'a session is laid out while the horizon lies ahead of this clock',
+        () => {
+          t.db.prepare("UPDATE next_open_horizon SET at = '9999-01-01T00:00:00'").run();
+          addSession(t.db, {
+            doctor_id: p.doctorId,
+            clinic_id: p.clinicId,
+            date: mc.tomorrow,
+            key: 'evening',
+            start: '17:00',
+            end: '17:30',
+            slot_minutes: 30,
+            per_slot: 1,
+          });
+        },
+        `${mc.tomorrow}T17:00:00`,
+      ],
+      [
+        'the values are brought up to this clock again',
+        () => refreshNextOpen(t.db, bookableParams(mc.clock()).now),
+        `${mc.tomorrow}T17:00:00`,
+      ],
+      [
+        'another connection marks that session cancelled',
+        () =>
+          t.db
+            .prepare(
+              "UPDATE sessions SET cancelled = 1 WHERE doctor_id = ? AND date = ? AND key = 'evening'",
+            )
+            .run(p.doctorId, mc.tomorrow),
+        `${addDays(mc.today, 2)}T08:00:00`,
+      ],
+    ];
+    for (const [label, write, next] of steps) {
+      const res = (await write()) as { status?: number; body?: unknown } | undefined;
+      if (res && typeof res.status === 'number')
+        assert.equal(res.status, 200, `${label}: ${JSON.stringify(res.body)}`);
+      assert.equal(ownNext(), next, `${label}: the arranged next slot`);
+      await agreesWithSlots(label);
+    }
+    const { n } = t.db
+      .prepare('SELECT COUNT(*) AS n FROM doctors WHERE next_open <= ?')
+      .get(bookableParams(mc.clock()).now) as { n: number };
+    assert.equal(n, 0, 'after a refresh no kept value has passed');
+  });
+
+  test('text search finds what a comparison of every doctor finds, after each change', async () => {
+    const matching = (q: string) =>
+      (t.db.prepare(MATCHING).all({ like: `%${q}%` }) as { id: number }[]).map((r) => r.id);
+    const found = async (q: string) => {
+      const { results, count } = await search(`q=${encodeURIComponent(q)}&sort=rating`);
+      const ids = results.map((r) => r.id).sort((a, b) => a - b);
+      assert.equal(count, ids.length);
+      return ids;
+    };
+    const steps: [string, () => unknown, string[]][] = [
+      ['as seeded', () => {}, ['kept', 'KEPT CLINIC', 'General', 'sen', 'te', 'zz%']],
+      [
+        'the clinic is renamed',
+        () =>
+          t.db
+            .prepare("UPDATE clinics SET name = 'Lotus Care', area = 'Behala' WHERE id = ?")
+            .run(p.clinicId),
+        ['kept clinic', 'lotus', 'behala'],
+      ],
+      [
+        'the doctor is renamed and changes specialty',
+        () =>
+          t.db
+            .prepare(
+              "UPDATE doctors SET name = 'Dr. Ishani Roy', specialty = 'Dermatologist' WHERE id = ?",
+            )
+            .run(p.doctorId),
+        ['kept', 'ishani', 'dermato', 'lotus'],
+      ],
+      [
+        'a doctor is added at the clinic',
+        () =>
+          addDoctor(t.db, {
+            name: 'Dr. New Arrival',
+            specialty: 'Dentist',
+            qualifications: 'BDS',
+            rating: null,
+            reviews: 0,
+            patients_seen: 0,
+            clinics: [{ clinic_id: p.clinicId, fee: 100 }],
+          }),
+        ['arrival', 'lotus', 'dentist'],
+      ],
+      [
+        'the doctor’s first clinic changes',
+        () =>
+          t.db
+            .prepare('UPDATE doctor_clinics SET clinic_id = 1 WHERE doctor_id = ?')
+            .run(p.doctorId),
+        ['ishani', 'lotus', 'salt lake'],
+      ],
+    ];
+    for (const [label, write, queries] of steps) {
+      write();
+      for (const q of queries) assert.deepEqual(await found(q), matching(q), `${label}: "${q}"`);
+    }
+    assert.ok((await found('lotus')).length > 0, 'the renamed clinic is found at all');
+  });
+});
