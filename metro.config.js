@@ -41,7 +41,14 @@ function zodStandIn(filePath) {
   return file ? path.join(__dirname, 'bundler', 'zod', file) : null;
 }
 
+// The browser draws the app's plain shapes (its icons, logo and pictures) with its own SVG
+// elements rather than through react-native-svg.
+const svgDom = path.join(__dirname, 'ui', 'svgDom.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgDom };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const standIn = resolution.type === 'sourceFile' && zodStandIn(resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
