@@ -84,6 +84,7 @@ const AREAS: AreaRoutes[] = [
 ];
 
 const CONFIRM_EVERY_MS = 1000;
+const CONFIRM_WINDOW_MS = 50;
 const SIGNUP_PATH = '/mobile/clinic/signup';
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
 
@@ -119,6 +120,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.googleJwksFile) googleKeys = loadJwks(options.googleJwksFile);
 
   const timers = new Set<NodeJS.Timeout>();
+  const windows = new Set<number>();
   let closed = false;
   const runConfirmations = () => {
     if (closed) return;
@@ -142,10 +144,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     googleKeys,
     scheduleConfirmation(delayMs) {
       if (closed) return;
-      const t = setTimeout(() => {
-        timers.delete(t);
-        runConfirmations();
-      }, delayMs + 5);
+      // One timer serves every request that falls due in the same short window.
+      const window = Math.ceil((Date.now() + delayMs) / CONFIRM_WINDOW_MS);
+      if (windows.has(window)) return;
+      windows.add(window);
+      const t = setTimeout(
+        () => {
+          timers.delete(t);
+          windows.delete(window);
+          runConfirmations();
+        },
+        window * CONFIRM_WINDOW_MS - Date.now() + 5,
+      );
       timers.add(t);
     },
   };
@@ -304,6 +314,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       clearInterval(sweeper);
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      windows.clear();
       app.server.closeAllConnections();
       await app.close();
       await stopCheckpoints();
