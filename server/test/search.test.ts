@@ -278,4 +278,66 @@ describe('search over kept next slots and indexed texts', () => {
     }
     assert.ok((await found('lotus')).length > 0, 'the renamed clinic is found at all');
   });
+
+  test('the count and the specialties follow every change to the listing', async () => {
+    const listed = () => ({
+      count: (
+        t.db
+          .prepare(`SELECT COUNT(*) AS n ${FROM} WHERE d.listed = 1 AND d.verified = 1`)
+          .get() as { n: number }
+      ).n,
+      specialties: (
+        t.db
+          .prepare(
+            "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty <> '' ORDER BY specialty",
+          )
+          .all() as { specialty: string }[]
+      ).map((r) => r.specialty),
+    });
+    const shown = async () => {
+      const { count, specialties } = (
+        await t.call('GET', 'patient/doctors', { token: patient.token })
+      ).body;
+      return { count, specialties };
+    };
+    const first = (
+      t.db.prepare('SELECT MIN(id) AS id FROM doctors WHERE listed = 1').get() as { id: number }
+    ).id;
+    const steps: [string, () => unknown][] = [
+      [
+        'more doctors than one page',
+        () => {
+          for (let i = 0; i < 8; i++)
+            addDoctor(t.db, {
+              name: `Dr. Extra ${i}`,
+              specialty: 'Dentist',
+              qualifications: null,
+              rating: null,
+              reviews: 0,
+              patients_seen: 0,
+              clinics: [{ clinic_id: p.clinicId, fee: null }],
+            });
+        },
+      ],
+      [
+        'a doctor is unlisted',
+        () => t.db.prepare('UPDATE doctors SET listed = 0 WHERE id = ?').run(first),
+      ],
+      [
+        'a doctor takes a specialty no one had',
+        () =>
+          t.db.prepare("UPDATE doctors SET specialty = 'Podiatrist' WHERE id = ?").run(p.doctorId),
+      ],
+      [
+        'a doctor leaves their clinic',
+        () => t.db.prepare('DELETE FROM doctor_clinics WHERE doctor_id = ?').run(first + 1),
+      ],
+    ];
+    for (const [label, write] of steps) {
+      await shown();
+      write();
+      assert.deepEqual(await shown(), listed(), label);
+    }
+    assert.ok(listed().count > 50, 'the count is more than one page holds');
+  });
 });

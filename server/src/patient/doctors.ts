@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
-import { sql } from '../db';
+import { sql, type DB } from '../db';
 import { equalsIgnoringCase } from '../db/dialect';
 import { bookableParams, bookableWhere } from '../bookable';
 import { horizon, KEPT_NEXT, LIVE_NEXT, refreshNextOpen } from './search/next-open';
@@ -52,8 +52,6 @@ const FROM = `FROM doctors d
 const FROM_NEAREST = `FROM clinics c INDEXED BY clinics_nearest
   CROSS JOIN doctor_clinics dc ON dc.clinic_id = c.id AND dc.position = 0
   CROSS JOIN doctors d ON d.id = dc.doctor_id`;
-
-const SELECT_SUMMARY = `SELECT ${COLUMNS}, ${LIVE_NEXT} AS next_slot ${FROM}`;
 
 function toSummary(r: SummaryRow): DoctorSummary {
   return {
@@ -114,6 +112,17 @@ function keptNextSlots(ctx: Ctx, nowMs: number, now: string): boolean {
   return true;
 }
 
+/** What search keeps of the doctors' listing until a change to it moves the catalog on. */
+type Catalog = { version: number; counts: Map<string, number>; specialties?: string[] };
+const catalogs = new WeakMap<DB, Catalog>();
+
+function catalogOf(db: DB): Catalog {
+  const { version } = sql(db, 'SELECT version FROM search_catalog').get() as { version: number };
+  let catalog = catalogs.get(db);
+  if (catalog?.version !== version) catalogs.set(db, (catalog = { version, counts: new Map() }));
+  return catalog;
+}
+
 export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string; sort?: string }) {
   const q = (query.q ?? '').trim();
   const specialty = (query.specialty ?? '').trim();
@@ -147,25 +156,34 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
     now,
     ...args,
   }) as (SummaryRow & { total?: number })[];
+  const catalog = catalogOf(ctx.db);
   let count = rows.length;
   if (counted) count = rows[0]?.total ?? 0;
-  else if (rows.length === MAX_RESULTS)
-    count = (sql(ctx.db, `SELECT COUNT(*) AS n ${FROM} ${filter}`).get(args) as { n: number }).n;
-  const specialties = (
+  else if (rows.length === MAX_RESULTS) {
+    let n = catalog.counts.get(specialty);
+    if (n === undefined) {
+      n = (sql(ctx.db, `SELECT COUNT(*) AS n ${FROM} ${filter}`).get(args) as { n: number }).n;
+      catalog.counts.set(specialty, n);
+    }
+    count = n;
+  }
+  const specialties = (catalog.specialties ??= (
     sql(
       ctx.db,
       "SELECT DISTINCT specialty FROM doctors WHERE listed = 1 AND verified = 1 AND specialty IS NOT NULL AND specialty <> '' ORDER BY specialty",
     ).all() as { specialty: string }[]
-  ).map((r) => r.specialty);
+  ).map((r) => r.specialty));
   return { results: rows.map(toSummary), count, specialties };
 }
 
 /** Doctors to suggest on the home screen: the best rated with an open slot. */
 export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
-  const { now } = bookableParams(ctx.clock());
+  const nowMs = ctx.clock();
+  const { now } = bookableParams(nowMs);
+  const next = keptNextSlots(ctx, nowMs, now) ? KEPT_NEXT : LIVE_NEXT;
   const rows = sql(
     ctx.db,
-    `SELECT * FROM (${SELECT_SUMMARY} WHERE d.listed = 1 AND d.verified = 1) AS d
+    `SELECT * FROM (SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1) AS d
      WHERE next_slot IS NOT NULL ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT @limit`,
   ).all({ now, limit }) as SummaryRow[];
   return rows.map(toSummary);

@@ -5,6 +5,7 @@ import limits from './003-limits';
 import openSlots from './004-open-slots';
 import nextOpen from './005-next-open';
 import doctorText from './006-doctor-text';
+import searchCatalog from './007-search-catalog';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -14,6 +15,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   openSlots,
   nextOpen,
   doctorText,
+  searchCatalog,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
