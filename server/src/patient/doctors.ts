@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { addDays, clockLabel, isValidDate, kolkataDate, kolkataISO } from '../time';
+import { addDays, addMinutes, clockLabel, isValidDate, kolkataDate } from '../time';
 import { listProfiles, type ProfileRef } from '../account/me';
 import { sql, type DB } from '../db';
 import { equalsIgnoringCase } from '../db/dialect';
@@ -96,13 +96,13 @@ function pageQuery(sort: Sort, where: string, kept: boolean, counted: boolean): 
 }
 
 // Kept values older than this are brought up to date by the next search.
-const REFRESH_AFTER_MS = 60_000;
+const REFRESH_AFTER_MINUTES = 1;
 
-/** Whether the kept next slots answer at `nowMs`, bringing them up to date when they have aged. */
-function keptNextSlots(ctx: Ctx, nowMs: number, now: string): boolean {
+/** Whether the kept next slots answer at `now`, bringing them up to date when they have aged. */
+function keptNextSlots(ctx: Ctx, now: string): boolean {
   const at = horizon(ctx.db);
   if (at > now) return false;
-  if (at < kolkataISO(nowMs - REFRESH_AFTER_MS)) {
+  if (at < addMinutes(now, -REFRESH_AFTER_MINUTES)) {
     try {
       refreshNextOpen(ctx.db, now);
     } catch {
@@ -130,8 +130,7 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   if (!(SORTS as readonly string[]).includes(sortText))
     throw badRequest('Sort by soonest, rating or nearest.', 'sort');
   const sort = sortText as Sort;
-  const nowMs = ctx.clock();
-  const { now } = bookableParams(nowMs);
+  const { now } = bookableParams(ctx.clock());
 
   // Only the filters given are in the text, so each combination compiles once.
   const where = ['d.listed = 1', 'd.verified = 1'];
@@ -152,7 +151,7 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   };
   // A text is matched against every doctor, so that one pass also counts.
   const counted = q !== '';
-  const rows = sql(ctx.db, pageQuery(sort, filter, keptNextSlots(ctx, nowMs, now), counted)).all({
+  const rows = sql(ctx.db, pageQuery(sort, filter, keptNextSlots(ctx, now), counted)).all({
     now,
     ...args,
   }) as (SummaryRow & { total?: number })[];
@@ -178,9 +177,8 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
 
 /** Doctors to suggest on the home screen: the best rated with an open slot. */
 export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
-  const nowMs = ctx.clock();
-  const { now } = bookableParams(nowMs);
-  const next = keptNextSlots(ctx, nowMs, now) ? KEPT_NEXT : LIVE_NEXT;
+  const { now } = bookableParams(ctx.clock());
+  const next = keptNextSlots(ctx, now) ? KEPT_NEXT : LIVE_NEXT;
   const rows = sql(
     ctx.db,
     `SELECT * FROM (SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1) AS d
