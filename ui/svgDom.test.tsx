@@ -6,7 +6,8 @@ import type { ComponentType } from 'react';
 import { webRoot } from '@/testing/webRoot';
 import { DoctorFigure } from '@/ui/auth/DoctorFigure';
 import { IndiaFlag } from '@/ui/auth/IndiaFlag';
-import { Icon } from '@/ui/icons';
+import { Icon, type IconName, type IconProps } from '@/ui/icons';
+import { Icon as WebIcon, SHAPES } from '@/ui/icons.web';
 import { Logo } from '@/ui/Logo';
 import * as svgDom from '@/ui/svgDom';
 import { GoogleMark } from '@/screens/auth/GoogleMark';
@@ -46,8 +47,6 @@ const pictures: [string, ComponentType][] = [
   ['Google mark', () => <GoogleMark />],
   ['slot ring', () => <Ring booked={3} capacity={4} />],
   ['sparkline', () => <Sparkline values={[98, 101, 99, 103]} color="#d9534f" />],
-  ['stroked icon', () => <Icon name="stethoscope" size={24} color="#0f766e" />],
-  ['filled icon', () => <Icon name="star" size={16} color="#f59e0b" fill="#f59e0b" />],
 ];
 
 async function markup(Picture: ComponentType, shapes: object): Promise<string> {
@@ -63,4 +62,18 @@ test.each(pictures)('the %s is drawn with the same SVG markup', async (_, Pictur
   const expected = await markup(Picture, control.library);
   expect(expected).toContain('<svg');
   expect(await markup(Picture, svgDom)).toBe(expected);
+});
+
+// The icon set names each picture in a class of its own, which nothing styles.
+const withoutClass = (html: string) => html.replace(/ class="[^"]*"/g, '');
+
+const icons: [string, IconProps][] = [
+  ...(Object.keys(SHAPES) as IconName[]).map((name): [string, IconProps] => [name, { name }]),
+  ['filled star', { name: 'star', size: 16, color: '#f59e0b', fill: '#f59e0b', strokeWidth: 1.5 }],
+];
+
+test.each(icons)('the %s icon draws as the icon set draws it', async (_, props) => {
+  const expected = withoutClass(await markup(() => <Icon {...props} />, control.library));
+  expect(expected).toMatch(/<(path|circle|rect|line) /);
+  expect(await markup(() => <WebIcon {...props} />, svgDom)).toBe(expected);
 });

@@ -2,7 +2,7 @@
 // app draws plain shapes only (no gradients, masks, text, transforms or touch), which need none
 // of that library's machinery; react-native-web's element factory turns the props (testID, role,
 // style) into attributes exactly as the library does.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- only the element factory is taken from it
 import * as ReactNative from 'react-native';
 
@@ -12,8 +12,10 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
   unstable_createElement: ElementFactory;
 };
 
+type ShapeProps = { children?: ReactNode; [attribute: string]: unknown };
+
 const shape = (tag: string) => {
-  const Shape = (props: object) => createElement(tag, props);
+  const Shape = (props: ShapeProps) => createElement(tag, props);
   Shape.displayName = tag;
   return Shape;
 };
