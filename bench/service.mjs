@@ -8,6 +8,8 @@ import path from 'node:path';
 import { percentile, root, signIn, startService } from './lib.mjs';
 
 const CLIENTS = 50;
+// Accounts each client process signs in; each books its own run of the measured days.
+const ACCOUNTS_PER_CLIENT = 5;
 const SEARCH_ROUNDS = 40;
 const QUERIES = [
   'sort=soonest',
@@ -64,6 +66,7 @@ async function bookings(base, seeded) {
         JSON.stringify({
           base,
           n,
+          accounts: ACCOUNTS_PER_CLIENT,
           doctor: seeded.doctor,
           warmup: seeded.warmup,
           slots: seeded.slots,
@@ -96,8 +99,8 @@ export async function measureService(scratch) {
     QUORVEX_WEB_DIR: path.join(scratch, 'service-web'),
     QUORVEX_CONFIRM_DELAY_MS: '3600000',
     // Every client signs in from this one address and books every day offered.
-    QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * 4),
-    QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * 4),
+    QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
+    QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
     QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
   });
   let search;
