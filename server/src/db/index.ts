@@ -17,9 +17,113 @@ export function sql(db: DB, text: string): Statement {
   return statement;
 }
 
-/** Runs `work` as one write transaction that takes the write lock at its start. */
+type Control = Record<
+  'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo',
+  Statement
+>;
+const controls = new WeakMap<DB, Control>();
+
+function controlOf(db: DB): Control {
+  let c = controls.get(db);
+  if (!c) {
+    c = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+      savepoint: db.prepare('SAVEPOINT work'),
+      release: db.prepare('RELEASE work'),
+      rollbackTo: db.prepare('ROLLBACK TO work'),
+    };
+    controls.set(db, c);
+  }
+  return c;
+}
+
+/** Runs `work` in a savepoint of the open transaction, undone when it throws. */
+function inSavepoint<T>(c: Control, db: DB, work: () => T): T {
+  c.savepoint.run();
+  try {
+    const result = work();
+    c.release.run();
+    return result;
+  } catch (err) {
+    // Some failures (a full disk, for one) end the whole transaction on their own.
+    if (db.inTransaction) {
+      c.rollbackTo.run();
+      c.release.run();
+    }
+    throw err;
+  }
+}
+
+/**
+ * Runs `work` as one write transaction that takes the write lock at its start; inside another
+ * transaction it is a savepoint of it.
+ */
 export function write<T>(db: DB, work: () => T): T {
-  return db.transaction(work).immediate();
+  const c = controlOf(db);
+  if (db.inTransaction) return inSavepoint(c, db, work);
+  c.begin.run();
+  try {
+    const result = work();
+    c.commit.run();
+    return result;
+  } catch (err) {
+    if (db.inTransaction) c.rollback.run();
+    throw err;
+  }
+}
+
+type Queued = { work: () => unknown; resolve(value: unknown): void; reject(err: unknown): void };
+const queues = new WeakMap<DB, Queued[]>();
+
+/**
+ * Runs `work` in a write transaction shared with the other work queued in this turn of the
+ * event loop, each in a savepoint of its own, and settles once that transaction has committed:
+ * one commit serves many requests, and no answer is given for what was not kept. Nothing else
+ * runs on the connection while the shared transaction is open. If it cannot commit, every
+ * queued work fails with its error.
+ */
+export function writeSoon<T>(db: DB, work: () => T): Promise<T> {
+  let queue = queues.get(db);
+  if (!queue) {
+    const fresh: Queued[] = [];
+    queues.set(db, (queue = fresh));
+    setImmediate(() => runQueue(db, fresh));
+  }
+  const q = queue;
+  return new Promise<T>((resolve, reject) => {
+    q.push({ work, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+function runQueue(db: DB, queue: Queued[]): void {
+  queues.delete(db);
+  const outcomes: { ok: boolean; value: unknown }[] = [];
+  try {
+    const c = controlOf(db);
+    c.begin.run();
+    try {
+      for (const { work } of queue) {
+        try {
+          outcomes.push({ ok: true, value: inSavepoint(c, db, work) });
+        } catch (err) {
+          if (!db.inTransaction) throw err;
+          outcomes.push({ ok: false, value: err });
+        }
+      }
+      c.commit.run();
+    } catch (err) {
+      if (db.inTransaction) c.rollback.run();
+      throw err;
+    }
+  } catch (err) {
+    for (const q of queue) q.reject(err);
+    return;
+  }
+  queue.forEach((q, i) =>
+    outcomes[i].ok ? q.resolve(outcomes[i].value) : q.reject(outcomes[i].value),
+  );
 }
 
 /**

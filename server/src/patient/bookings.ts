@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { sql, write } from '../db';
+import { sql, write, writeSoon } from '../db';
 import { plusMinutes } from '../db/dialect';
 import { slotRefusal, takePlace, TAKEN, type SlotFacts } from '../bookable';
 import { badRequest, conflict, forbidden } from '../http/errors';
@@ -69,7 +69,7 @@ export type BookingBody = {
   request_id: string;
 };
 
-export function book(ctx: Ctx, userId: number, body: BookingBody): Visit {
+export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise<Visit> {
   const doctorId = idOf(body.doctor_id, 'doctor_id', 'Choose a doctor.');
   const startsAt = normalizeDateTime(body.starts_at);
   if (!startsAt) throw badRequest('Choose a time slot.', 'starts_at');
@@ -78,8 +78,9 @@ export function book(ctx: Ctx, userId: number, body: BookingBody): Visit {
   if (body.consent !== true)
     throw badRequest('Please agree to share your details with the clinic.', 'consent');
 
-  // One write transaction: who the visit is for, the request id and the booking itself.
-  const result = write(ctx.db, () => {
+  // One write: who the visit is for, the request id and the booking itself, committed with the
+  // other bookings of this moment before any of them is answered.
+  const result = await writeSoon(ctx.db, () => {
     const profile = sql(
       ctx.db,
       'SELECT id, name FROM profiles WHERE id = @patientId AND user_id = @userId',
