@@ -77,12 +77,16 @@ function likePattern(q: string): string {
  */
 function pageQuery(sort: Sort, where: string, kept: boolean, counted: boolean): string {
   const next = kept ? KEPT_NEXT : LIVE_NEXT;
-  const total = counted ? ', COUNT(*) OVER () AS total' : '';
   const page = `ORDER BY ${ORDER[sort]} LIMIT ${MAX_RESULTS}`;
-  if (sort === 'nearest' && !counted)
+  // The matches are gathered once, then counted and sorted.
+  if (counted)
+    return `WITH m AS MATERIALIZED (SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} ${where})
+      SELECT *, (SELECT COUNT(*) FROM m) AS total FROM m
+      ORDER BY ${ORDER[sort].replace(/\b[dc]\./g, '')} LIMIT ${MAX_RESULTS}`;
+  if (sort === 'nearest')
     return `SELECT ${COLUMNS}, ${next} AS next_slot ${FROM_NEAREST} ${where} ${page}`;
-  if (sort !== 'soonest' || !kept || counted)
-    return `SELECT ${COLUMNS}, ${next} AS next_slot${total} ${FROM} ${where} ${page}`;
+  if (sort !== 'soonest' || !kept)
+    return `SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} ${where} ${page}`;
   // The first page by the kept values ahead of now, every doctor whose value has passed, and
   // the first page of doctors without an open slot hold the first page of the answer.
   const tie = 'd.rating IS NULL, d.rating DESC, d.name, d.id';
