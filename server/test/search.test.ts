@@ -12,12 +12,22 @@ const MINUTE = 60_000;
 // The answers search must give, from the slots and the joins alone.
 const FROM = `FROM doctors d JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
   JOIN clinics c ON c.id = dc.clinic_id`;
-const LIVE = `SELECT d.id, (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
+const ORDERS = {
+  soonest: 'next_slot NULLS LAST, d.rating IS NULL, d.rating DESC, d.name, d.id',
+  rating: 'd.rating IS NULL, d.rating DESC, d.reviews DESC, d.name, d.id',
+  nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
+};
+const listing = (filter: string, sort: keyof typeof ORDERS) =>
+  `SELECT d.id, (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
     WHERE s.doctor_id = d.id AND ${bookableWhere('patient')}) AS next_slot
-  ${FROM} WHERE d.listed = 1 AND d.verified = 1
-  ORDER BY next_slot NULLS LAST, d.rating IS NULL, d.rating DESC, d.name, d.id`;
-const MATCHING = `SELECT d.id ${FROM} WHERE d.listed = 1 AND d.verified = 1 AND (d.name LIKE @like
-  OR d.specialty LIKE @like OR c.name LIKE @like OR c.area LIKE @like) ORDER BY d.id`;
+  ${FROM} WHERE d.listed = 1 AND d.verified = 1 ${filter} ORDER BY ${ORDERS[sort]}`;
+const LIVE = listing('', 'soonest');
+const MATCHING = (sort: keyof typeof ORDERS) =>
+  listing(
+    `AND (d.name LIKE @like ESCAPE '\\' OR d.specialty LIKE @like ESCAPE '\\'
+      OR c.name LIKE @like ESCAPE '\\' OR c.area LIKE @like ESCAPE '\\')`,
+    sort,
+  );
 
 describe('search over kept next slots and indexed texts', () => {
   let t: TestServer;
@@ -221,14 +231,20 @@ describe('search over kept next slots and indexed texts', () => {
   });
 
   test('text search finds what a comparison of every doctor finds, after each change', async () => {
-    const matching = (q: string) =>
-      (t.db.prepare(MATCHING).all({ like: `%${q}%` }) as { id: number }[]).map((r) => r.id);
-    const found = async (q: string) => {
-      const { results, count } = await search(`q=${encodeURIComponent(q)}&sort=rating`);
-      const ids = results.map((r) => r.id).sort((a, b) => a - b);
-      assert.equal(count, ids.length);
-      return ids;
+    const sorts = Object.keys(ORDERS) as (keyof typeof ORDERS)[];
+    const matching = (q: string) => {
+      const like = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+      const now = bookableParams(mc.clock()).now;
+      return sorts.map((sort) => pairs(t.db.prepare(MATCHING(sort)).all({ like, now }) as never));
     };
+    const found = async (q: string) =>
+      Promise.all(
+        sorts.map(async (sort) => {
+          const { results, count } = await search(`q=${encodeURIComponent(q)}&sort=${sort}`);
+          assert.equal(count, results.length);
+          return pairs(results);
+        }),
+      );
     const steps: [string, () => unknown, string[]][] = [
       ['as seeded', () => {}, ['kept', 'KEPT CLINIC', 'General', 'sen', 'te', 'zz%']],
       [
@@ -276,7 +292,7 @@ describe('search over kept next slots and indexed texts', () => {
       write();
       for (const q of queries) assert.deepEqual(await found(q), matching(q), `${label}: "${q}"`);
     }
-    assert.ok((await found('lotus')).length > 0, 'the renamed clinic is found at all');
+    assert.ok((await found('lotus'))[0].length > 0, 'the renamed clinic is found at all');
   });
 
   test('the count and the specialties follow every change to the listing', async () => {
