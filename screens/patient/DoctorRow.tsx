@@ -8,7 +8,7 @@ import { Grid } from '@/ui/layout';
 export type DoctorRowProps = {
   /** The row's cards; `null` pads the last row so every card keeps the same width. */
   doctors: readonly (DoctorSummary | null)[];
-  onOpen: (id: number) => void;
+  onOpen: (id: DoctorSummary['id']) => void;
 };
 
 /**

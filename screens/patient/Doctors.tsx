@@ -76,7 +76,7 @@ export function Doctors() {
   const label = sortLabel(sort);
   const cycleSort = () => setSort(nextSort(sort));
   const edge = sideMargin(desktop);
-  const open = useCallback((id: number) => router.push(doctorRoute(id)), [router]);
+  const open = useCallback((id: DoctorSummary['id']) => router.push(doctorRoute(id)), [router]);
 
   const head = (
     <>
