@@ -7,7 +7,21 @@ import { LabelledPressable, T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
 import { BookedPatientRow, bookingLine, type BookedPatient, type SessionSlot } from '../shared';
-import { freePlaces, slotCount, walkinText, type SessionRow } from './sessionLogic';
+import { freePlaces, sameRow, slotCount, walkinText, type SessionRow } from './sessionLogic';
+
+type SessionRowProps = {
+  row: SessionRow;
+  onSlot: (slot: SessionSlot) => void;
+  onBooking: (patient: BookedPatient) => void;
+  onWalkin: (slot: SessionSlot) => void;
+};
+
+// Rows rebuilt by a filter change over the same records are not drawn again.
+const sameProps = (a: SessionRowProps, b: SessionRowProps) =>
+  a.onSlot === b.onSlot &&
+  a.onBooking === b.onBooking &&
+  a.onWalkin === b.onWalkin &&
+  sameRow(a.row, b.row);
 
 /** One row of a session's list: a slot header, a booking or a slot's free places. */
 export const SessionRowView = memo(function SessionRowView({
@@ -15,12 +29,7 @@ export const SessionRowView = memo(function SessionRowView({
   onSlot,
   onBooking,
   onWalkin,
-}: {
-  row: SessionRow;
-  onSlot: (slot: SessionSlot) => void;
-  onBooking: (patient: BookedPatient) => void;
-  onWalkin: (slot: SessionSlot) => void;
-}) {
+}: SessionRowProps) {
   if (row.kind === 'slot') return <SlotHeader slot={row.slot} onPress={() => onSlot(row.slot)} />;
   if (row.kind === 'booking') {
     return (
@@ -46,7 +55,7 @@ export const SessionRowView = memo(function SessionRowView({
       </T>
     </Touchable>
   );
-});
+}, sameProps);
 
 function SlotHeader({ slot, onPress }: { slot: SessionSlot; onPress: () => void }) {
   const at = time(slot.starts_at);

@@ -1,5 +1,5 @@
 import type { BookedPatient, SessionSlot } from '../shared';
-import { filterCounts, keeps, sessionRows, slotCount, walkinText } from './sessionLogic';
+import { filterCounts, keeps, sameRow, sessionRows, slotCount, walkinText } from './sessionLogic';
 
 const booking = (id: number, state: string): BookedPatient => ({
   id,
@@ -78,6 +78,21 @@ test.each([
 test('row keys stay unique when the service repeats an id', () => {
   const rows = sessionRows([slot(1, 4, ['seen', 'seen']), slot(1, 4, ['seen'])], 'all');
   expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+});
+
+test('a filter change keeps every row over the same records; a new answer redraws them all', () => {
+  const before = new Map(sessionRows(slots, 'all').map((r) => [r.key, r]));
+  const seen = (rows: ReturnType<typeof sessionRows>) =>
+    rows.filter((r) => before.has(r.key) && sameRow(before.get(r.key)!, r)).length;
+  const upcoming = sessionRows(slots, 'upcoming');
+  expect(seen(upcoming)).toBe(upcoming.length);
+  expect(seen(sessionRows(JSON.parse(JSON.stringify(slots)), 'all'))).toBe(0);
+});
+
+test('a walk-in row with other free places is drawn again', () => {
+  const walkin = sessionRows(slots, 'all').find((r) => r.kind === 'walkin')!;
+  expect(sameRow(walkin, { ...walkin })).toBe(true);
+  expect(sameRow(walkin, { ...walkin, free: 1 })).toBe(false);
 });
 
 test.each([

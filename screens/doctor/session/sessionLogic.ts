@@ -68,3 +68,15 @@ export function sessionRows(slots: readonly SessionSlot[], filter: BookingFilter
   });
   return rows;
 }
+
+/**
+ * Whether two rows draw the same: the same kind and key over the very same slot or booking of
+ * one answer. A filter change builds new rows over the same records; a new answer brings new ones.
+ */
+export function sameRow(a: SessionRow, b: SessionRow): boolean {
+  if (a === b) return true;
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  if (a.kind === 'booking') return b.kind === 'booking' && a.patient === b.patient;
+  if (a.kind === 'walkin') return b.kind === 'walkin' && a.slot === b.slot && a.free === b.free;
+  return b.kind === 'slot' && a.slot === b.slot;
+}
