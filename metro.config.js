@@ -55,4 +55,3 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
-module.exports.zodStandIn = zodStandIn;
