@@ -19,12 +19,11 @@ INSERT INTO next_open_horizon (at) VALUES ('');
 UPDATE doctors SET next_open = ${EARLIEST};
 
 CREATE TRIGGER slots_next_open_insert AFTER INSERT ON slots
-WHEN ${OPEN('NEW')}
+WHEN ${OPEN('NEW')} AND NEW.starts_at > (SELECT at FROM next_open_horizon)
+  AND (SELECT next_open IS NULL OR next_open > NEW.starts_at FROM doctors WHERE id = NEW.doctor_id)
+  AND (SELECT cancelled FROM sessions WHERE id = NEW.session_id) = 0
 BEGIN
-  UPDATE doctors SET next_open = NEW.starts_at
-  WHERE id = NEW.doctor_id AND (next_open IS NULL OR next_open > NEW.starts_at)
-    AND NEW.starts_at > (SELECT at FROM next_open_horizon)
-    AND (SELECT cancelled FROM sessions WHERE id = NEW.session_id) = 0;
+  UPDATE doctors SET next_open = NEW.starts_at WHERE id = NEW.doctor_id;
 END;
 
 CREATE TRIGGER slots_next_open_update
