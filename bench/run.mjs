@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Speed and size, measured side by side on this machine: the web app against a bare Expo
-// Router app, the doctor's long session list, and the service's search and booking. Prints a
+// Router app, the long lists (the doctor's session, the patient's doctor list), and the service's
+// search and booking. Prints a
 // table; with --json, one JSON line last with every figure.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { doctorListTasks } from './doctors.mjs';
 import { measureService } from './service.mjs';
 import { scrollLongestTask, sessionRenderRatio } from './session.mjs';
 import { launch, measureWeb } from './web.mjs';
@@ -55,6 +57,7 @@ try {
           ? async (base) => ({
               session: await sessionRenderRatio(browser, base, path.join(scratch, 'app.db')),
               scrollLongestMs: await scrollLongestTask(browser, base),
+              doctorList: await doctorListTasks(browser, base),
             })
           : undefined,
       });
@@ -63,6 +66,9 @@ try {
     }
   }
   const session = parts.has('session') ? web.app.session : skippedSession;
+  const doctorList = parts.has('session')
+    ? web.app.doctorList
+    : { results: NaN, typingMs: NaN, scrollMs: NaN };
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
   const { app, bare, sizes } = web;
   const bookingPerS = service.booking.booked / service.booking.seconds;
@@ -147,6 +153,12 @@ try {
       'session scroll, longest task',
       'tasks over 50 ms only',
       ms(all.session_scroll_longest_task_ms),
+      '< 50 ms',
+    ],
+    [
+      `doctor list, ${doctorList.results} results, longest task`,
+      `typing a search ${ms(doctorList.typingMs)}, scrolling ${ms(doctorList.scrollMs)} (over 50 ms only)`,
+      ms(Math.max(doctorList.typingMs, doctorList.scrollMs)),
       '< 50 ms',
     ],
     [
