@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // Speed and size, measured side by side on this machine: the web app against a bare Expo
 // Router app, the long lists (the doctor's session, the patient's doctor list), and the service's
-// search and booking. Prints a
-// table; with --json, one JSON line last with every figure.
+// search and booking. Prints a table; with --json, one JSON line last with every figure.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
