@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { arrangePractice, morningClock, type Practice } from '../src/doctor/fixtures';
 import { addDoctor, addSession } from '../src/db/builders';
 import { bookableParams, bookableWhere } from '../src/bookable';
-import { refreshNextOpen } from '../src/patient/search/next-open';
-import { addDays } from '../src/time';
+import { horizon, refreshNextOpen } from '../src/patient/search/next-open';
+import { addDays, addMinutes } from '../src/time';
 import { startTestServer, uuid, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -224,10 +224,22 @@ describe('search over kept next slots and indexed texts', () => {
       assert.equal(ownNext(), next, `${label}: the arranged next slot`);
       await agreesWithSlots(label);
     }
+    // The values have aged but another connection holds the write lock: no refresh can run.
+    const aged = addMinutes(bookableParams(mc.clock()).now, -2);
+    t.db.prepare('UPDATE next_open_horizon SET at = ?').run(aged);
+    t.db.exec('BEGIN IMMEDIATE');
+    try {
+      mc.advance(30_000);
+      await agreesWithSlots('the write lock is held');
+      assert.equal(horizon(t.db), aged, 'the search did not write');
+    } finally {
+      t.db.exec('COMMIT');
+    }
+    await agreesWithSlots('the lock is let go');
     const { n } = t.db
       .prepare('SELECT COUNT(*) AS n FROM doctors WHERE next_open <= ?')
       .get(bookableParams(mc.clock()).now) as { n: number };
-    assert.equal(n, 0, 'after a refresh no kept value has passed');
+    assert.equal(n, 0, 'once refreshed, no kept value has passed');
   });
 
   test('text search finds what a comparison of every doctor finds, after each change', async () => {

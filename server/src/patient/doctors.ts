@@ -107,10 +107,15 @@ function keptNextSlots(ctx: Ctx, now: string): boolean {
   const at = horizon(ctx.db);
   if (at > now) return false;
   if (at < addMinutes(now, -REFRESH_AFTER_MINUTES)) {
+    // Only when the lock is free: a search does not wait behind another process's writes.
+    const wait = ctx.db.pragma('busy_timeout', { simple: true }) as number;
+    ctx.db.pragma('busy_timeout = 0');
     try {
       refreshNextOpen(ctx.db, now);
     } catch {
-      // Another writer held the lock; the passed values are looked up one by one meanwhile.
+      // The passed values are looked up one by one until a later search or the sweep.
+    } finally {
+      ctx.db.pragma(`busy_timeout = ${wait}`);
     }
   }
   return true;
