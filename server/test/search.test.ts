@@ -17,10 +17,14 @@ const ORDERS = {
   rating: 'd.rating IS NULL, d.rating DESC, d.reviews DESC, d.name, d.id',
   nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
 };
+const NEXT = `(SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
+  WHERE s.doctor_id = d.id AND ${bookableWhere('patient')})`;
 const listing = (filter: string, sort: keyof typeof ORDERS) =>
-  `SELECT d.id, (SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
-    WHERE s.doctor_id = d.id AND ${bookableWhere('patient')}) AS next_slot
-  ${FROM} WHERE d.listed = 1 AND d.verified = 1 ${filter} ORDER BY ${ORDERS[sort]}`;
+  `SELECT d.id, ${NEXT} AS next_slot ${FROM}
+  WHERE d.listed = 1 AND d.verified = 1 ${filter} ORDER BY ${ORDERS[sort]}`;
+const TOP = `SELECT id, next_slot FROM (
+    SELECT d.id, d.rating, d.reviews, ${NEXT} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1)
+  WHERE next_slot IS NOT NULL ORDER BY rating IS NULL, rating DESC, reviews DESC, id LIMIT 6`;
 const LIVE = listing('', 'soonest');
 const MATCHING = (sort: keyof typeof ORDERS) =>
   listing(
@@ -57,6 +61,9 @@ describe('search over kept next slots and indexed texts', () => {
     const soonest = await search('sort=soonest');
     assert.deepEqual(pairs(soonest.results), pairs(expected), label);
     assert.equal(soonest.count, expected.length, label);
+    const home = await t.call('GET', 'patient/home', { token: patient.token });
+    const top = t.db.prepare(TOP).all({ now: bookableParams(mc.clock()).now }) as never;
+    assert.deepEqual(pairs(home.body.top_doctors), pairs(top), `${label}, suggested`);
     const bySlot = new Map(pairs(expected) as [number, string | null][]);
     for (const sort of ['rating', 'nearest']) {
       const other = await search(`sort=${sort}`);

@@ -188,10 +188,15 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
 export function topDoctors(ctx: Ctx, limit = 6): DoctorSummary[] {
   const { now } = bookableParams(ctx.clock());
   const next = keptNextSlots(ctx, now) ? KEPT_NEXT : LIVE_NEXT;
+  // Walked in rating order, so only the best rated are looked at.
   const rows = sql(
     ctx.db,
-    `SELECT * FROM (SELECT ${COLUMNS}, ${next} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1) AS d
-     WHERE next_slot IS NOT NULL ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT @limit`,
+    `SELECT ${COLUMNS}, ${next} AS next_slot
+     FROM doctors d INDEXED BY doctors_rating
+     CROSS JOIN doctor_clinics dc ON dc.doctor_id = d.id AND dc.position = 0
+     CROSS JOIN clinics c ON c.id = dc.clinic_id
+     WHERE d.listed = 1 AND d.verified = 1 AND next_slot IS NOT NULL
+     ORDER BY d.rating IS NULL, d.rating DESC, d.reviews DESC, d.id LIMIT @limit`,
   ).all({ now, limit }) as SummaryRow[];
   return rows.map(toSummary);
 }
