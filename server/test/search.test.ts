@@ -315,12 +315,20 @@ describe('search over kept next slots and indexed texts', () => {
   });
 
   test('the count and the specialties follow every change to the listing', async () => {
+    // Both spellings of a specialty name it: only A to Z differ by case.
+    const filters = ['', 'dentist', 'DENTIST'];
     const listed = () => ({
-      count: (
-        t.db
-          .prepare(`SELECT COUNT(*) AS n ${FROM} WHERE d.listed = 1 AND d.verified = 1`)
-          .get() as { n: number }
-      ).n,
+      counts: filters.map(
+        (specialty) =>
+          (
+            t.db
+              .prepare(
+                `SELECT COUNT(*) AS n ${FROM} WHERE d.listed = 1 AND d.verified = 1
+                   AND (@specialty = '' OR d.specialty = @specialty COLLATE NOCASE)`,
+              )
+              .get({ specialty }) as { n: number }
+          ).n,
+      ),
       specialties: (
         t.db
           .prepare(
@@ -330,10 +338,17 @@ describe('search over kept next slots and indexed texts', () => {
       ).map((r) => r.specialty),
     });
     const shown = async () => {
-      const { count, specialties } = (
-        await t.call('GET', 'patient/doctors', { token: patient.token })
-      ).body;
-      return { count, specialties };
+      const answers = await Promise.all(
+        filters.map(
+          async (specialty) =>
+            (
+              await t.call('GET', `patient/doctors?specialty=${specialty}`, {
+                token: patient.token,
+              })
+            ).body,
+        ),
+      );
+      return { counts: answers.map((a) => a.count), specialties: answers[0].specialties };
     };
     const first = (
       t.db.prepare('SELECT MIN(id) AS id FROM doctors WHERE listed = 1').get() as { id: number }
@@ -342,7 +357,7 @@ describe('search over kept next slots and indexed texts', () => {
       [
         'more doctors than one page',
         () => {
-          for (let i = 0; i < 8; i++)
+          for (let i = 0; i < 50; i++)
             addDoctor(t.db, {
               name: `Dr. Extra ${i}`,
               specialty: 'Dentist',
@@ -373,6 +388,6 @@ describe('search over kept next slots and indexed texts', () => {
       write();
       assert.deepEqual(await shown(), listed(), label);
     }
-    assert.ok(listed().count > 50, 'the count is more than one page holds');
+    assert.ok(listed().counts[1] > 50, 'the counts are more than one page holds');
   });
 });

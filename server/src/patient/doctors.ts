@@ -168,10 +168,12 @@ export function searchDoctors(ctx: Ctx, query: { q?: string; specialty?: string;
   let count = rows.length;
   if (counted) count = rows[0]?.total ?? 0;
   else if (rows.length === MAX_RESULTS) {
-    let n = catalog.counts.get(specialty);
+    // Keyed as the comparison sees it: NOCASE folds only A to Z.
+    const key = specialty.replace(/[A-Z]/g, (ch) => ch.toLowerCase());
+    let n = catalog.counts.get(key);
     if (n === undefined) {
       n = (sql(ctx.db, `SELECT COUNT(*) AS n ${FROM} ${filter}`).get(args) as { n: number }).n;
-      catalog.counts.set(specialty, n);
+      catalog.counts.set(key, n);
     }
     count = n;
   }
