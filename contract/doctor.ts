@@ -1,5 +1,8 @@
 import { z } from 'zod';
 import { listOf, op } from './common';
+import { SLOT_CAPACITY_MAX } from './values';
+
+export { SLOT_CAPACITY_MAX };
 
 /** An identity as the service sends it; the app passes it on without parsing. */
 const Id = z.union([z.string(), z.number()]);
@@ -222,8 +225,6 @@ export const RescheduleBody = z.object({
 export type RescheduleBody = z.infer<typeof RescheduleBody>;
 
 // ---- one slot -------------------------------------------------------------------------------
-
-export const SLOT_CAPACITY_MAX = 50;
 
 export const SlotDetail = z.object({
   id: Id,

@@ -1,14 +1,23 @@
 import { z } from 'zod';
 import { listOf, op } from './common';
+import {
+  DAY_MINUTES,
+  EDITABLE_STATUSES,
+  endHourMinutes,
+  HOUR_TEXT,
+  hourMinutes,
+  REGISTRATION_STEPS,
+  type RegistrationStep,
+} from './values';
 
-export const REGISTRATION_STEPS = [
-  'personal',
-  'professional',
-  'registration',
-  'clinics',
-  'availability',
-] as const;
-export type RegistrationStep = (typeof REGISTRATION_STEPS)[number];
+export {
+  DAY_MINUTES,
+  EDITABLE_STATUSES,
+  endHourMinutes,
+  hourMinutes,
+  REGISTRATION_STEPS,
+  type RegistrationStep,
+};
 
 export const DOCUMENT_KINDS = ['photo', 'registration', 'degree', 'id'] as const;
 export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
@@ -23,8 +32,6 @@ export const REGISTRATION_STATUSES = [
   'rejected',
   'verified',
 ] as const;
-/** The statuses in which the wizard may change the registration. */
-export const EDITABLE_STATUSES = ['none', 'draft', 'rejected'] as const;
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 export const CONSULTATION_TYPES = ['in_clinic', 'video', 'both'] as const;
@@ -33,7 +40,6 @@ export const AVAILABILITY_SESSIONS = ['morning', 'evening', 'video'] as const;
 
 // ---- the step bodies (requests) -------------------------------------------------------------
 
-const HOUR_TEXT = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const trimmed = (min: number, max: number, short: string, long: string) =>
@@ -129,21 +135,6 @@ const SessionHours = z.object({
   start: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),
   end: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),
 });
-
-/** Minutes in a day: where a session ending at 00:00 ends. */
-export const DAY_MINUTES = 24 * 60;
-
-/** Minutes after midnight of an HH:MM time of day such as "09:30" or "17:00", or null. */
-export function hourMinutes(text: string): number | null {
-  const m = HOUR_TEXT.exec(text);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** Minutes after midnight of the end of a session; an end of 00:00 is the end of the day. */
-export function endHourMinutes(text: string): number | null {
-  const at = hourMinutes(text);
-  return at === 0 ? DAY_MINUTES : at;
-}
 
 export const AvailabilityStep = z
   .object({

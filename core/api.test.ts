@@ -30,6 +30,16 @@ jest.mock('@/core/config', () => ({
   GOOGLE_WEB_CLIENT_ID: '',
 }));
 
+// The schemas that check answers arrive as code of their own in the browser; here they can fail to.
+let mockSchemasFail = false;
+jest.mock('@/core/answerSchemas', () => {
+  const actual = jest.requireActual('@/core/answerSchemas');
+  return {
+    loadContract: () =>
+      mockSchemasFail ? Promise.reject(new Error('no code')) : actual.loadContract(),
+  };
+});
+
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status?: number; body?: string; type?: string; hang?: boolean };
 
@@ -541,6 +551,18 @@ describe('checked answers', () => {
     const lists = await client.api.appointments();
     expect(lists.upcoming).toEqual([{ ...visit, status: 'on_hold' }]);
     expect(lists.cancelled).toHaveLength(1);
+  });
+
+  it('an answer whose schemas cannot be fetched fails as unreachable; the next one is checked', async () => {
+    reply = { body: json(me) };
+    mockSchemasFail = true;
+    const error = await failure(client.api.me());
+    mockSchemasFail = false;
+    expect([error.message, error.status]).toEqual([
+      "Can't reach Quorvex. Check your internet connection.",
+      0,
+    ]);
+    await expect(client.api.me()).resolves.toEqual(me);
   });
 
   it('leaves an answer that nothing reads unchecked', async () => {

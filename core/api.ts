@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
-import { operations, type OperationName } from '@/contract';
+import type { OperationName, operations } from '@/contract';
+import { loadContract } from '@/core/answerSchemas';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { deleteItem, getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 
@@ -55,16 +56,22 @@ export type RequestOptions = {
   params?: Record<string, QueryValue>;
   body?: object;
   /** The schema the answer must meet; an answer that does not is a failure. */
-  answer?: z.ZodType;
+  answer?: AnswerSchema;
 };
+
+/** A schema, or the fetch of one whose code arrives on demand. */
+export type AnswerSchema = z.ZodType | (() => Promise<z.ZodType | undefined>);
 
 /** What an operation answers once checked; unknown for an operation without a schema yet. */
 export type Answer<N extends string> = N extends OperationName
   ? z.output<(typeof operations)[N]['answer']>
   : unknown;
 
-function answerOf(name: string): z.ZodType | undefined {
-  return (operations as Record<string, { answer: z.ZodType } | undefined>)[name]?.answer;
+function answerOf(name: string): AnswerSchema {
+  return async () => {
+    const { operations: table } = await loadContract();
+    return (table as Record<string, { answer: z.ZodType } | undefined>)[name]?.answer;
+  };
 }
 
 export function buildQuery(params?: Record<string, QueryValue>): string {
@@ -136,7 +143,19 @@ async function exchange(
   }
 }
 
-function checked(record: unknown, status: number, schema?: z.ZodType): unknown {
+/** Starts fetching the checking code while the request travels; a failure is told by `checked`. */
+function warmSchemas() {
+  loadContract().catch(() => {});
+}
+
+async function checked(record: unknown, status: number, answer?: AnswerSchema): Promise<unknown> {
+  let schema: z.ZodType | undefined;
+  try {
+    schema = typeof answer === 'function' ? await answer() : answer;
+  } catch {
+    // The code that checks it did not arrive: as unreachable as the service itself.
+    throw new ApiError(OFFLINE, 0);
+  }
   if (!schema) return record;
   const parsed = schema.safeParse(record);
   if (!parsed.success) throw new ApiError(REQUEST_FAILED, status);
@@ -156,6 +175,7 @@ function failure(record: unknown, status: number, fallback: string): ApiError {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  warmSchemas();
   const token = await readToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -167,7 +187,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
   });
   if (res.status === 401 && token) onUnauthorized?.();
-  if (res.ok) return checked(record, res.status, options.answer) as T;
+  if (res.ok) return (await checked(record, res.status, options.answer)) as T;
   throw failure(record, res.status, REQUEST_FAILED);
 }
 
@@ -182,8 +202,9 @@ export type PickedFile = {
 export async function upload<T = unknown>(
   path: string,
   file: PickedFile,
-  answer?: z.ZodType,
+  answer?: AnswerSchema,
 ): Promise<T> {
+  warmSchemas();
   const token = await readToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -197,7 +218,7 @@ export async function upload<T = unknown>(
   }
 
   const { res, record } = await exchange(API_URL + path, { method: 'POST', headers, body: form });
-  if (res.ok) return checked(record, res.status, answer) as T;
+  if (res.ok) return (await checked(record, res.status, answer)) as T;
   throw failure(record, res.status, UPLOAD_FAILED);
 }
 

@@ -1,4 +1,4 @@
-import { endHourMinutes, hourMinutes } from '@/contract';
+import { endHourMinutes, hourMinutes } from '@/contract/values';
 
 import type { AvailabilitySection, SessionHoursSection } from './record';
 

@@ -1,4 +1,4 @@
-import { EDITABLE_STATUSES, REGISTRATION_STEPS, type RegistrationStep } from '@/contract';
+import { EDITABLE_STATUSES, REGISTRATION_STEPS, type RegistrationStep } from '@/contract/values';
 
 /** The wizard's steps in order; each key is also its route under /register/ and its save path. */
 export const REGISTER_STEPS = REGISTRATION_STEPS;

@@ -1,9 +1,5 @@
-import {
-  endHourMinutes,
-  hourMinutes,
-  type SessionSettingsValues,
-  type SettingsSlot,
-} from '@/contract';
+import type { SessionSettingsValues, SettingsSlot } from '@/contract';
+import { endHourMinutes, hourMinutes } from '@/contract/values';
 import { d, time } from '@/ui/format';
 
 export function validTime(text: string): boolean {

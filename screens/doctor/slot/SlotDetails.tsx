@@ -2,7 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
-import { SLOT_CAPACITY_MAX, type SlotDetail, type UpdateSlotBody } from '@/contract';
+import type { SlotDetail, UpdateSlotBody } from '@/contract';
+import { SLOT_CAPACITY_MAX } from '@/contract/values';
 import { confirm, notify } from '@/ui/dialogs';
 import { shortDate, time } from '@/ui/format';
 import { goBackOr } from '@/ui/goBack';
