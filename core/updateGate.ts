@@ -42,6 +42,21 @@ async function check(): Promise<UpdateNotice | null> {
   return updateNotice(answer, dismissedBuild(await getItem(STORAGE_KEYS.updateDismissed)));
 }
 
+/**
+ * Runs `task` in a task of its own once the next frame is drawn, so the start-up check (and the
+ * answer schemas it loads) never holds back the first screen. Returns a cancel.
+ */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export type UpdateGateState = {
   notice: UpdateNotice | null;
   updateNow: () => void;
@@ -49,8 +64,9 @@ export type UpdateGateState = {
 };
 
 /**
- * Asks for the latest release at start and at every return to the foreground; a notice once
- * shown stays until "Later" (the required one never goes). Every failure is silent.
+ * Asks for the latest release once the first screen is drawn and at every return to the
+ * foreground; a notice once shown stays until "Later" (the required one never goes). Every
+ * failure is silent.
  */
 export function useUpdateGate(): UpdateGateState {
   const [notice, setNotice] = useState<UpdateNotice | null>(null);
@@ -71,12 +87,13 @@ export function useUpdateGate(): UpdateGateState {
 
   useEffect(() => {
     alive.current = true;
-    run();
+    const cancel = afterPaint(run);
     const listener = AppState.addEventListener('change', (state) => {
       if (state === 'active') run();
     });
     return () => {
       alive.current = false;
+      cancel();
       listener.remove();
     };
   }, [run]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -135,11 +135,12 @@ describe('UpdateGate', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('stays silent when the check fails', async () => {
+  it('asks only once the first frame is drawn, and stays silent when the check fails', async () => {
     api.appVersion.mockRejectedValue(new Error('offline'));
     draw();
+    expect(api.appVersion).not.toHaveBeenCalled();
+    await waitFor(() => expect(api.appVersion).toHaveBeenCalled());
     await act(async () => undefined);
-    expect(api.appVersion).toHaveBeenCalled();
     expect(screen.queryByText(/Update/)).toBeNull();
   });
 });
