@@ -45,9 +45,14 @@ function zodStandIn(filePath) {
 // elements rather than through react-native-svg.
 const svgDom = path.join(__dirname, 'ui', 'svgDom.tsx');
 
+const noSymbolFont = path.join(__dirname, 'bundler', 'noSymbolFont.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: svgDom };
+  }
+  if (moduleName.startsWith('@expo-google-fonts/material-symbols')) {
+    return { type: 'sourceFile', filePath: noSymbolFont };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const standIn = resolution.type === 'sourceFile' && zodStandIn(resolution.filePath);
