@@ -36,7 +36,7 @@ export function cacheControlFor(relativePath: string): string {
     : 'no-cache';
 }
 
-/** The exported fonts as page paths: the root layout waits for them before its first text. */
+/** Fonts the bundler exported under assets/, as page paths, to be asked for with the page. */
 export function exportedFonts(webDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
