@@ -141,10 +141,10 @@ function keepPlansCompiled(db: DB): void {
   db.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
 }
 
-// A checkpoint copies the write-ahead log back into the database file and syncs both: about a
-// third of a booking's time when the writing connection does it itself every 1,000 pages. A
-// thread of its own does it instead, on its own connection; the writer's automatic checkpoint
-// stays as a backstop, far later, should that thread ever stop.
+// A checkpoint copies the write-ahead log back into the database file and waits for the disk to
+// sync both. Done by the writing connection every 1,000 pages, every request waits with it; a
+// thread of its own does it instead, on its own connection, and the writer's automatic
+// checkpoint stays as a backstop, far later, should that thread ever stop.
 const CHECKPOINT_EVERY_MS = 200;
 const BACKSTOP_PAGES = 20_000;
 const DEFAULT_CHECKPOINT_PAGES = 1000;
