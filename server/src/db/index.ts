@@ -211,6 +211,10 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // Said here rather than left to the driver's build: a commit is written to the log before
+    // it is answered and the log is synced at each checkpoint, so a power cut may lose the last
+    // commits but never leaves the file broken.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const fresh = (db.pragma('user_version', { simple: true }) as number) === 0;
