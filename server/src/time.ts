@@ -5,21 +5,12 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
-const parts = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+// Kolkata has kept +05:30 without daylight saving since 1945, so its wall clock is a fixed shift
+// of UTC: far cheaper than asking Intl on every request.
+const KOLKATA_OFFSET_MS = (5 * 60 + 30) * 60_000;
 
 export function kolkataISO(ms: number): string {
-  const p: Record<string, string> = {};
-  for (const part of parts.formatToParts(new Date(ms))) p[part.type] = part.value;
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+  return new Date(ms + KOLKATA_OFFSET_MS).toISOString().slice(0, 19);
 }
 
 export function kolkataDate(ms: number): string {

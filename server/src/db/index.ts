@@ -217,6 +217,9 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // Statements that fire triggers inside a transaction keep their statement journal in memory
+    // instead of a temporary file.
+    db.pragma('temp_store = MEMORY');
     const fresh = (db.pragma('user_version', { simple: true }) as number) === 0;
     migrate(db);
     // Tables that were never analysed or have grown much get statistics, so the planner picks
