@@ -59,4 +59,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
+// A module runs when it is first used rather than when the bundle starts, so the first screen
+// does not wait for every screen's imports to run (React Native's own template does the same).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;
