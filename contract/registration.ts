@@ -4,7 +4,6 @@ import {
   DAY_MINUTES,
   EDITABLE_STATUSES,
   endHourMinutes,
-  HOUR_TEXT,
   hourMinutes,
   REGISTRATION_STEPS,
   type RegistrationStep,

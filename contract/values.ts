@@ -15,7 +15,7 @@ export const EDITABLE_STATUSES = ['none', 'draft', 'rejected'] as const;
 
 export const SLOT_CAPACITY_MAX = 50;
 
-export const HOUR_TEXT = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+const HOUR_TEXT = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 
 /** Minutes in a day: where a session ending at 00:00 ends. */
 export const DAY_MINUTES = 24 * 60;
