@@ -34,6 +34,7 @@ const skippedWeb = {
   sizes: { app: { initial: NaN, all: NaN, files: NaN }, bare: { initial: NaN, all: NaN } },
   app: { ...none, scrollLongestMs: NaN },
   bare: none,
+  bareInline: none,
 };
 const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN, rows30: NaN, rows300: NaN };
 const skippedService = {
@@ -51,7 +52,7 @@ try {
     try {
       web = await measureWeb(scratch, browser, {
         timings: parts.has('web'),
-        // The served app's database is `app.db` in the scratch folder (see servedTimings).
+        // The served app's database is `app.db` in the scratch folder (see `served` in web.mjs).
         more: parts.has('session')
           ? async (base) => ({
               session: await sessionRenderRatio(browser, base, path.join(scratch, 'app.db')),
@@ -70,6 +71,8 @@ try {
     : { results: NaN, typingMs: NaN, scrollMs: NaN };
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
   const { app, bare, sizes } = web;
+  // Not a goal: the bare app built with the app's transform setting, for comparison only.
+  const bareInline = web.bareInline ?? none;
   const bookingPerS = service.booking.booked / service.booking.seconds;
 
   const all = {
@@ -135,6 +138,12 @@ try {
       `${ms(app.repeat)}, ${kb(app.repeatBytes)} vs ${ms(bare.repeat)}, ${kb(bare.repeatBytes)}`,
       `${all.repeat_visit_ratio}×`,
       '≤ 1.2×',
+    ],
+    [
+      '(bare app with inline requires too)',
+      `1× ${ms(bareInline.cpu1)}, 4× ${ms(bareInline.cpu4)}, link ${ms(bareInline.slow)}, repeat ${ms(bareInline.repeat)}`,
+      `${ratio(app.cpu1, bareInline.cpu1)}×, ${ratio(app.cpu4, bareInline.cpu4)}×, ${ratio(app.slow, bareInline.slow)}×, ${ratio(app.repeat, bareInline.repeat)}×`,
+      'shown only',
     ],
     [
       'hashed files fetched again',

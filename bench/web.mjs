@@ -19,7 +19,7 @@ const SLOW_LINK = {
 };
 const HASHED = /[.-][0-9a-f]{20,}[.@]/;
 
-export function exportWeb(projectDir, outDir, cacheName) {
+export function exportWeb(projectDir, outDir, cacheName, extraEnv = {}) {
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -27,6 +27,7 @@ export function exportWeb(projectDir, outDir, cacheName) {
       ...withoutApiUrl(process.env),
       CI: '1',
       ...(cacheName ? { QUORVEX_BUNDLER_CACHE: cacheName } : {}),
+      ...extraEnv,
     },
   });
   if (res.status !== 0) throw new Error(`web export of ${projectDir} failed`);
@@ -114,9 +115,13 @@ async function newContext(browser) {
   return context;
 }
 
-/** Medians of RUNS fresh visits in each condition, and the repeat visit over the slow link. */
-async function timings(browser, url) {
-  const fresh = async (options) => {
+/**
+ * Medians of RUNS fresh visits in each condition, and the repeat visit over the slow link, for
+ * each of `urls`. Every visit of one app is followed by the same visit of the others, so load
+ * that other work puts on this shared machine falls on all of them alike.
+ */
+async function timings(browser, urls) {
+  const fresh = async (url, options) => {
     const context = await newContext(browser);
     try {
       return await visit(context, url, options);
@@ -124,77 +129,94 @@ async function timings(browser, url) {
       await context.close();
     }
   };
-  const cpu1 = [];
-  const cpu4 = [];
-  const slow = [];
-  const repeat = [];
-  const repeatBytes = [];
-  let hashedRefetched = 0;
-  await fresh(); // warm the service's file reads
-  for (let i = 0; i < RUNS; i++) {
-    cpu1.push((await fresh()).ms);
-    cpu4.push((await fresh({ cpu: 4 })).ms);
-    const context = await newContext(browser);
-    try {
-      slow.push((await visit(context, url, { link: SLOW_LINK })).ms);
-      const again = await visit(context, url, { link: SLOW_LINK });
-      repeat.push(again.ms);
-      repeatBytes.push(again.bytes);
-      hashedRefetched = Math.max(hashedRefetched, again.hashedRefetched);
-    } finally {
-      await context.close();
-    }
-  }
-  return {
-    cpu1: median(cpu1),
-    cpu4: median(cpu4),
-    slow: median(slow),
-    repeat: median(repeat),
-    repeatBytes: median(repeatBytes),
-    hashedRefetched,
+  const runs = urls.map(() => ({ cpu1: [], cpu4: [], slow: [], repeat: [], repeatBytes: [] }));
+  const hashedRefetched = urls.map(() => 0);
+  const each = async (measure) => {
+    for (const [k, url] of urls.entries()) await measure(url, runs[k], k);
   };
+  await each((url) => fresh(url)); // warm the services' file reads
+  for (let i = 0; i < RUNS; i++) {
+    await each(async (url, r) => r.cpu1.push((await fresh(url)).ms));
+    await each(async (url, r) => r.cpu4.push((await fresh(url, { cpu: 4 })).ms));
+    await each(async (url, r, k) => {
+      const context = await newContext(browser);
+      try {
+        r.slow.push((await visit(context, url, { link: SLOW_LINK })).ms);
+        const again = await visit(context, url, { link: SLOW_LINK });
+        r.repeat.push(again.ms);
+        r.repeatBytes.push(again.bytes);
+        hashedRefetched[k] = Math.max(hashedRefetched[k], again.hashedRefetched);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+  return runs.map((r, k) => ({
+    cpu1: median(r.cpu1),
+    cpu4: median(r.cpu4),
+    slow: median(r.slow),
+    repeat: median(r.repeat),
+    repeatBytes: median(r.repeatBytes),
+    hashedRefetched: hashedRefetched[k],
+  }));
 }
 
 /**
- * Both apps exported and measured side by side; `scratch` holds the exports and databases.
- * Without `timings`, only the app is exported and served, for `more` (the session scroll).
+ * The app and the bare app (also built with the app's inline requires, shown for comparison)
+ * exported and measured side by side; `scratch` holds the exports and databases. Without
+ * `timings`, only the app is exported and served, for `more` (the session and list figures).
  */
 export async function measureWeb(scratch, browser, { timings: withTimings = true, more } = {}) {
   const appDir = path.join(scratch, 'app');
-  const bareDir = path.join(scratch, 'bare');
   const cache = `metro-cache-bench-${process.pid}`;
   try {
     exportWeb(root, appDir, cache);
   } finally {
     fs.rmSync(path.join(root, '.expo', cache), { recursive: true, force: true });
   }
+  const nothing = { cpu1: NaN, cpu4: NaN, slow: NaN, repeat: NaN, repeatBytes: NaN };
   if (!withTimings) {
-    const nothing = { cpu1: NaN, cpu4: NaN, slow: NaN, repeat: NaN, repeatBytes: NaN };
     const sizes = { app: jsSizes(appDir), bare: { initial: NaN, all: NaN } };
-    const app = await servedTimings(browser, scratch, 'app', appDir, more, false);
+    const app = await served(scratch, [['app', appDir]], ([url]) => (more ? more(url) : {}));
     return { sizes, app: { ...nothing, hashedRefetched: NaN, ...app }, bare: nothing };
   }
+  const bareDir = path.join(scratch, 'bare');
+  const bareInlineDir = path.join(scratch, 'bare-inline');
   exportWeb(path.join(root, 'bench', 'bare'), bareDir);
+  exportWeb(path.join(root, 'bench', 'bare'), bareInlineDir, undefined, {
+    BARE_INLINE_REQUIRES: '1',
+  });
   const sizes = { app: jsSizes(appDir), bare: jsSizes(bareDir) };
-
-  const result = { sizes };
-  result.app = await servedTimings(browser, scratch, 'app', appDir, more);
-  result.bare = await servedTimings(browser, scratch, 'bare', bareDir);
-  return result;
+  const folders = [
+    ['app', appDir],
+    ['bare', bareDir],
+    ['bare-inline', bareInlineDir],
+  ];
+  return served(scratch, folders, async (urls) => {
+    const [app, bare, bareInline] = await timings(
+      browser,
+      urls.map((u) => `${u}/`),
+    );
+    return { sizes, app: { ...app, ...(more ? await more(urls[0]) : {}) }, bare, bareInline };
+  });
 }
 
-/** One exported folder served by its own service, timed in Chromium. */
-export async function servedTimings(browser, scratch, name, dir, more, timed = true) {
-  const service = await startService({
-    QUORVEX_DB: path.join(scratch, `${name}.db`),
-    QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads`),
-    QUORVEX_WEB_DIR: dir,
-  });
+/** Each exported folder served by a service of its own while `work(urls)` runs. */
+async function served(scratch, folders, work) {
+  const services = [];
   try {
-    const figures = timed ? await timings(browser, `${service.url}/`) : {};
-    return more ? { ...figures, ...(await more(service.url)) } : figures;
+    for (const [name, dir] of folders) {
+      services.push(
+        await startService({
+          QUORVEX_DB: path.join(scratch, `${name}.db`),
+          QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads`),
+          QUORVEX_WEB_DIR: dir,
+        }),
+      );
+    }
+    return await work(services.map((s) => s.url));
   } finally {
-    await service.stop();
+    await Promise.all(services.map((s) => s.stop()));
   }
 }
 
