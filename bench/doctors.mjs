@@ -1,7 +1,7 @@
 // The patient's doctor list in Chromium, in the exported app served by the reference service: the
 // longest main-thread task while a search is typed into it and cleared, and while the whole list
 // is scrolled to its end, medians of RUNS visits at a phone's width.
-import { median, signIn } from './lib.mjs';
+import { median, signedInContext, signIn } from './lib.mjs';
 
 const RUNS = 3;
 const PATIENT = '+919830000001';
@@ -27,17 +27,8 @@ export async function doctorListTasks(browser, base) {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
   const { results } = await res.json();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await signedInContext(browser, token, 'patient');
   try {
-    await context.addInitScript((t) => {
-      try {
-        localStorage.setItem('quorvex.token', t);
-        localStorage.setItem('quorvex.onboarded.v1', '1');
-        localStorage.setItem('quorvex.mode', 'patient');
-      } catch {
-        return;
-      }
-    }, token);
     const typing = [];
     const scrolling = [];
     for (let i = 0; i <= RUNS; i++) {

@@ -106,3 +106,29 @@ export async function signIn(base, phone) {
   if (!verified.token) throw new Error(`could not sign ${phone} in`);
   return verified.token;
 }
+
+/**
+ * A phone-sized browser context signed in with `token` in the given view, past the welcome
+ * slides, as the app keeps them in the browser.
+ */
+export async function signedInContext(
+  browser,
+  token,
+  mode,
+  viewport = { width: 390, height: 844 },
+) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ([t, m]) => {
+      try {
+        localStorage.setItem('quorvex.token', t);
+        localStorage.setItem('quorvex.onboarded.v1', '1');
+        localStorage.setItem('quorvex.mode', m);
+      } catch {
+        return;
+      }
+    },
+    [token, mode],
+  );
+  return context;
+}

@@ -4,7 +4,7 @@
 // main-thread task while the 300-booking session is scrolled to its last slot.
 import { execFileSync } from 'node:child_process';
 
-import { median, root, signIn } from './lib.mjs';
+import { median, root, signedInContext, signIn } from './lib.mjs';
 
 const RUNS = 5;
 const BUSY_DAY_OFFSET = 6;
@@ -51,18 +51,7 @@ const tokens = new Map();
 
 async function doctorContext(browser, base) {
   if (!tokens.has(base)) tokens.set(base, await signIn(base, DOCTOR));
-  const token = tokens.get(base);
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((t) => {
-    try {
-      localStorage.setItem('quorvex.token', t);
-      localStorage.setItem('quorvex.onboarded.v1', '1');
-      localStorage.setItem('quorvex.mode', 'doctor');
-    } catch {
-      return;
-    }
-  }, token);
-  return context;
+  return signedInContext(browser, tokens.get(base), 'doctor', VIEWPORT);
 }
 
 /** One navigation straight to the session's list: ms to its last visible row, rows drawn then. */
