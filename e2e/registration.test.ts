@@ -193,6 +193,10 @@ journey('doctor registration from draft to the doctor day', async (j) => {
     .filter({ hasText: 'Enter times as HH:MM, e.g. 10:00 or 17:30.' })
     .waitFor();
   await j.page.getByLabel('Evening end, 24-hour').fill('20:00');
+  await j.page
+    .getByRole('alert')
+    .filter({ hasText: 'Enter times as HH:MM' })
+    .waitFor({ state: 'detached' });
   await j.screen('availability');
   await continueButton(j, 'Review details').click();
 

@@ -152,7 +152,7 @@ describe('the personal step', () => {
 });
 
 describe('the availability step', () => {
-  it('checks the hours of the sessions that are on before sending', async () => {
+  it('checks the hours of the sessions that are on before sending; the message follows the fix', async () => {
     api.registration.mockResolvedValue(makeRegistration());
     renderScreen(<Availability />);
     fireEvent.press(await screen.findByRole('button', { name: 'Edit Morning hours' }));
@@ -163,10 +163,12 @@ describe('the availability step', () => {
     expect(api.saveRegistrationStep).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText('Morning end, 24-hour'), '09:00');
-    await act(async () => fireEvent.press(review));
     expect(screen.getByRole('alert')).toHaveTextContent('Each session must end after it starts.');
+    await act(async () => fireEvent.press(review));
+    expect(api.saveRegistrationStep).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('switch', { name: 'Morning on' }));
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => fireEvent.press(review));
     expect(api.saveRegistrationStep).toHaveBeenCalledWith(
       'availability',
