@@ -32,22 +32,15 @@ export function Availability() {
     setForm(availabilityFormFrom(record.data.availability)),
   );
   const step = useStepSave('availability');
-  // Once the hours were refused, the message follows what is typed, so a fixed time clears it.
-  const [hoursTold, setHoursTold] = useState(false);
   const setSession = (key: SessionKey, patch: Partial<SessionHours>) => {
     const sessions = { ...form.sessions, [key]: { ...form.sessions[key], ...patch } };
     setForm((f) => ({ ...f, sessions: { ...f.sessions, [key]: sessions[key] } }));
-    if (hoursTold) {
-      const problem = hoursProblem(sessions);
-      step.setProblem(problem);
-      if (!problem) setHoursTold(false);
-    }
+    step.follow(hoursProblem(sessions));
   };
 
   function submit() {
     const problem = hoursProblem(form.sessions);
-    setHoursTold(problem !== null);
-    if (problem) step.setProblem(problem);
+    if (problem) step.refuse(problem);
     else void step.save(availabilityBody(form));
   }
 

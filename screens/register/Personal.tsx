@@ -27,11 +27,15 @@ export function Personal() {
   const loaded = useRegistrationRecord((record) => setForm(personalFormFrom(record.data.personal)));
   const step = useStepSave('personal', FIELDS);
   const record = loaded.data;
-  const set = (patch: Partial<PersonalForm>) => setForm((f) => ({ ...f, ...patch }));
+  const set = (patch: Partial<PersonalForm>) => {
+    setForm((f) => ({ ...f, ...patch }));
+    const built = personalBody({ ...form, ...patch });
+    step.follow('error' in built ? built.error : null);
+  };
 
   function submit() {
     const built = personalBody(form);
-    if ('error' in built) step.setProblem(built.error);
+    if ('error' in built) step.refuse(built.error);
     else void step.save(built.body);
   }
 

@@ -104,7 +104,7 @@ describe('the personal step', () => {
     },
   );
 
-  it('refuses a date in words without asking, and sends a good one as an ISO date', async () => {
+  it('refuses a date in words without asking until it is fixed, and sends a good one as an ISO date', async () => {
     api.registration.mockResolvedValue(makeRegistration());
     renderScreen(<Personal />);
     await screen.findByLabelText('City');
@@ -116,7 +116,10 @@ describe('the personal step', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Enter the date of birth as DD/MM/YYYY.');
     expect(api.saveRegistrationStep).not.toHaveBeenCalled();
 
+    fireEvent.changeText(date, '7/4/19');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter the date of birth as DD/MM/YYYY.');
     fireEvent.changeText(date, '7/4/1980');
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => fireEvent.press(proceed()));
     expect(api.saveRegistrationStep).toHaveBeenCalledWith('personal', {
       full_name: 'Dr. Roy',

@@ -45,6 +45,8 @@ export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => 
 export function useStepSave(step: RegisterStepKey, shownFields: readonly string[] = []) {
   const router = useRouter();
   const [local, setLocal] = useState<StepProblem | null>(null);
+  // A form check that refused the step keeps being asked as the user types, so the fix clears it.
+  const [following, setFollowing] = useState(false);
   const action = useAction(async (body: object) => {
     await api.saveRegistrationStep(step, body);
     return true;
@@ -52,6 +54,7 @@ export function useStepSave(step: RegisterStepKey, shownFields: readonly string[
 
   async function save(body: object) {
     setLocal(null);
+    setFollowing(false);
     if (await action.run(body)) router.push(nextRoute(step) as never);
   }
 
@@ -63,10 +66,25 @@ export function useStepSave(step: RegisterStepKey, shownFields: readonly string[
     error: local?.message ?? (blamed ? null : action.error),
     /** The service's refusal for one input, shown under it. */
     fieldError: (field: string) => (blamed === field ? (action.error ?? undefined) : undefined),
-    /** A problem found on the screen (a bad date, a refused upload) for the error line. */
-    setProblem: (message: string | null) => setLocal(message ? { message } : null),
+    /** A problem found on the screen (a refused upload) for the error line. */
+    setProblem: (message: string | null) => {
+      setFollowing(false);
+      setLocal(message ? { message } : null);
+    },
+    /** The form's own check refused the step: shown, then followed by `follow`. */
+    refuse: (message: string) => {
+      setFollowing(true);
+      setLocal({ message });
+    },
+    /** What the form's check says of the changed form, once it has refused; null clears it. */
+    follow: (message: string | null) => {
+      if (!following) return;
+      setLocal(message ? { message } : null);
+      if (!message) setFollowing(false);
+    },
     clear: () => {
       setLocal(null);
+      setFollowing(false);
       action.reset();
     },
   };
