@@ -1,21 +1,11 @@
-// Shared pieces of the benchmark: the project root, free ports, medians, the service process.
+// Shared pieces of the benchmark: the project root, medians, the service process.
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { freePort } from '../scripts/local.mjs';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);

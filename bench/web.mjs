@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { withoutApiUrl } from '../scripts/local.mjs';
+
 import { chromiumPath, median, root, startService } from './lib.mjs';
 
 const RUNS = 5;
@@ -31,11 +33,6 @@ export function exportWeb(projectDir, outDir, cacheName, extraEnv = {}) {
     },
   });
   if (res.status !== 0) throw new Error(`web export of ${projectDir} failed`);
-}
-
-function withoutApiUrl(env) {
-  const { EXPO_PUBLIC_API_URL: _ignored, ...rest } = env;
-  return rest;
 }
 
 function jsFiles(dir) {

@@ -4,10 +4,10 @@
 // that ran.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort, withoutApiUrl } from './local.mjs';
 import { checkNode, installIfNeeded, root } from './prepare.mjs';
 
 checkNode();
@@ -73,22 +73,6 @@ const listTests = (dir) =>
         .filter(Boolean)
         .sort()
     : [];
-
-function withoutApiUrl(env) {
-  const { EXPO_PUBLIC_API_URL: _ignored, ...rest } = env;
-  return rest;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url, ms) {
   const until = Date.now() + ms;
