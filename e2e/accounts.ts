@@ -8,15 +8,7 @@ import { newPhone, service, signIn } from './harness';
  * notices are its own, untouched by the journeys running meanwhile with the demo accounts.
  */
 export async function freshPatient(fullName = 'Kavya Menon'): Promise<string> {
-  let token: string | undefined;
-  for (let attempt = 1; !token; attempt++) {
-    try {
-      token = await signIn(newPhone());
-    } catch (err) {
-      if (attempt >= 3 || !String(err).includes(' 429')) throw err;
-      await new Promise((r) => setTimeout(r, 31_000));
-    }
-  }
+  const token = await signIn(newPhone());
   const me = await service('me/profile', {
     token,
     body: { full_name: fullName, date_of_birth: '1990-07-12', request_id: randomUUID() },

@@ -4,11 +4,11 @@ import type { Locator } from 'playwright-core';
 
 import type { DoctorSession, DoctorToday } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
+import { escape } from './wallClock';
 
 const DOCTOR = '+919830000002';
 const CLINICS = { first: 'Salt Lake Care Clinic', second: 'New Town Medical Centre' };
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const clinicRow = (name: string) => `Clinic: ${name}. Switch clinic`;
 const tabRole = (j: Journey) => (j.desktop ? 'menuitem' : 'tab');
 
