@@ -1,25 +1,11 @@
 // The patient's doctor list in Chromium, in the exported app served by the reference service: the
 // longest main-thread task while a search is typed into it and cleared, and while the whole list
 // is scrolled to its end, medians of RUNS visits at a phone's width.
-import { median, signedInContext, signIn } from './lib.mjs';
+import { longestDuring, median, signedInContext, signIn, wheelUntil } from './lib.mjs';
 
 const RUNS = 3;
 const PATIENT = '+919830000001';
 const TYPED = 'clinic';
-
-const watchLongTasks = () => {
-  window.__longest = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-  }).observe({ type: 'longtask' });
-};
-
-async function longestDuring(page, work) {
-  await page.evaluate(watchLongTasks);
-  await work();
-  await page.waitForTimeout(300);
-  return page.evaluate(() => window.__longest);
-}
 
 export async function doctorListTasks(browser, base) {
   const token = await signIn(base, PATIENT);
@@ -54,11 +40,7 @@ export async function doctorListTasks(browser, base) {
             const list = document.querySelector('[data-testid="screen-content"]');
             return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
           });
-        for (let k = 0; k < 100 && !(await atEnd()); k++) {
-          await page.mouse.move(195, 420);
-          await page.mouse.wheel(0, 600);
-          await page.waitForTimeout(100);
-        }
+        await wheelUntil(page, atEnd, 100);
       });
       await page.close();
       if (i === 0) continue; // warm-up

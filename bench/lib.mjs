@@ -122,3 +122,27 @@ export async function signedInContext(
   );
   return context;
 }
+
+const watchLongTasks = () => {
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask' });
+};
+
+/** The longest main-thread task (over 50 ms, as the browser reports them) while `work` runs. */
+export async function longestDuring(page, work) {
+  await page.evaluate(watchLongTasks);
+  await work();
+  await page.waitForTimeout(300);
+  return page.evaluate(() => window.__longest);
+}
+
+/** Wheels the phone-sized page down a screenful at a time until `done()` or `tries` run out. */
+export async function wheelUntil(page, done, tries) {
+  for (let i = 0; i < tries && !(await done()); i++) {
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+}

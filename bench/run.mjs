@@ -32,9 +32,7 @@ const none = {
 };
 const skippedWeb = {
   sizes: { app: { initial: NaN, all: NaN, files: NaN }, bare: { initial: NaN, all: NaN } },
-  app: { ...none, scrollLongestMs: NaN },
-  bare: none,
-  bareInline: none,
+  app: { scrollLongestMs: NaN },
 };
 const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN, rows30: NaN, rows300: NaN };
 const skippedService = {
@@ -70,7 +68,10 @@ try {
     ? web.app.doctorList
     : { results: NaN, typingMs: NaN, scrollMs: NaN };
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
-  const { app, bare, sizes } = web;
+  const { sizes } = web;
+  // Parts not run read as NaN and print as "—".
+  const app = { ...none, ...web.app };
+  const bare = web.bare ?? none;
   // Not a goal: the bare app built with the app's transform setting, for comparison only.
   const bareInline = web.bareInline ?? none;
   const bookingPerS = service.booking.booked / service.booking.seconds;
@@ -102,7 +103,7 @@ try {
     Object.entries(all).filter(([k]) => parts.has(partOf[k] ?? 'web')),
   );
 
-  const rows = [
+  const measured = [
     [
       'initial web JS, gzip',
       `${kb(sizes.app.initial)} vs ${kb(sizes.bare.initial)}`,
@@ -183,9 +184,8 @@ try {
     ],
     ['overbooked places', '', String(all.overbooked), '0'],
   ];
+  const rows = measured.map((r) => (r[2].includes('NaN') ? [r[0], '—', '—', r[3]] : r));
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
-  const shown = rows.map((r) => (r[2].includes('NaN') ? [r[0], '—', '—', r[3]] : r));
-  rows.splice(0, rows.length, ...shown);
   const line = (r) =>
     r
       .map((c, i) => c.padEnd(widths[i]))

@@ -4,13 +4,12 @@
 // main-thread task while the 300-booking session is scrolled to its last slot.
 import { execFileSync } from 'node:child_process';
 
-import { median, root, signedInContext, signIn } from './lib.mjs';
+import { longestDuring, median, root, signedInContext, signIn, wheelUntil } from './lib.mjs';
 
 const RUNS = 5;
 const BUSY_DAY_OFFSET = 6;
 // A day the demo doctor has no morning session of its own.
 const SHORT_DAY_OFFSET = 13;
-const VIEWPORT = { width: 390, height: 844 };
 const DOCTOR = '+919830000002';
 
 function kolkataDay(offset) {
@@ -51,7 +50,7 @@ const tokens = new Map();
 
 async function doctorContext(browser, base) {
   if (!tokens.has(base)) tokens.set(base, await signIn(base, DOCTOR));
-  return signedInContext(browser, tokens.get(base), 'doctor', VIEWPORT);
+  return signedInContext(browser, tokens.get(base), 'doctor');
 }
 
 /** One navigation straight to the session's list: ms to its last visible row, rows drawn then. */
@@ -118,22 +117,12 @@ export async function scrollLongestTask(browser, base) {
     await page.goto(`${base}${sessionPath(BUSY_DAY_OFFSET)}`);
     await page.getByRole('button', { name: /^All · \d+$/ }).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle').catch(() => {});
-    await page.evaluate(() => {
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: 'longtask' });
-    });
     const last = page.getByRole('button', { name: '6:50 PM slot details' });
-    for (let i = 0; i < 120 && (await last.count()) === 0; i++) {
-      await page.mouse.move(195, 420);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
-    }
-    if ((await last.count()) === 0) throw new Error('the busy session never reached its last slot');
-    await page.waitForTimeout(300);
-    return await page.evaluate(() => window.__longest);
+    const reached = async () => (await last.count()) > 0;
+    return await longestDuring(page, async () => {
+      await wheelUntil(page, reached, 120);
+      if (!(await reached())) throw new Error('the busy session never reached its last slot');
+    });
   } finally {
     await context.close();
   }

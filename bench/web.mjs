@@ -171,11 +171,9 @@ export async function measureWeb(scratch, browser, { timings: withTimings = true
   } finally {
     fs.rmSync(path.join(root, '.expo', cache), { recursive: true, force: true });
   }
-  const nothing = { cpu1: NaN, cpu4: NaN, slow: NaN, repeat: NaN, repeatBytes: NaN };
   if (!withTimings) {
     const sizes = { app: jsSizes(appDir), bare: { initial: NaN, all: NaN } };
-    const app = await served(scratch, [['app', appDir]], ([url]) => (more ? more(url) : {}));
-    return { sizes, app: { ...nothing, hashedRefetched: NaN, ...app }, bare: nothing };
+    return { sizes, app: await served(scratch, [['app', appDir]], ([url]) => more?.(url) ?? {}) };
   }
   const bareDir = path.join(scratch, 'bare');
   const bareInlineDir = path.join(scratch, 'bare-inline');
