@@ -1,4 +1,5 @@
 import { sql as prepared, type DB } from './index';
+import { sessionLabel } from '../doctor/practice';
 import { layout, sessionSpan } from '../doctor/settings';
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
@@ -66,7 +67,6 @@ export type SlotRef = { id: number; starts_at: string; capacity: number };
 
 export function addSession(db: DB, s: SessionInput): { sessionId: number; slots: SlotRef[] } {
   const { startsAt, endsAt } = sessionSpan(s.date, s.start, s.end);
-  const label = s.key === 'morning' ? 'Morning session' : 'Evening session';
   const sessionId = Number(
     prepared(
       db,
@@ -77,7 +77,7 @@ export function addSession(db: DB, s: SessionInput): { sessionId: number; slots:
       s.clinic_id,
       s.date,
       s.key,
-      label,
+      sessionLabel(s.key),
       startsAt,
       endsAt,
       s.slot_minutes,

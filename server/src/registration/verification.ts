@@ -1,9 +1,8 @@
 import { AvailabilityStep, ClinicsStep, PersonalStep, ProfessionalStep } from '../../../contract';
 import { DEFAULT_VERIFY_STEP_MS } from '../config';
 import type { Ctx } from '../context';
-import { sessionLabel } from '../doctor/practice';
-import { layout, sessionSpan } from '../doctor/settings';
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
+import { addSession } from '../db/builders';
 import { HttpError } from '../http/errors';
 import { addDays, kolkataISO } from '../time';
 import { registrationRow, sectionsOf } from './record';
@@ -73,32 +72,22 @@ function makeDoctor(db: DB, userId: number, raw: Record<string, unknown>, nowMs:
   // sees patients in person.
   const home = clinicIds.find((c) => c.inClinic) ?? clinicIds[0];
   const today = kolkataISO(nowMs).slice(0, 10);
-  const addSessionRow = db.prepare(
-    `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-  );
-  const addSlotRow = db.prepare(
-    'INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity) VALUES (?, ?, ?, ?, ?, 1)',
-  );
   for (let i = 0; i < DAYS_LAID_OUT; i++) {
     const date = addDays(today, i);
     if (!availability.days.includes(weekdayOf(date))) continue;
     for (const key of ['morning', 'evening'] as const) {
       const hours = availability.sessions[key];
       if (!hours.on) continue;
-      const { startsAt, endsAt } = sessionSpan(date, hours.start, hours.end);
-      const sessionId = addSessionRow.run(
-        doctorId,
-        home.id,
+      addSession(db, {
+        doctor_id: doctorId,
+        clinic_id: home.id,
         date,
         key,
-        sessionLabel(key),
-        startsAt,
-        endsAt,
-        availability.minutes,
-      ).lastInsertRowid;
-      for (const t of layout(date, hours.start, hours.end, availability.minutes))
-        addSlotRow.run(sessionId, doctorId, home.id, date, t);
+        start: hours.start,
+        end: hours.end,
+        slot_minutes: availability.minutes,
+        per_slot: 1,
+      });
     }
   }
 }
@@ -143,12 +132,11 @@ export function advanceVerifications(ctx: Ctx): void {
   if (!ctx.testMode) return;
   const step = ctx.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS;
   const nowMs = ctx.clock();
-  const due = ctx.db
-    .prepare(
-      `SELECT user_id, status, verify_from_ms FROM registrations
-       WHERE status IN ('submitted', 'council') AND verify_from_ms IS NOT NULL AND verify_from_ms + ? <= ?`,
-    )
-    .all(step, nowMs) as { user_id: number; status: string; verify_from_ms: number }[];
+  const due = sql(
+    ctx.db,
+    `SELECT user_id, status, verify_from_ms FROM registrations
+     WHERE status IN ('submitted', 'council') AND verify_from_ms IS NOT NULL AND verify_from_ms + ? <= ?`,
+  ).all(step, nowMs) as { user_id: number; status: string; verify_from_ms: number }[];
   for (const r of due) {
     const steps = Math.floor((nowMs - r.verify_from_ms) / step);
     if (steps >= 2) {
@@ -158,10 +146,9 @@ export function advanceVerifications(ctx: Ctx): void {
         // A registration that cannot be laid out stays under review for the team to decide.
       }
     } else if (r.status === 'submitted')
-      ctx.db
-        .prepare(
-          "UPDATE registrations SET status = 'council' WHERE user_id = ? AND status = 'submitted'",
-        )
-        .run(r.user_id);
+      sql(
+        ctx.db,
+        "UPDATE registrations SET status = 'council' WHERE user_id = ? AND status = 'submitted'",
+      ).run(r.user_id);
   }
 }
