@@ -34,8 +34,8 @@ export function Availability() {
   const step = useStepSave('availability');
   const setSession = (key: SessionKey, patch: Partial<SessionHours>) => {
     const sessions = { ...form.sessions, [key]: { ...form.sessions[key], ...patch } };
-    setForm((f) => ({ ...f, sessions: { ...f.sessions, [key]: sessions[key] } }));
-    step.follow(hoursProblem(sessions));
+    setForm({ ...form, sessions });
+    step.follow(() => hoursProblem(sessions));
   };
 
   function submit() {

@@ -28,9 +28,12 @@ export function Personal() {
   const step = useStepSave('personal', FIELDS);
   const record = loaded.data;
   const set = (patch: Partial<PersonalForm>) => {
-    setForm((f) => ({ ...f, ...patch }));
-    const built = personalBody({ ...form, ...patch });
-    step.follow('error' in built ? built.error : null);
+    const next = { ...form, ...patch };
+    setForm(next);
+    step.follow(() => {
+      const built = personalBody(next);
+      return 'error' in built ? built.error : null;
+    });
   };
 
   function submit() {

@@ -13,8 +13,11 @@ import type { DoctorRegistration } from './record';
 export const SAVE_FAILED = "Couldn't save. Try again.";
 export const UPLOAD_FAILED = 'Upload failed.';
 
-/** A message for the frame's error line, or for the input named by `field`. */
-export type StepProblem = { message: string; field?: string };
+/**
+ * A message for the frame's error line, or for the input named by `field`; `followed` when the
+ * form's own check gave it, so that the check is asked again as the user types.
+ */
+export type StepProblem = { message: string; field?: string; followed?: boolean };
 
 /**
  * Loads the registration and fills the form from the first answer only; a registration that
@@ -45,8 +48,6 @@ export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => 
 export function useStepSave(step: RegisterStepKey, shownFields: readonly string[] = []) {
   const router = useRouter();
   const [local, setLocal] = useState<StepProblem | null>(null);
-  // A form check that refused the step keeps being asked as the user types, so the fix clears it.
-  const [following, setFollowing] = useState(false);
   const action = useAction(async (body: object) => {
     await api.saveRegistrationStep(step, body);
     return true;
@@ -54,7 +55,6 @@ export function useStepSave(step: RegisterStepKey, shownFields: readonly string[
 
   async function save(body: object) {
     setLocal(null);
-    setFollowing(false);
     if (await action.run(body)) router.push(nextRoute(step) as never);
   }
 
@@ -67,24 +67,20 @@ export function useStepSave(step: RegisterStepKey, shownFields: readonly string[
     /** The service's refusal for one input, shown under it. */
     fieldError: (field: string) => (blamed === field ? (action.error ?? undefined) : undefined),
     /** A problem found on the screen (a refused upload) for the error line. */
-    setProblem: (message: string | null) => {
-      setFollowing(false);
-      setLocal(message ? { message } : null);
-    },
-    /** The form's own check refused the step: shown, then followed by `follow`. */
-    refuse: (message: string) => {
-      setFollowing(true);
-      setLocal({ message });
-    },
-    /** What the form's check says of the changed form, once it has refused; null clears it. */
-    follow: (message: string | null) => {
-      if (!following) return;
-      setLocal(message ? { message } : null);
-      if (!message) setFollowing(false);
+    setProblem: (message: string | null) => setLocal(message ? { message } : null),
+    /** The form's own check refused the step: shown, then kept up to date by `follow`. */
+    refuse: (message: string) => setLocal({ message, followed: true }),
+    /**
+     * After a refusal, asks the form's check of the changed form, so the fix clears the message;
+     * otherwise the check is not run.
+     */
+    follow: (check: () => string | null) => {
+      if (!local?.followed) return;
+      const message = check();
+      setLocal(message ? { message, followed: true } : null);
     },
     clear: () => {
       setLocal(null);
-      setFollowing(false);
       action.reset();
     },
   };
