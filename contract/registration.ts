@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { listOf, op } from './common';
 import {
-  DAY_MINUTES,
   EDITABLE_STATUSES,
   endHourMinutes,
   hourMinutes,
@@ -10,7 +9,6 @@ import {
 } from './values';
 
 export {
-  DAY_MINUTES,
   EDITABLE_STATUSES,
   endHourMinutes,
   hourMinutes,

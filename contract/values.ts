@@ -18,7 +18,7 @@ export const SLOT_CAPACITY_MAX = 50;
 const HOUR_TEXT = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 
 /** Minutes in a day: where a session ending at 00:00 ends. */
-export const DAY_MINUTES = 24 * 60;
+const DAY_MINUTES = 24 * 60;
 
 /** Minutes after midnight of an HH:MM time of day such as "09:30" or "17:00", or null. */
 export function hourMinutes(text: string): number | null {

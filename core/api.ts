@@ -59,8 +59,8 @@ export type RequestOptions = {
   answer?: AnswerSchema;
 };
 
-/** A schema, or the fetch of one whose code arrives on demand. */
-export type AnswerSchema = z.ZodType | (() => Promise<z.ZodType | undefined>);
+/** Fetches the schema of an answer, whose code may arrive on demand. */
+type AnswerSchema = () => Promise<z.ZodType | undefined>;
 
 /** What an operation answers once checked; unknown for an operation without a schema yet. */
 export type Answer<N extends string> = N extends OperationName
@@ -151,7 +151,7 @@ function warmSchemas() {
 async function checked(record: unknown, status: number, answer?: AnswerSchema): Promise<unknown> {
   let schema: z.ZodType | undefined;
   try {
-    schema = typeof answer === 'function' ? await answer() : answer;
+    schema = await answer?.();
   } catch {
     // The code that checks it did not arrive: as unreachable as the service itself.
     throw new ApiError(OFFLINE, 0);

@@ -24,8 +24,6 @@ export type HealthForm = {
 
 export type HealthBody = Omit<Health, 'options' | 'age'>;
 
-/** What the screen shows when the service's answer cannot be read. */
-
 /** The message under a height or weight that does not read as a number; nothing is sent. */
 export const MEASURE_MESSAGES: Record<(typeof HEALTH_FIELDS)[number], string> = {
   height_cm: 'Enter your height as a number, like 172.5.',
