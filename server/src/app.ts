@@ -324,13 +324,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+// The page as sent, worked out again only when the export rewrites index.html.
+let appPage: { key: string; page: string; etag: string } | undefined;
+
 /** The exported page, with a validator of its own since the preloads are added here. */
 function sendApp(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
-  const page = withFontPreloads(
-    fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'),
-    exportedFonts(webDir),
-  );
-  const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+  const file = path.join(webDir, 'index.html');
+  const stat = fs.statSync(file);
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  if (appPage?.key !== key) {
+    const page = withFontPreloads(fs.readFileSync(file, 'utf8'), exportedFonts(webDir));
+    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+    appPage = { key, page, etag };
+  }
+  const { page, etag } = appPage;
   reply.headers({
     ...SECURITY_HEADERS,
     'Content-Security-Policy': APP_CSP,

@@ -19,7 +19,8 @@ button{margin-top:20px;width:100%;font:inherit;font-weight:600;padding:14px;bord
 
 export type SignupForm = { clinic_name: string; contact_name: string; phone: string; city: string };
 
-function esc(s: string): string {
+/** Text made safe to stand in HTML, attribute values included. */
+export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { esc } from './signup-page';
+
 // react-native-web writes its styles into <style> elements at run time and the
 // exported page carries an inline reset, so styles need 'unsafe-inline';
 // scripts come only from this origin.
@@ -57,14 +59,11 @@ export function exportedFonts(webDir: string): string[] {
   return found.sort();
 }
 
-const attr = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /** The page with its fonts asked for at once, alongside the scripts rather than after them. */
 export function withFontPreloads(html: string, fonts: string[]): string {
   if (fonts.length === 0) return html;
   const links = fonts
-    .map((f) => `<link rel="preload" href="${attr(encodeURI(f))}" as="font" crossorigin>`)
+    .map((f) => `<link rel="preload" href="${esc(encodeURI(f))}" as="font" crossorigin>`)
     .join('');
   const head = html.search(/<\/head>/i);
   return head === -1 ? links + html : html.slice(0, head) + links + html.slice(head);
