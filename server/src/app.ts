@@ -119,8 +119,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let googleKeys: GoogleKey[] | null = null;
   if (options.googleJwksFile) googleKeys = loadJwks(options.googleJwksFile);
 
-  const timers = new Set<NodeJS.Timeout>();
-  const windows = new Set<number>();
+  // One confirmation timer per window of time it falls due in.
+  const timers = new Map<number, NodeJS.Timeout>();
   let closed = false;
   const runConfirmations = () => {
     if (closed) return;
@@ -146,17 +146,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (closed) return;
       // One timer serves every request that falls due in the same short window.
       const window = Math.ceil((Date.now() + delayMs) / CONFIRM_WINDOW_MS);
-      if (windows.has(window)) return;
-      windows.add(window);
+      if (timers.has(window)) return;
       const t = setTimeout(
         () => {
-          timers.delete(t);
-          windows.delete(window);
+          timers.delete(window);
           runConfirmations();
         },
         window * CONFIRM_WINDOW_MS - Date.now() + 5,
       );
-      timers.add(t);
+      timers.set(window, t);
     },
   };
   const confirmations = setInterval(runConfirmations, CONFIRM_EVERY_MS);
@@ -312,9 +310,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       closed = true;
       clearInterval(confirmations);
       clearInterval(sweeper);
-      for (const t of timers) clearTimeout(t);
+      for (const t of timers.values()) clearTimeout(t);
       timers.clear();
-      windows.clear();
       app.server.closeAllConnections();
       await app.close();
       await stopCheckpoints();
