@@ -31,7 +31,7 @@ const NAMES = [
   'Nandi',
 ];
 
-export function seed(dbFile: string, clients: number) {
+function seed(dbFile: string, clients: number) {
   const rnd = prng(42);
   const today = kolkataDate(Date.now());
   const { db } = openDatabase(dbFile);
@@ -96,7 +96,7 @@ export function seed(dbFile: string, clients: number) {
   };
 }
 
-export function overbooked(dbFile: string): number {
+function overbooked(dbFile: string): number {
   const { db } = openDatabase(dbFile);
   const row = db
     .prepare(
