@@ -3,6 +3,7 @@
  * served by the reference service. `scripts/test.mjs` builds the app, starts the service and
  * passes its address in E2E_BASE_URL. Each journey runs at phone and desktop width.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -142,6 +143,14 @@ export class Journey {
       ...(mode ? { 'quorvex.mode': mode } : {}),
     });
     return token;
+  }
+
+  /** The browser tab's title; a screen sets it in an effect after it first paints, so wait for it. */
+  async expectTitle(title: string): Promise<void> {
+    await this.page
+      .waitForFunction((want) => document.title === want, title, { timeout: 5000 })
+      .catch(() => {});
+    assert.equal(await this.page.title(), title);
   }
 
   /** Waits until the path is shown. */

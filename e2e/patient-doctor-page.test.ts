@@ -67,7 +67,7 @@ journey('the day strip reaches every offered day', async (j) => {
 
   await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
   await page.getByText('Select date').waitFor();
-  assert.equal(await page.title(), `${detail.name} · Quorvex`, 'the tab names the doctor');
+  await j.expectTitle(`${detail.name} · Quorvex`);
   await j.screen('doctor-page');
 
   // A day six or later: the arrows page the strip to it, and its sessions load.

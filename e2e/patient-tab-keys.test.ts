@@ -28,7 +28,7 @@ journey('the keyboard meets the centre action where it is drawn', async (j) => {
   await page.keyboard.press('Enter');
   await j.waitForPath('/doctors');
   await page.getByText(/^\d+ doctors? near you$/).waitFor();
-  assert.equal(await page.title(), 'Find doctors · Quorvex');
+  await j.expectTitle('Find doctors · Quorvex');
   await j.screen('doctors');
   assert.deepEqual(j.errors, []);
 });

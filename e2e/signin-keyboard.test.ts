@@ -55,7 +55,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
   const { page } = j;
   await j.open('/login', SEEN);
   await page.getByRole('heading', { name: 'Welcome to Quorvex' }).waitFor();
-  assert.equal(await page.title(), 'Sign in · Quorvex');
+  await j.expectTitle('Sign in · Quorvex');
   await j.screen('login');
   await tabTo(j, 'Create an account');
   await page.keyboard.press('Enter');
@@ -108,7 +108,7 @@ journey('signin keyboard only, from the sign-up link to the patient home', async
 
   await j.waitForPath('/verify');
   await page.getByText(`+91 ${second.slice(0, 5)} ${second.slice(5)}`).waitFor();
-  assert.equal(await page.title(), 'Verify your number · Quorvex');
+  await j.expectTitle('Verify your number · Quorvex');
   await j.screen('verify');
   const code = await testingCode(j);
   if (!j.desktop) {
@@ -168,7 +168,7 @@ journey('signin skip and different-number links by keyboard', async (j) => {
 
   await j.open('/no-such-page');
   await page.getByRole('heading', { name: "This page doesn't exist" }).waitFor();
-  assert.equal(await page.title(), 'Page not found · Quorvex');
+  await j.expectTitle('Page not found · Quorvex');
   await j.screen('not-found');
   await tabTo(j, 'Go to home');
   await page.keyboard.press('Enter');
