@@ -8,9 +8,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { withoutApiUrl } from '../scripts/local.mjs';
-
-import { chromiumPath, median, root, startService } from './lib.mjs';
+import { chromiumPath, withoutApiUrl } from '../scripts/local.mjs';
+import { median, root, startService } from './lib.mjs';
 
 const RUNS = 5;
 const SLOW_LINK = {

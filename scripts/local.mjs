@@ -1,4 +1,5 @@
-// Small pieces the test runner and the benchmark both need to build and serve the app locally.
+// Small pieces the test runner, the journeys and the benchmark need to build and serve the app locally.
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 /** A TCP port on the loopback address that nothing listens on right now. */
@@ -17,4 +18,17 @@ export function freePort() {
 export function withoutApiUrl(env) {
   const { EXPO_PUBLIC_API_URL: _ignored, ...rest } = env;
   return rest;
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH): the browser the journeys and the benchmark drive. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
