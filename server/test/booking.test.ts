@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { startTestServer, uuid, type TestServer } from './helpers';
+import { signedInPatient, startTestServer, userIdOf, uuid, type TestServer } from './helpers';
 import { addClinic, addDoctor, addSession } from '../src/db/builders';
 import { bodyHash } from '../src/idempotency';
 import { addDays, kolkataDate } from '../src/time';
@@ -47,20 +47,6 @@ const bookingBody = (doctorId: number, startsAt: string, patientId: number, requ
   request_id: requestId,
 });
 
-async function patient(t: TestServer, phone: string) {
-  const { token } = await t.signIn(phone);
-  const me = await t.call('POST', 'me/profile', {
-    token,
-    body: {
-      full_name: `Patient ${phone.slice(-3)}`,
-      date_of_birth: null,
-      request_id: uuid(Number(phone.slice(-6))),
-    },
-  });
-  assert.equal(me.status, 200);
-  return { token, profileId: me.body.profiles[0].id as number };
-}
-
 describe('booking', () => {
   let t: TestServer;
   let fx: ReturnType<typeof arrangeDoctor>;
@@ -72,7 +58,7 @@ describe('booking', () => {
 
   test('50 concurrent requests for a slot with 3 places make exactly 3 bookings', async () => {
     const people = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => patient(t, `97000${String(10000 + i)}`)),
+      Array.from({ length: 50 }, (_, i) => signedInPatient(t, `97000${String(10000 + i)}`)),
     );
     const slot = fx.slots[0];
     const replies = await Promise.all(
@@ -100,7 +86,7 @@ describe('booking', () => {
   });
 
   test('a repeated request_id returns the first answer, and refuses another body', async () => {
-    const p = await patient(t, '9700020001');
+    const p = await signedInPatient(t, '9700020001');
     const body = bookingBody(fx.doctor, fx.slots[1].starts_at, p.profileId, uuid(777));
     const first = await t.call('POST', 'patient/bookings', { token: p.token, body });
     assert.equal(first.status, 200);
@@ -119,7 +105,7 @@ describe('booking', () => {
     assert.equal(other.body.field, 'request_id');
 
     // The same id is the account's own: another account may use it freely.
-    const q = await patient(t, '9700020002');
+    const q = await signedInPatient(t, '9700020002');
     const theirs = await t.call('POST', 'patient/bookings', {
       token: q.token,
       body: { ...body, patient_id: q.profileId },
@@ -129,11 +115,9 @@ describe('booking', () => {
   });
 
   test('a repeat while the first request is still running gets 409', async () => {
-    const p = await patient(t, '9700020003');
+    const p = await signedInPatient(t, '9700020003');
     const body = bookingBody(fx.doctor, fx.slots[3].starts_at, p.profileId, uuid(888));
-    const userId = (
-      t.db.prepare("SELECT id FROM users WHERE phone = '+919700020003'").get() as { id: number }
-    ).id;
+    const userId = userIdOf(t, '9700020003');
     t.db
       .prepare(
         "INSERT INTO idempotency (user_id, request_id, body_hash, state, created_ms) VALUES (?, ?, ?, 'running', ?)",
@@ -148,7 +132,7 @@ describe('booking', () => {
   });
 
   test('the booking and its recorded answer are one write: a failure to record keeps neither', async () => {
-    const p = await patient(t, '9700020006');
+    const p = await signedInPatient(t, '9700020006');
     const slot = fx.slots[2];
     const body = bookingBody(fx.doctor, slot.starts_at, p.profileId, uuid(999));
     const counts = () =>
@@ -190,7 +174,7 @@ describe('booking', () => {
   });
 
   test('a booking reaches the database file itself soon after, without waiting for the log to fill', async () => {
-    const p = await patient(t, '9700020007');
+    const p = await signedInPatient(t, '9700020007');
     const r = await t.call('POST', 'patient/bookings', {
       token: p.token,
       body: bookingBody(fx.doctor, fx.slots[3].starts_at, p.profileId, uuid(1001)),
@@ -210,8 +194,8 @@ describe('booking', () => {
   });
 
   test('refuses slots that cannot be booked, and people not on the account', async () => {
-    const p = await patient(t, '9700020004');
-    const stranger = await patient(t, '9700020005');
+    const p = await signedInPatient(t, '9700020004');
+    const stranger = await signedInPatient(t, '9700020005');
     const yesterday = addDays(kolkataDate(Date.now()), -1);
     const past = addSession(t.db, {
       doctor_id: fx.doctor,
@@ -298,9 +282,9 @@ test('requests are confirmed after the delay with the next token of the clinic a
   try {
     const fx = arrangeDoctor(t, 2);
     // An earlier confirmed booking of someone else at this clinic and day already holds token 4.
-    const a = await patient(t, '9700030001');
-    const b = await patient(t, '9700030002');
-    const earlier = await patient(t, '9700030003');
+    const a = await signedInPatient(t, '9700030001');
+    const b = await signedInPatient(t, '9700030002');
+    const earlier = await signedInPatient(t, '9700030003');
     t.db
       .prepare(
         `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id, status, state, token, created_at)
@@ -369,7 +353,7 @@ test('a person holds no overlapping bookings, one per doctor and day, and an acc
       slot_minutes: 15,
       per_slot: 2,
     }).slots;
-    const p = await patient(t, '9700040001');
+    const p = await signedInPatient(t, '9700040001');
     let n = 0;
     const book = (doctor: number, startsAt: string) =>
       t.call('POST', 'patient/bookings', {

@@ -1,23 +1,10 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { doctorOperations } from '../../contract';
-import {
-  addDeskBooking,
-  arrangePractice,
-  morningClock,
-  type Practice,
-} from '../src/doctor/fixtures';
-import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
+import { addDeskBooking, morningClock, type Practice } from '../src/doctor/fixtures';
+import { isErrorRecord, signedInDoctor, startTestServer, uuid, type TestServer } from './helpers';
 
 const SECRET = 'Secret Patient Bee';
-
-async function userOf(t: TestServer, phone: string) {
-  const { token } = await t.signIn(phone);
-  const { id } = t.db.prepare('SELECT id FROM users WHERE phone = ?').get(`+91${phone}`) as {
-    id: number;
-  };
-  return { token, userId: id };
-}
 
 /** Every practice operation aimed at one doctor's own clinic, session, slot and booking. */
 function callsAgainst(p: Practice, booking: number, today: string) {
@@ -72,14 +59,11 @@ describe('who reaches the practice', () => {
   before(async () => {
     t = await startTestServer({ clock: mc.clock });
     doctorA = (await t.signIn('9830000002')).token;
-    const b = await userOf(t, '9830000077');
-    doctorB = b.token;
-    other = arrangePractice(t.db, {
-      userId: b.userId,
+    ({ token: doctorB, p: other } = await signedInDoctor(t, '9830000077', {
       name: 'Dr. Bee',
       clinic: 'Bee Clinic',
       today: mc.today,
-    });
+    }));
     otherBooking = addDeskBooking(t.db, other, other.today[1], { name: SECRET });
   });
   after(() => t.stop());
@@ -124,9 +108,7 @@ describe('who reaches the practice', () => {
 
   test('patients, unverified doctors and strangers are refused every practice operation', async () => {
     const patient = (await t.signIn('9830000001')).token;
-    const unverified = await userOf(t, '9830000078');
-    arrangePractice(t.db, {
-      userId: unverified.userId,
+    const unverified = await signedInDoctor(t, '9830000078', {
       name: 'Dr. Pending',
       clinic: 'Pending Clinic',
       today: mc.today,

@@ -2,25 +2,14 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { SlotRef } from '../src/db/builders';
 import { BUSY_DAY_BOOKINGS, BUSY_DAY_OFFSET } from '../src/db/seed/doctorDay';
-import { addDeskBooking, arrangePractice, morningClock } from '../src/doctor/fixtures';
+import { addDeskBooking, morningClock } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
-import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
+import { isErrorRecord, signedInDoctor, startTestServer, uuid, type TestServer } from './helpers';
 
 type Arrange = NonNullable<Parameters<typeof addDeskBooking>[3]>;
 
-async function doctorAccount(t: TestServer, phone: string, today: string) {
-  const { token } = await t.signIn(phone);
-  const { id } = t.db.prepare('SELECT id FROM users WHERE phone = ?').get(`+91${phone}`) as {
-    id: number;
-  };
-  const p = arrangePractice(t.db, {
-    userId: id,
-    name: 'Dr. Day',
-    clinic: `Clinic ${phone}`,
-    today,
-  });
-  return { token, p };
-}
+const doctorAccount = (t: TestServer, phone: string, today: string) =>
+  signedInDoctor(t, phone, { name: 'Dr. Day', clinic: `Clinic ${phone}`, today });
 
 describe('the clinic day', () => {
   let t: TestServer;

@@ -1,27 +1,16 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  addDeskBooking,
-  arrangePractice,
-  morningClock,
-  type Practice,
-} from '../src/doctor/fixtures';
+import { addDeskBooking, morningClock, type Practice } from '../src/doctor/fixtures';
 import { bodyHash } from '../src/idempotency';
-import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
-
-async function patient(t: TestServer, phone: string) {
-  const { token } = await t.signIn(phone);
-  const me = await t.call('POST', 'me/profile', {
-    token,
-    body: {
-      full_name: `Patient ${phone.slice(-3)}`,
-      date_of_birth: null,
-      request_id: uuid(+phone.slice(-6)),
-    },
-  });
-  assert.equal(me.status, 200);
-  return { token, profileId: me.body.profiles[0].id as number };
-}
+import {
+  isErrorRecord,
+  signedInDoctor,
+  signedInPatient,
+  startTestServer,
+  userIdOf,
+  uuid,
+  type TestServer,
+} from './helpers';
 
 const held = (t: TestServer, slotId: number) =>
   (
@@ -45,16 +34,15 @@ describe('places contested by walk-ins, online bookings and moves', () => {
   const mc = morningClock();
   before(async () => {
     t = await startTestServer({ clock: mc.clock });
-    doctor = (await t.signIn('9830000091')).token;
-    doctorUser = (
-      t.db.prepare("SELECT id FROM users WHERE phone = '+919830000091'").get() as { id: number }
-    ).id;
-    p = arrangePractice(t.db, {
+    ({
+      token: doctor,
       userId: doctorUser,
+      p,
+    } = await signedInDoctor(t, '9830000091', {
       name: 'Dr. Race',
       clinic: 'Race Clinic',
       today: mc.today,
-    });
+    }));
   });
   after(() => t.stop());
 
@@ -72,7 +60,7 @@ describe('places contested by walk-ins, online bookings and moves', () => {
     addDeskBooking(t.db, p, slot);
     addDeskBooking(t.db, p, slot);
     const people = await Promise.all(
-      Array.from({ length: 15 }, (_, i) => patient(t, `97100${String(10000 + i)}`)),
+      Array.from({ length: 15 }, (_, i) => signedInPatient(t, `97100${String(10000 + i)}`)),
     );
     const replies = await Promise.all([
       ...Array.from({ length: 15 }, (_, i) =>
@@ -111,7 +99,7 @@ describe('places contested by walk-ins, online bookings and moves', () => {
     addDeskBooking(t.db, p, into);
     const moving = addDeskBooking(t.db, p, from, { name: 'Mover' });
     const people = await Promise.all(
-      Array.from({ length: 5 }, (_, i) => patient(t, `97200${String(10000 + i)}`)),
+      Array.from({ length: 5 }, (_, i) => signedInPatient(t, `97200${String(10000 + i)}`)),
     );
     const [move, ...books] = await Promise.all([
       t.call('POST', `doctor/appointments/${moving}/reschedule`, {
@@ -185,10 +173,8 @@ describe('places contested by walk-ins, online bookings and moves', () => {
   });
 
   test("a move takes the new day's next token and tells the patient why", async () => {
-    const person = await patient(t, '9730010000');
-    const userId = (
-      t.db.prepare("SELECT id FROM users WHERE phone = '+919730010000'").get() as { id: number }
-    ).id;
+    const person = await signedInPatient(t, '9730010000');
+    const userId = userIdOf(t, '9730010000');
     const booking = addDeskBooking(t.db, p, p.today[3], { name: 'Account Holder' });
     t.db
       .prepare(

@@ -1,13 +1,15 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  addDeskBooking,
-  arrangePractice,
-  morningClock,
-  type Practice,
-} from '../src/doctor/fixtures';
+import { addDeskBooking, morningClock, type Practice } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
-import { isErrorRecord, startTestServer, uuid, type TestServer } from './helpers';
+import {
+  isErrorRecord,
+  signedInDoctor,
+  signedInPatient,
+  startTestServer,
+  uuid,
+  type TestServer,
+} from './helpers';
 
 describe('session settings and slots', () => {
   let t: TestServer;
@@ -50,22 +52,12 @@ describe('session settings and slots', () => {
 
   before(async () => {
     t = await startTestServer({ clock: mc.clock });
-    doctor = (await t.signIn('9830000095')).token;
-    const { id } = t.db.prepare("SELECT id FROM users WHERE phone = '+919830000095'").get() as {
-      id: number;
-    };
-    p = arrangePractice(t.db, {
-      userId: id,
+    ({ token: doctor, p } = await signedInDoctor(t, '9830000095', {
       name: 'Dr. Manage',
       clinic: 'Manage Clinic',
       today: mc.today,
-    });
-    const signed = await t.signIn('9740010000');
-    const me = await t.call('POST', 'me/profile', {
-      token: signed.token,
-      body: { full_name: 'Mala Patient', date_of_birth: null, request_id: uuid(1) },
-    });
-    patient = { token: signed.token, profileId: me.body.profiles[0].id };
+    }));
+    patient = await signedInPatient(t, '9740010000');
   });
   after(() => t.stop());
 

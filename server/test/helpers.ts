@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { arrangePractice, type Practice } from '../src/doctor/fixtures';
 
 export type Reply = { status: number; body: any; headers: Headers };
 
@@ -104,3 +105,37 @@ export function isErrorRecord(body: unknown): boolean {
 }
 
 export const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+/** The account's user id, for arranging rows that belong to it. */
+export function userIdOf(t: TestServer, phone: string): number {
+  const row = t.db.prepare('SELECT id FROM users WHERE phone = ?').get(`+91${phone}`) as {
+    id: number;
+  };
+  return row.id;
+}
+
+/** A signed-in account that runs a practice of its own, laid out by the doctor fixtures. */
+export async function signedInDoctor(
+  t: TestServer,
+  phone: string,
+  practice: Omit<Parameters<typeof arrangePractice>[1], 'userId'>,
+): Promise<{ token: string; userId: number; p: Practice }> {
+  const { token } = await t.signIn(phone);
+  const userId = userIdOf(t, phone);
+  return { token, userId, p: arrangePractice(t.db, { ...practice, userId }) };
+}
+
+/** A signed-in patient with a profile of their own. */
+export async function signedInPatient(t: TestServer, phone: string) {
+  const { token } = await t.signIn(phone);
+  const me = await t.call('POST', 'me/profile', {
+    token,
+    body: {
+      full_name: `Patient ${phone.slice(-3)}`,
+      date_of_birth: null,
+      request_id: uuid(Number(phone.slice(-6))),
+    },
+  });
+  if (me.status !== 200) throw new Error(`profile ${me.status} ${JSON.stringify(me.body)}`);
+  return { token, profileId: me.body.profiles[0].id as number };
+}

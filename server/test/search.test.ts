@@ -1,11 +1,11 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { arrangePractice, morningClock, type Practice } from '../src/doctor/fixtures';
+import { morningClock, type Practice } from '../src/doctor/fixtures';
 import { addDoctor, addSession } from '../src/db/builders';
 import { bookableParams, bookableWhere } from '../src/bookable';
 import { horizon, refreshNextOpen } from '../src/patient/search/next-open';
 import { addDays, addMinutes } from '../src/time';
-import { startTestServer, uuid, type TestServer } from './helpers';
+import { signedInDoctor, signedInPatient, startTestServer, uuid, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -77,23 +77,13 @@ describe('search over kept next slots and indexed texts', () => {
 
   before(async () => {
     t = await startTestServer({ clock: mc.clock });
-    doctor = (await t.signIn('9830000096')).token;
-    const { id } = t.db.prepare("SELECT id FROM users WHERE phone = '+919830000096'").get() as {
-      id: number;
-    };
     // Today 09:00–11:00 and tomorrow 10:00–11:00, half-hour slots of two; the clock is at 09:30.
-    p = arrangePractice(t.db, {
-      userId: id,
+    ({ token: doctor, p } = await signedInDoctor(t, '9830000096', {
       name: 'Dr. Kept',
       clinic: 'Kept Clinic',
       today: mc.today,
-    });
-    const signed = await t.signIn('9740020000');
-    const me = await t.call('POST', 'me/profile', {
-      token: signed.token,
-      body: { full_name: 'Kala Patient', date_of_birth: null, request_id: uuid(1) },
-    });
-    patient = { token: signed.token, profileId: me.body.profiles[0].id };
+    }));
+    patient = await signedInPatient(t, '9740020000');
   });
   after(() => t.stop());
 
