@@ -17,43 +17,14 @@ export function sql(db: DB, text: string): Statement {
   return statement;
 }
 
-type Control = Record<
-  'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo',
-  Statement
->;
-const controls = new WeakMap<DB, Control>();
+// One transaction function per connection, made once: the driver's wrapper opens a transaction,
+// or a savepoint when one is already open, and undoes it when the work throws.
+const runners = new WeakMap<DB, Database.Transaction<(work: () => unknown) => unknown>>();
 
-function controlOf(db: DB): Control {
-  let c = controls.get(db);
-  if (!c) {
-    c = {
-      begin: db.prepare('BEGIN IMMEDIATE'),
-      commit: db.prepare('COMMIT'),
-      rollback: db.prepare('ROLLBACK'),
-      savepoint: db.prepare('SAVEPOINT work'),
-      release: db.prepare('RELEASE work'),
-      rollbackTo: db.prepare('ROLLBACK TO work'),
-    };
-    controls.set(db, c);
-  }
-  return c;
-}
-
-/** Runs `work` in a savepoint of the open transaction, undone when it throws. */
-function inSavepoint<T>(c: Control, db: DB, work: () => T): T {
-  c.savepoint.run();
-  try {
-    const result = work();
-    c.release.run();
-    return result;
-  } catch (err) {
-    // Some failures (a full disk, for one) end the whole transaction on their own.
-    if (db.inTransaction) {
-      c.rollbackTo.run();
-      c.release.run();
-    }
-    throw err;
-  }
+function runnerOf(db: DB) {
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((work: () => unknown) => work())));
+  return run;
 }
 
 /**
@@ -61,17 +32,7 @@ function inSavepoint<T>(c: Control, db: DB, work: () => T): T {
  * transaction it is a savepoint of it.
  */
 export function write<T>(db: DB, work: () => T): T {
-  const c = controlOf(db);
-  if (db.inTransaction) return inSavepoint(c, db, work);
-  c.begin.run();
-  try {
-    const result = work();
-    c.commit.run();
-    return result;
-  } catch (err) {
-    if (db.inTransaction) c.rollback.run();
-    throw err;
-  }
+  return runnerOf(db).immediate(work) as T;
 }
 
 type Queued = { work: () => unknown; resolve(value: unknown): void; reject(err: unknown): void };
@@ -99,24 +60,20 @@ export function writeSoon<T>(db: DB, work: () => T): Promise<T> {
 
 function runQueue(db: DB, queue: Queued[]): void {
   queues.delete(db);
+  const run = runnerOf(db);
   const outcomes: { ok: boolean; value: unknown }[] = [];
   try {
-    const c = controlOf(db);
-    c.begin.run();
-    try {
+    run.immediate(() => {
       for (const { work } of queue) {
         try {
-          outcomes.push({ ok: true, value: inSavepoint(c, db, work) });
+          outcomes.push({ ok: true, value: run(work) });
         } catch (err) {
+          // Some failures (a full disk, for one) end the whole transaction on their own.
           if (!db.inTransaction) throw err;
           outcomes.push({ ok: false, value: err });
         }
       }
-      c.commit.run();
-    } catch (err) {
-      if (db.inTransaction) c.rollback.run();
-      throw err;
-    }
+    });
   } catch (err) {
     for (const q of queue) q.reject(err);
     return;
