@@ -1,0 +1,49 @@
+// The one data interface every area uses. Statements are portable SQL with named parameters
+// (`@name`); where the two databases spell something differently the text asks `q.dialect`.
+// Repositories take a `Queryable` and own their tables; handlers call repositories only.
+
+export type Params = Record<string, unknown>;
+
+export type RunResult = { changes: number };
+
+/** Expressions that SQLite and PostgreSQL spell differently; one named function each. */
+export interface Dialect {
+  readonly name: 'sqlite' | 'postgres';
+  /** A stored wall-clock time ("YYYY-MM-DDTHH:MM:SS") moved on by a number of minutes. */
+  plusMinutes(time: string, minutes: string): string;
+  /** A text column equal to a value whatever the letter case. */
+  equalsIgnoringCase(column: string, value: string): string;
+}
+
+export interface Queryable {
+  readonly dialect: Dialect;
+  all<T>(text: string, params?: Params): Promise<T[]>;
+  get<T>(text: string, params?: Params): Promise<T | undefined>;
+  run(text: string, params?: Params): Promise<RunResult>;
+}
+
+export type TxOptions = {
+  /**
+   * May share one commit with other writes begun in the same turn of the event loop (each in
+   * a savepoint of its own); still settles only once that commit is kept.
+   */
+  shared?: boolean;
+};
+
+export interface Store extends Queryable {
+  /**
+   * Runs `work` as one write transaction and settles once it has committed. Inside, every
+   * statement goes through `tx`; reads outside see only committed data. A lock held elsewhere
+   * for longer than the bounded wait, or a conflict still failing after a few retries, rejects
+   * with `ServiceBusy` (answered 503), never leaving half a write.
+   */
+  tx<T>(work: (tx: Queryable) => Promise<T>, options?: TxOptions): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The database could not take the write in time; the request may be tried again. */
+export class ServiceBusy extends Error {
+  constructor() {
+    super('The service is busy. Try again.');
+  }
+}
