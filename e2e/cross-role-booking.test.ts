@@ -1,62 +1,53 @@
 import assert from 'node:assert/strict';
 
-import type { DoctorDetail, DoctorSession, VisitLists } from '../contract';
+import type { DoctorSession, VisitLists } from '../contract';
+import { freshPatient, signedInAs } from './accounts';
 import { BASE_URL, journey, Journey, service, tokenFor, VIEWPORTS } from './harness';
+import { findBookable } from './slots';
 import { dayCell, escape, timeText } from './wallClock';
 
-const PATIENT = '+919830000001';
 const DOCTOR = '+919830000002';
 const DOCTOR_ID = 1;
 const CLINIC = 'Salt Lake Care Clinic';
 
 /**
- * A morning slot of the demo doctor on a coming day, and one of the patient's persons who has no
- * booking in that session yet, so the doctor's list shows exactly one row of that name.
+ * A coming morning slot of the demo doctor that the journey's own new patient may book, on a day
+ * whose list at the doctor's desk has no one of that name yet, so it shows exactly one such row.
  */
 async function pickSlot(patient: string, doctor: string) {
-  const first = (await service<DoctorDetail>(`patient/doctors/${DOCTOR_ID}`, { token: patient }))
-    .body;
-  for (const day of first.days.slice(1).filter((d) => d.available)) {
-    const detail = (
-      await service<DoctorDetail>(`patient/doctors/${DOCTOR_ID}?date=${day.date}`, {
-        token: patient,
-      })
-    ).body;
-    const slot = detail.sessions
-      // The doctor's mornings are at the default clinic, which the session screen opens.
-      .filter((s) => s.label.startsWith('Morning') && s.label.includes(CLINIC))
-      .flatMap((s) => s.slots)
-      .find((s) => s.remaining >= 1);
-    if (!slot) continue;
-    const listed = await service<DoctorSession>(`doctor/session?session=morning&date=${day.date}`, {
-      token: doctor,
-    });
-    if (listed.status !== 200) continue;
-    const names = new Set(listed.body.slots.flatMap((s) => s.patients.map((p) => p.name)));
-    const person = detail.profiles.find((p) => !names.has(p.name));
-    if (person) return { date: day.date, slot, person };
-  }
-  throw new Error('No coming morning of the demo doctor has a free place for a new person');
+  return findBookable(patient, {
+    doctors: [DOCTOR_ID],
+    // Days the strip shows without paging.
+    lastDay: 4,
+    // The doctor's mornings are at the default clinic, which the session screen opens.
+    session: (s) => s.label.startsWith('Morning') && s.label.includes(CLINIC),
+    accept: async ({ date, person }) => {
+      const listed = await service<DoctorSession>(`doctor/session?session=morning&date=${date}`, {
+        token: doctor,
+      });
+      return (
+        listed.status === 200 &&
+        !listed.body.slots.some((s) => s.patients.some((p) => p.name === person.name))
+      );
+    },
+  });
 }
 
 journey('cross-role booking', async (j) => {
   const { page } = j;
-  const patientToken = await tokenFor(PATIENT);
+  // A patient of this run's own, so no booking made elsewhere holds the person at that hour.
+  const patientToken = await freshPatient(j.desktop ? 'Nikhil Bose' : 'Ishita Sarkar');
   const doctorToken = await tokenFor(DOCTOR);
   const { date, slot, person } = await pickSlot(patientToken, doctorToken);
 
   // The patient books the slot in one browser.
-  await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
+  await j.open(`/doctor/${DOCTOR_ID}`, signedInAs(patientToken));
   await page.getByText('Select date').waitFor();
   await page.getByRole('button', { name: dayCell(date), exact: true }).click();
   await page
-    .getByRole('button', {
-      name: `${timeText(slot.starts_at)}, ${slot.remaining} left`,
-      exact: true,
-    })
+    .getByRole('button', { name: new RegExp(`^${escape(timeText(slot.starts_at))}, \\d+ left$`) })
     .click();
-  const chip = person.relationship === 'self' ? `${person.name} (you)` : person.name;
-  await page.getByRole('button', { name: chip, exact: true }).click();
+  // The account's only person: the page does not ask who the visit is for.
   await page
     .getByRole('button', { name: `Book · ${dayCell(date)}, ${timeText(slot.starts_at)}` })
     .click();
