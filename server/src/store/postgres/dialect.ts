@@ -1,0 +1,10 @@
+import type { Dialect } from '../types';
+
+// PostgreSQL's spelling of what the two databases write differently. The database is made with
+// the C collation, so lower() folds A to Z alone, as SQLite's NOCASE does.
+export const postgresDialect: Dialect = {
+  name: 'postgres',
+  plusMinutes: (time, minutes) =>
+    `to_char(CAST(${time} AS timestamp) + CAST(${minutes} AS double precision) * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS')`,
+  equalsIgnoringCase: (column, value) => `lower(${column}) = lower(CAST(${value} AS text))`,
+};

@@ -1,0 +1,199 @@
+import pg from 'pg';
+import { ServiceBusy, type Params, type Queryable, type RunResult, type Store } from '../types';
+import { postgresDialect } from './dialect';
+import { migratePostgres } from './migrations';
+import { numbered, valuesFor } from './named';
+
+export type PostgresSettings = {
+  url: string;
+  /** Connections in the pool. */
+  poolSize: number;
+  /** How long one statement may run, waiting for locks included, before it answers busy. */
+  statementTimeoutMs: number;
+  /** Conflicts (serialization failure, deadlock) tried again before answering busy. */
+  retries?: number;
+};
+
+// Values come back as SQLite gives them: counts and sums as numbers (int8 is what COUNT gives
+// and every whole-number column is, numeric what SUM of them gives), and a comparison read as a
+// value as 1 or 0.
+const INT8 = 20;
+const NUMERIC = 1700;
+const BOOL = 16;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (oid === BOOL) return (value: string) => (value === 't' ? 1 : 0);
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+const CONFLICTS = new Set(['40001', '40P01']);
+
+/**
+ * Whether the failure says the database is away or too busy to answer in time rather than that
+ * the statement is wrong: then the request may be tried again later.
+ */
+export function isUnavailable(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | null;
+  const code = e?.code ?? '';
+  if (
+    code.startsWith('08') || // connection exception
+    code.startsWith('57P') || // shut down, crashed, cannot connect now
+    code === '53300' || // too many connections
+    code === '57014' || // statement timeout
+    code === '55P03' // lock not available
+  )
+    return true;
+  if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND'].includes(code)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(
+    e?.message ?? '',
+  );
+}
+
+function busyOr(err: unknown): unknown {
+  return isUnavailable(err) ? new ServiceBusy() : err;
+}
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Runner = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+async function query<T>(
+  on: Runner,
+  text: string,
+  params?: Params,
+): Promise<pg.QueryResult & { rows: T[] }> {
+  const statement = numbered(text);
+  return (on as pg.Pool).query({
+    name: statement.prepared,
+    text: statement.text,
+    values: valuesFor(statement, params),
+  }) as Promise<pg.QueryResult & { rows: T[] }>;
+}
+
+function queryable(on: Runner): Queryable {
+  return {
+    dialect: postgresDialect,
+    all: async <T>(text: string, params?: Params) => (await query<T>(on, text, params)).rows,
+    get: async <T>(text: string, params?: Params) =>
+      (await query<T>(on, text, params)).rows[0] as T | undefined,
+    run: async (text: string, params?: Params): Promise<RunResult> => ({
+      changes: (await query(on, text, params)).rowCount ?? 0,
+    }),
+  };
+}
+
+export class PostgresStore implements Store {
+  readonly dialect = postgresDialect;
+  private readonly reads: Queryable;
+  private readonly retries: number;
+
+  private constructor(
+    readonly pool: pg.Pool,
+    retries: number,
+  ) {
+    this.reads = queryable(pool);
+    this.retries = retries;
+  }
+
+  /** Connects, and brings the layout up to date under a lock that other processes wait for. */
+  static async open(settings: PostgresSettings): Promise<{ store: PostgresStore; fresh: boolean }> {
+    const pool = new pg.Pool({
+      connectionString: settings.url,
+      max: settings.poolSize,
+      statement_timeout: settings.statementTimeoutMs,
+      // A pool that cannot hand out a connection in time (all busy, or the database away)
+      // answers busy like a statement that ran too long.
+      connectionTimeoutMillis: settings.statementTimeoutMs,
+      types,
+    });
+    // A pooled connection that the database drops while idle is only discarded: the next
+    // request connects afresh, so the service recovers once the database is back.
+    pool.on('error', () => undefined);
+    const store = new PostgresStore(pool, settings.retries ?? 5);
+    try {
+      const client = await pool.connect();
+      try {
+        const { fresh } = await migratePostgres(client);
+        return { store, fresh };
+      } finally {
+        client.release();
+      }
+    } catch (err) {
+      await pool.end();
+      throw err;
+    }
+  }
+
+  async all<T>(text: string, params?: Params): Promise<T[]> {
+    try {
+      return await this.reads.all<T>(text, params);
+    } catch (err) {
+      throw busyOr(err);
+    }
+  }
+
+  async get<T>(text: string, params?: Params): Promise<T | undefined> {
+    try {
+      return await this.reads.get<T>(text, params);
+    } catch (err) {
+      throw busyOr(err);
+    }
+  }
+
+  async run(text: string, params?: Params): Promise<RunResult> {
+    try {
+      return await this.reads.run(text, params);
+    } catch (err) {
+      throw busyOr(err);
+    }
+  }
+
+  /**
+   * One transaction on one pooled connection. A serialization failure or deadlock undoes it and
+   * runs `work` again, a few times, then answers busy; so does a database that is away.
+   */
+  async tx<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const outcome = await this.attempt(work);
+      if ('value' in outcome) return outcome.value;
+      if (attempt >= this.retries) throw new ServiceBusy();
+      await later(Math.random() * 5 * (attempt + 1));
+    }
+  }
+
+  private async attempt<T>(
+    work: (tx: Queryable) => Promise<T>,
+  ): Promise<{ value: T } | { conflict: true }> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (err) {
+      throw busyOr(err);
+    }
+    // A connection that failed under the transaction is dropped rather than given back.
+    let broken = false;
+    try {
+      await client.query('BEGIN');
+      const value = await work(queryable(client));
+      await client.query('COMMIT');
+      return { value };
+    } catch (err) {
+      try {
+        await client.query('ROLLBACK');
+      } catch {
+        broken = true;
+      }
+      if (CONFLICTS.has((err as { code?: string }).code ?? '')) return { conflict: true };
+      if (isUnavailable(err)) broken = true;
+      throw busyOr(err);
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
