@@ -279,6 +279,82 @@ describe('answers', () => {
     expect([error.message, error.status, error.field]).toEqual([message, status, field]);
   });
 
+  // Which texts reach the person: the service's own sentences pass, a framework's default
+  // record, a bare reason phrase and an unworded server fault give way to the screen's fallback.
+  it.each<[string, Reply, string | null]>([
+    [
+      'a 400 in its own words',
+      { status: 400, body: '{"error":"Enter your name."}' },
+      'Enter your name.',
+    ],
+    ['a 409 in its own words', { status: 409, body: '{"error":"Slot is full."}' }, 'Slot is full.'],
+    [
+      'a busy 503',
+      { status: 503, body: '{"error":"The service is busy. Try again."}' },
+      'The service is busy. Try again.',
+    ],
+    [
+      "a framework's default 500",
+      {
+        status: 500,
+        body: '{"statusCode":500,"error":"Internal Server Error","message":"db is locked"}',
+      },
+      null,
+    ],
+    [
+      "a framework's default 400",
+      {
+        status: 400,
+        body: '{"statusCode":400,"error":"Bad Request","message":"body/phone must be string"}',
+      },
+      null,
+    ],
+    [
+      "a framework's default 503",
+      { status: 503, body: '{"statusCode":503,"error":"Service Unavailable"}' },
+      null,
+    ],
+    ['a bare reason phrase', { status: 502, body: '{"error":"Bad Gateway"}' }, null],
+    ['a bare reason phrase on a 404', { status: 404, body: '{"error":"not found"}' }, null],
+    ['a worded 500', { status: 500, body: '{"error":"SQLITE_BUSY: database is locked"}' }, null],
+    ['a worded 502', { status: 502, body: '{"error":"upstream timed out"}' }, null],
+    ['a blank error', { status: 422, body: '{"error":"  "}' }, null],
+    ['a non-text error', { status: 422, body: '{"error":{"code":1}}' }, null],
+  ])('%s', async (_, answer, words) => {
+    reply = answer;
+    const shown = client.errorMessage(await failure(client.request('x')), 'Screen fallback.');
+    expect(shown).toBe(words ?? 'Screen fallback.');
+    const uploaded = client.errorMessage(
+      await failure(
+        client.upload('doc', {
+          name: 'a',
+          type: 'text/plain',
+          uri: 'file:///a',
+          file: new Blob(['x']),
+        }),
+      ),
+      'Screen fallback.',
+    );
+    expect(uploaded).toBe(words ?? 'Screen fallback.');
+  });
+
+  it('keeps the field of a refusal the service did not word', async () => {
+    reply = { status: 400, body: '{"statusCode":400,"error":"Bad Request","field":"phone"}' };
+    const error = await failure(client.request('x'));
+    expect([error.message, error.status, error.field]).toEqual([
+      'Something went wrong. Please try again.',
+      400,
+      'phone',
+    ]);
+  });
+
+  it('an answer that breaks its schema shows the screen fallback', async () => {
+    reply = { body: '{"user":42}' };
+    expect(client.errorMessage(await failure(client.api.me()), 'Screen fallback.')).toBe(
+      'Screen fallback.',
+    );
+  });
+
   it('a refused connection gives status 0 and the connection message', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

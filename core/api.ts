@@ -3,7 +3,10 @@ import type { z } from 'zod';
 import type { OperationName, operations } from '@/contract';
 import { loadContract } from '@/core/answerSchemas';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
+import { ApiError, refusal } from '@/core/errors';
 import { deleteItem, getItem, setItem, STORAGE_KEYS } from '@/core/storage';
+
+export { ApiError, errorMessage } from '@/core/errors';
 
 export function apiUrlFor(base: string): string {
   return `${base.endsWith('/') ? base.slice(0, -1) : base}/api/v1/`;
@@ -14,28 +17,6 @@ export const API_URL = apiUrlFor(API_BASE_URL);
 const OFFLINE = "Can't reach Quorvex. Check your internet connection.";
 const REQUEST_FAILED = 'Something went wrong. Please try again.';
 const UPLOAD_FAILED = 'Upload failed. Try again.';
-
-export class ApiError extends Error {
-  status: number;
-  field?: string;
-
-  constructor(message: string, status: number, field?: string) {
-    super(message);
-    Object.setPrototypeOf(this, ApiError.prototype);
-    this.name = 'ApiError';
-    this.status = status;
-    if (field !== undefined) this.field = field;
-  }
-}
-
-/**
- * What a failure tells the person: a service refusal word for word, anything else (a bug, a
- * malformed answer) as the screen's own fallback. A refusal without words falls back too, as
- * the client does for a service error without one.
- */
-export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message !== '' ? error.message : fallback;
-}
 
 export const tokenStore = {
   get: (): Promise<string | null> => getItem(STORAGE_KEYS.token),
@@ -89,7 +70,7 @@ type Segment = string | number;
 export function segment(value: Segment): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') {
-    throw new ApiError(REQUEST_FAILED, 0);
+    throw new ApiError(REQUEST_FAILED, 0, undefined, true);
   }
   return encodeURIComponent(text);
 }
@@ -158,20 +139,8 @@ async function checked(record: unknown, status: number, answer?: AnswerSchema): 
   }
   if (!schema) return record;
   const parsed = schema.safeParse(record);
-  if (!parsed.success) throw new ApiError(REQUEST_FAILED, status);
+  if (!parsed.success) throw new ApiError(REQUEST_FAILED, status, undefined, true);
   return parsed.data;
-}
-
-function failure(record: unknown, status: number, fallback: string): ApiError {
-  const { error, field } = (record && typeof record === 'object' ? record : {}) as {
-    error?: unknown;
-    field?: unknown;
-  };
-  return new ApiError(
-    typeof error === 'string' && error !== '' ? error : fallback,
-    status,
-    typeof field === 'string' ? field : undefined,
-  );
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -188,7 +157,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   });
   if (res.status === 401 && token) onUnauthorized?.();
   if (res.ok) return (await checked(record, res.status, options.answer)) as T;
-  throw failure(record, res.status, REQUEST_FAILED);
+  throw refusal(record, res.status, REQUEST_FAILED);
 }
 
 /** A picked file: a device file reference on phones, a File object on the web. */
@@ -219,7 +188,7 @@ export async function upload<T = unknown>(
 
   const { res, record } = await exchange(API_URL + path, { method: 'POST', headers, body: form });
   if (res.ok) return (await checked(record, res.status, answer)) as T;
-  throw failure(record, res.status, UPLOAD_FAILED);
+  throw refusal(record, res.status, UPLOAD_FAILED);
 }
 
 export type RegistrationStep =

@@ -230,7 +230,7 @@ describe('changing the session', () => {
     await act(() => session().refresh());
     expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
 
-    answers.me = { status: 500, body: { error: 'Try later.' } };
+    answers.me = { status: 409, body: { error: 'Try later.' } };
     await act(() => expect(session().refresh()).rejects.toMatchObject({ message: 'Try later.' }));
     expect(screen.getByTestId('probe')).toHaveTextContent('signedIn patient Ravi K');
   });
