@@ -6,7 +6,9 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { checkpointInBackground, holdDatabase, openDatabase, type DB } from './db';
+import type { DB } from './db';
+import { openStore, ServiceBusy, type Store } from './store';
+import { SqliteStore } from './store/sqlite';
 import { seedDemo } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
@@ -46,6 +48,11 @@ import { registrationRoutes } from './registration/routes';
 
 export type ServerOptions = {
   dbFile: string;
+  /** `postgres://…` to use PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string | null;
+  busyWaitMs?: number;
+  poolSize?: number;
+  statementTimeoutMs?: number;
   host?: string;
   port?: number;
   webDir?: string;
@@ -69,6 +76,8 @@ export type ServerOptions = {
 export type RunningServer = {
   url: string;
   port: number;
+  store: Store;
+  /** The SQLite connection of the areas that still use the driver. */
   db: DB;
   seeded: boolean;
   close(): Promise<void>;
@@ -93,6 +102,8 @@ const pathOf = (url: string) => url.split('?')[0];
 
 /** The words of a refusal that Fastify itself raised before any handler ran. */
 function frameworkRefusal(err: FastifyError): HttpError {
+  if (err instanceof ServiceBusy || err.code?.startsWith('SQLITE_BUSY'))
+    return new HttpError(503, new ServiceBusy().message);
   const status = err.statusCode ?? 500;
   if (status === 413) return new HttpError(413, 'The request is too large.');
   if (status === 415) return new HttpError(415, 'Send the request body as JSON.');
@@ -104,17 +115,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = options.clock ?? systemClock;
   const uploadsDir = options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads');
   checkUploadsOutside(uploadsDir, options.webDir);
-  const { db, fresh } = openDatabase(options.dbFile);
-  const release = holdDatabase(options.dbFile);
+  const { store, fresh } = await openStore(options);
+  const db = store instanceof SqliteStore ? store.connection : notOnStoreYet();
   const seeded = fresh && options.seed !== false;
   try {
     if (seeded) seedDemo(db, clock());
   } catch (err) {
-    release();
-    db.close();
+    await store.close();
     throw err;
   }
-  const stopCheckpoints = checkpointInBackground(db);
 
   let googleKeys: GoogleKey[] | null = null;
   if (options.googleJwksFile) googleKeys = loadJwks(options.googleJwksFile);
@@ -133,6 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   };
   const ctx: Ctx = {
+    store,
     db,
     clock,
     testMode: options.testMode ?? false,
@@ -304,6 +314,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: `http://${host}:${port}`,
     port,
+    store,
     db,
     seeded,
     close: async () => {
@@ -314,11 +325,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timers.clear();
       app.server.closeAllConnections();
       await app.close();
-      await stopCheckpoints();
-      db.close();
-      release();
+      await store.close();
     },
   };
+}
+
+/** PostgreSQL has no driver connection for the areas that still use one. */
+function notOnStoreYet(): DB {
+  return new Proxy({} as DB, {
+    get() {
+      throw new Error('This part of the service does not run on PostgreSQL yet.');
+    },
+  });
 }
 
 // The page as sent, worked out again only when the export rewrites index.html.

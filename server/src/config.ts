@@ -4,6 +4,13 @@ export type Config = {
   host: string;
   port: number;
   dbFile: string;
+  /** `postgres://…` to keep the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** How long a write waits for a lock held elsewhere before it answers busy. */
+  busyWaitMs: number;
+  /** PostgreSQL: connections in the pool, and how long one statement may run. */
+  poolSize: number;
+  statementTimeoutMs: number;
   uploadsDir: string;
   testMode: boolean;
   confirmDelayMs: number;
@@ -70,6 +77,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     host: env.QUORVEX_HOST?.trim() || '127.0.0.1',
     port: intSetting(env.QUORVEX_PORT, 8787, 'QUORVEX_PORT', 0, 65535),
     dbFile: path.resolve(cwd, env.QUORVEX_DB?.trim() || '.data/quorvex.db'),
+    databaseUrl: env.QUORVEX_DATABASE_URL?.trim() || null,
+    busyWaitMs: intSetting(env.QUORVEX_BUSY_WAIT_MS, 2000, 'QUORVEX_BUSY_WAIT_MS', 0, 60_000),
+    poolSize: intSetting(env.QUORVEX_DB_POOL_SIZE, 10, 'QUORVEX_DB_POOL_SIZE', 1, 1000),
+    statementTimeoutMs: intSetting(
+      env.QUORVEX_STATEMENT_TIMEOUT_MS,
+      5000,
+      'QUORVEX_STATEMENT_TIMEOUT_MS',
+      1,
+      600_000,
+    ),
     uploadsDir: path.resolve(cwd, env.QUORVEX_UPLOADS?.trim() || '.data/uploads'),
     testMode: env.QUORVEX_TEST_MODE === '1',
     confirmDelayMs: intSetting(

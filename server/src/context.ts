@@ -1,8 +1,12 @@
 import type { DB } from './db';
+import type { Store } from './store';
 import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
 
 export type Ctx = {
+  /** Every area reads and writes through its repositories on this. */
+  store: Store;
+  /** The SQLite connection the areas not yet on the store still use. */
   db: DB;
   clock: Clock;
   testMode: boolean;

@@ -8,7 +8,7 @@ import { z } from 'zod';
 import { op } from '../../contract';
 import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS } from '../src/config';
 import type { Ctx } from '../src/context';
-import { openDatabase } from '../src/db';
+import { SqliteStore } from '../src/store/sqlite';
 import { addClinic, addDoctor } from '../src/db/builders';
 import { issueToken } from '../src/auth/tokens';
 import { HttpError, errorRecord } from '../src/http/errors';
@@ -18,8 +18,10 @@ import { uploadsIn } from '../src/http/upload';
 
 test('a route is reached only by the callers its access option names', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-access-'));
-  const { db } = openDatabase(path.join(dir, 'a.db'));
+  const { store } = SqliteStore.open({ file: path.join(dir, 'a.db'), busyWaitMs: 1000 });
+  const db = store.connection;
   const ctx: Ctx = {
+    store,
     db,
     clock: Date.now,
     testMode: true,
@@ -99,7 +101,7 @@ test('a route is reached only by the callers its access option names', async () 
     );
   } finally {
     await app.close();
-    db.close();
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });

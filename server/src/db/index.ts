@@ -32,7 +32,23 @@ function runnerOf(db: DB) {
  * transaction it is a savepoint of it.
  */
 export function write<T>(db: DB, work: () => T): T {
-  return runnerOf(db).immediate(work) as T;
+  return waitingForLock(db, () => runnerOf(db).immediate(work) as T);
+}
+
+/**
+ * The store's connection waits for no lock on its own (it tries again on a timer); the writes
+ * that still call the driver directly keep waiting for one as they always have.
+ */
+function waitingForLock<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work();
+  const before = db.pragma('busy_timeout', { simple: true }) as number;
+  if (before >= BUSY_TIMEOUT_MS) return work();
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  try {
+    return work();
+  } finally {
+    db.pragma(`busy_timeout = ${before}`);
+  }
 }
 
 type Queued = { work: () => unknown; resolve(value: unknown): void; reject(err: unknown): void };
@@ -63,17 +79,19 @@ function runQueue(db: DB, queue: Queued[]): void {
   const run = runnerOf(db);
   const outcomes: { ok: boolean; value: unknown }[] = [];
   try {
-    run.immediate(() => {
-      for (const { work } of queue) {
-        try {
-          outcomes.push({ ok: true, value: run(work) });
-        } catch (err) {
-          // Some failures (a full disk, for one) end the whole transaction on their own.
-          if (!db.inTransaction) throw err;
-          outcomes.push({ ok: false, value: err });
+    waitingForLock(db, () =>
+      run.immediate(() => {
+        for (const { work } of queue) {
+          try {
+            outcomes.push({ ok: true, value: run(work) });
+          } catch (err) {
+            // Some failures (a full disk, for one) end the whole transaction on their own.
+            if (!db.inTransaction) throw err;
+            outcomes.push({ ok: false, value: err });
+          }
         }
-      }
-    });
+      }),
+    );
   } catch (err) {
     for (const q of queue) q.reject(err);
     return;
@@ -168,10 +186,9 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
-    // Said here rather than left to the driver's build: a commit is written to the log before
-    // it is answered and the log is synced at each checkpoint, so a power cut may lose the last
-    // commits but never leaves the file broken.
-    db.pragma('synchronous = NORMAL');
+    // The log is synced at every commit, before the commit is answered: an answered write
+    // survives a power cut. The service's shared commits keep this to one sync for many writes.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     // Statements that fire triggers inside a transaction keep their statement journal in memory

@@ -1,27 +1,8 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import * as repo from '../store/repos/notifications';
 
-type Row = {
-  id: number;
-  kind: string;
-  at: string;
-  title: string;
-  text: string;
-  unread: number;
-  icon: string;
-  action_label: string | null;
-  action_route: string | null;
-};
-
-export function notifications(ctx: Ctx, userId: number) {
-  const rows = sql(
-    ctx.db,
-    'SELECT * FROM notifications WHERE user_id = @userId ORDER BY at DESC, id DESC LIMIT 200',
-  ).all({ userId }) as Row[];
-  const { unread } = sql(
-    ctx.db,
-    'SELECT COUNT(*) AS unread FROM notifications WHERE user_id = @userId AND unread = 1',
-  ).get({ userId }) as { unread: number };
+export async function notifications(ctx: Ctx, userId: number) {
+  const { rows, unread } = await repo.notificationsOf(ctx.store, userId);
   return {
     items: rows.map((r) => ({
       id: r.id,
@@ -38,9 +19,7 @@ export function notifications(ctx: Ctx, userId: number) {
   };
 }
 
-export function markAllRead(ctx: Ctx, userId: number) {
-  sql(ctx.db, 'UPDATE notifications SET unread = 0 WHERE user_id = @userId AND unread = 1').run({
-    userId,
-  });
+export async function markAllRead(ctx: Ctx, userId: number) {
+  await ctx.store.tx((tx) => repo.markAllRead(tx, userId), { shared: true });
   return notifications(ctx, userId);
 }

@@ -1,0 +1,46 @@
+import type { Queryable } from '../types';
+
+// The notifications table: what an account is told, newest first, and which it has read.
+
+export type NotificationRow = {
+  id: number;
+  kind: string;
+  at: string;
+  title: string;
+  text: string;
+  unread: number;
+  icon: string;
+  action_label: string | null;
+  action_route: string | null;
+};
+
+export async function notificationsOf(q: Queryable, userId: number) {
+  const rows = await q.all<NotificationRow>(
+    'SELECT * FROM notifications WHERE user_id = @userId ORDER BY at DESC, id DESC LIMIT 200',
+    { userId },
+  );
+  const count = await q.get<{ unread: number }>(
+    'SELECT COUNT(*) AS unread FROM notifications WHERE user_id = @userId AND unread = 1',
+    { userId },
+  );
+  return { rows, unread: count?.unread ?? 0 };
+}
+
+export async function markAllRead(q: Queryable, userId: number): Promise<void> {
+  await q.run('UPDATE notifications SET unread = 0 WHERE user_id = @userId AND unread = 1', {
+    userId,
+  });
+}
+
+/** Tells an account about one of its appointments; the action opens the appointments. */
+export async function notifyAppointment(
+  q: Queryable,
+  userId: number,
+  n: { title: string; text: string; icon: string; at: string },
+): Promise<void> {
+  await q.run(
+    `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
+     VALUES (@userId, 'appointment', @at, @title, @text, 1, @icon, 'View appointment', '/appointments')`,
+    { userId, ...n },
+  );
+}

@@ -1,0 +1,269 @@
+import Database, { type Statement } from 'better-sqlite3';
+import { checkpointInBackground, holdDatabase, openDatabase, type DB } from '../db';
+import {
+  ServiceBusy,
+  type Dialect,
+  type Params,
+  type Queryable,
+  type RunResult,
+  type Store,
+} from './types';
+
+export const sqliteDialect: Dialect = {
+  name: 'sqlite',
+  plusMinutes: (time, minutes) =>
+    `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
+  equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
+};
+
+export type SqliteSettings = {
+  file: string;
+  /** How long a write waits for a lock held by another connection before it answers busy. */
+  busyWaitMs: number;
+};
+
+/** How long a write waits by default for another connection's write lock. */
+export const DEFAULT_BUSY_WAIT_MS = 2000;
+
+const isBusy = (err: unknown) =>
+  typeof (err as { code?: unknown })?.code === 'string' &&
+  (err as { code: string }).code.startsWith('SQLITE_BUSY');
+
+const busyAsServiceBusy = (err: unknown) => (isBusy(err) ? new ServiceBusy() : err);
+
+/** One connection's statements, each compiled the first time its text is asked for. */
+class Connection implements Queryable {
+  readonly dialect = sqliteDialect;
+  private readonly compiled = new Map<string, Statement>();
+
+  constructor(readonly db: DB) {}
+
+  statement(text: string): Statement {
+    let statement = this.compiled.get(text);
+    if (!statement) this.compiled.set(text, (statement = this.db.prepare(text)));
+    return statement;
+  }
+
+  async all<T>(text: string, params?: Params): Promise<T[]> {
+    try {
+      const s = this.statement(text);
+      return (params ? s.all(params) : s.all()) as T[];
+    } catch (err) {
+      throw busyAsServiceBusy(err);
+    }
+  }
+
+  async get<T>(text: string, params?: Params): Promise<T | undefined> {
+    try {
+      const s = this.statement(text);
+      return (params ? s.get(params) : s.get()) as T | undefined;
+    } catch (err) {
+      throw busyAsServiceBusy(err);
+    }
+  }
+
+  async run(text: string, params?: Params): Promise<RunResult> {
+    try {
+      const s = this.statement(text);
+      const { changes } = params ? s.run(params) : s.run();
+      return { changes };
+    } catch (err) {
+      throw busyAsServiceBusy(err);
+    }
+  }
+
+  exec(text: string): void {
+    this.statement(text).run();
+  }
+}
+
+type Job = {
+  work: (tx: Queryable) => Promise<unknown>;
+  shared: boolean;
+  resolve(value: unknown): void;
+  reject(err: unknown): void;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The embedded database: one connection that writes and one that reads. The writer has no busy
+ * timeout of its own, so a lock held by another connection never blocks the event loop: the
+ * start of a transaction is tried again on a timer until the bounded wait is over. Reads
+ * outside a transaction go to the reader, which never sees a transaction that is still open.
+ * Transactions run one after another on the writer; those asking to be shared and waiting at
+ * the same moment run in one transaction, each in a savepoint, and settle after its commit.
+ */
+export class SqliteStore implements Store {
+  readonly dialect = sqliteDialect;
+  private readonly writer: Connection;
+  private readonly reader: Connection;
+  private readonly queue: Job[] = [];
+  private running = false;
+  private scheduled = false;
+  private closing: Promise<void> | null = null;
+  private idle: (() => void) | null = null;
+
+  private constructor(
+    writer: DB,
+    reader: DB,
+    private readonly busyWaitMs: number,
+    private readonly stopCheckpoints: () => Promise<void>,
+    private readonly release: () => void,
+  ) {
+    this.writer = new Connection(writer);
+    this.reader = new Connection(reader);
+  }
+
+  /** Opens (creating and migrating when needed) the database file; `fresh` when just created. */
+  static open(settings: SqliteSettings): { store: SqliteStore; fresh: boolean } {
+    const { db, fresh } = openDatabase(settings.file);
+    let reader: DB | undefined;
+    try {
+      db.pragma('busy_timeout = 0');
+      reader = new Database(settings.file, { fileMustExist: true });
+      reader.pragma('query_only = ON');
+      // A reader waits only while another connection recovers the log, which is rare and short.
+      reader.pragma('busy_timeout = 100');
+    } catch (err) {
+      reader?.close();
+      db.close();
+      throw err;
+    }
+    const release = holdDatabase(settings.file);
+    const stop = checkpointInBackground(db);
+    return { store: new SqliteStore(db, reader, settings.busyWaitMs, stop, release), fresh };
+  }
+
+  /** The writing connection, for the code that still calls the driver itself. */
+  get connection(): DB {
+    return this.writer.db;
+  }
+
+  all<T>(text: string, params?: Params): Promise<T[]> {
+    return this.reader.all<T>(text, params);
+  }
+
+  get<T>(text: string, params?: Params): Promise<T | undefined> {
+    return this.reader.get<T>(text, params);
+  }
+
+  run(text: string, params?: Params): Promise<RunResult> {
+    return this.tx((tx) => tx.run(text, params));
+  }
+
+  tx<T>(work: (tx: Queryable) => Promise<T>, options?: { shared?: boolean }): Promise<T> {
+    if (this.closing) return Promise.reject(new Error('The store is closed.'));
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({
+        work,
+        shared: options?.shared === true,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+      this.schedule();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing ??= (async () => {
+      if (this.running || this.queue.length > 0 || this.scheduled)
+        await new Promise<void>((resolve) => (this.idle = resolve));
+      await this.stopCheckpoints();
+      this.reader.db.close();
+      this.writer.db.close();
+      this.release();
+    })();
+    return this.closing;
+  }
+
+  // Waiting for the next turn gathers every shared transaction asked for in this one.
+  private schedule(): void {
+    if (this.running || this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      void this.pump();
+    });
+  }
+
+  private async pump(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      while (this.queue.length > 0) {
+        let n = 1;
+        if (this.queue[0].shared) while (n < this.queue.length && this.queue[n].shared) n++;
+        await this.runBatch(this.queue.splice(0, n));
+      }
+    } finally {
+      this.running = false;
+      this.idle?.();
+      this.idle = null;
+    }
+  }
+
+  private async begin(): Promise<void> {
+    const deadline = Date.now() + this.busyWaitMs;
+    let pause = 1;
+    for (;;) {
+      try {
+        this.writer.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (err) {
+        if (!isBusy(err)) throw err;
+        const left = deadline - Date.now();
+        if (left <= 0) throw new ServiceBusy();
+        await sleep(Math.min(pause, left));
+        pause = Math.min(pause * 2, 25);
+      }
+    }
+  }
+
+  private rollback(): void {
+    if (this.writer.db.inTransaction) this.writer.exec('ROLLBACK');
+  }
+
+  private async runBatch(batch: Job[]): Promise<void> {
+    const failAll = (err: unknown) => {
+      this.rollback();
+      for (const job of batch) job.reject(busyAsServiceBusy(err));
+    };
+    try {
+      await this.begin();
+    } catch (err) {
+      return failAll(err);
+    }
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    if (batch.length === 1 && !batch[0].shared) {
+      try {
+        outcomes.push({ ok: true, value: await batch[0].work(this.writer) });
+      } catch (err) {
+        return failAll(err);
+      }
+    } else {
+      for (const job of batch) {
+        this.writer.exec('SAVEPOINT work');
+        try {
+          const value = await job.work(this.writer);
+          this.writer.exec('RELEASE work');
+          outcomes.push({ ok: true, value });
+        } catch (err) {
+          // Some failures (a full disk, for one) end the whole transaction on their own.
+          if (!this.writer.db.inTransaction) return failAll(err);
+          this.writer.exec('ROLLBACK TO work');
+          this.writer.exec('RELEASE work');
+          outcomes.push({ ok: false, value: err });
+        }
+      }
+    }
+    try {
+      this.writer.exec('COMMIT');
+    } catch (err) {
+      return failAll(err);
+    }
+    batch.forEach((job, i) =>
+      outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value),
+    );
+  }
+}

@@ -1,0 +1,119 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { ServiceBusy } from '../src/store';
+import { SqliteStore } from '../src/store/sqlite';
+
+const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-store-')), 'q.db');
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const NOTE = "SELECT v AS notes FROM scratch WHERE k = 'note'";
+const SET_NOTE = "UPDATE scratch SET v = @notes WHERE k = 'note'";
+
+function openStore(busyWaitMs = 2000) {
+  const file = tempFile();
+  const { store } = SqliteStore.open({ file, busyWaitMs });
+  store.connection.exec(
+    "CREATE TABLE scratch (k TEXT PRIMARY KEY, v TEXT); INSERT INTO scratch VALUES ('note', 'first')",
+  );
+  return { store, file };
+}
+
+/** Another connection that takes the write lock and keeps it until let go. */
+function holdWriteLock(file: string) {
+  const other = new Database(file);
+  other.exec('BEGIN IMMEDIATE');
+  return () => {
+    other.exec('ROLLBACK');
+    other.close();
+  };
+}
+
+describe('the SQLite store', () => {
+  let store: SqliteStore;
+  let file: string;
+  before(() => ({ store, file } = openStore(300)));
+  after(() => store.close());
+
+  const note = async () => (await store.get<{ notes: string }>(NOTE))?.notes;
+
+  test('a transaction is seen by reads only once committed, and a failed one leaves nothing', async () => {
+    let seenInside: string | undefined;
+    let seenOutside: string | undefined;
+    await store.tx(async (tx) => {
+      await tx.run(SET_NOTE, { notes: 'second' });
+      seenInside = (await tx.get<{ notes: string }>(NOTE))?.notes;
+      await later(20);
+      seenOutside = await note();
+    });
+    assert.deepEqual([seenInside, seenOutside, await note()], ['second', 'first', 'second']);
+
+    await assert.rejects(
+      store.tx(async (tx) => {
+        await tx.run(SET_NOTE, { notes: 'lost' });
+        throw new Error('refused');
+      }),
+      /refused/,
+    );
+    assert.equal(await note(), 'second');
+  });
+
+  test('shared transactions of one moment commit together, each failure undoing only itself', async () => {
+    const marks = ['a', 'b', 'c', 'd'];
+    const results = await Promise.allSettled(
+      marks.map((m) =>
+        store.tx(
+          async (tx) => {
+            await tx.run('INSERT INTO scratch (k, v) VALUES (@m, @m)', { m });
+            if (m === 'b') throw new Error('b refused');
+          },
+          { shared: true },
+        ),
+      ),
+    );
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled'],
+    );
+    const other = new Database(file, { readonly: true });
+    const kept = other.prepare("SELECT k FROM scratch WHERE k <> 'note' ORDER BY k").all();
+    other.close();
+    assert.deepEqual(kept, [{ k: 'a' }, { k: 'c' }, { k: 'd' }]);
+  });
+
+  test('a write waits for a lock held elsewhere without stopping the process, then goes ahead', async () => {
+    const letGo = holdWriteLock(file);
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 10);
+    setTimeout(letGo, 150);
+    const readStarted = performance.now();
+    assert.equal(await note(), 'second');
+    const readMs = performance.now() - readStarted;
+    await store.tx((tx) => tx.run(SET_NOTE, { notes: 'after the lock' }));
+    clearInterval(ticker);
+    assert.ok(readMs < 50, `a read answered in ${readMs} ms while the lock was held`);
+    assert.ok(ticks >= 5, `the process kept running while the write waited (${ticks} ticks)`);
+    assert.equal(await note(), 'after the lock');
+  });
+
+  test('a write that cannot get the lock within the bounded wait is refused as busy', async () => {
+    const letGo = holdWriteLock(file);
+    try {
+      const started = performance.now();
+      await assert.rejects(
+        Promise.all([
+          store.tx((tx) => tx.run(SET_NOTE, { notes: 'never' })),
+          store.tx((tx) => tx.run(SET_NOTE, { notes: 'never' }), { shared: true }),
+        ]),
+        (err) => err instanceof ServiceBusy,
+      );
+      assert.ok(performance.now() - started >= 250, 'it waited for the bounded time');
+    } finally {
+      letGo();
+    }
+    assert.equal(await note(), 'after the lock');
+  });
+});
