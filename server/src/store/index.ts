@@ -1,4 +1,5 @@
 import { DEFAULT_BUSY_WAIT_MS, SqliteStore } from './sqlite';
+import { DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS, PostgresStore } from './postgres';
 import type { Store } from './types';
 
 export type { Dialect, Params, Queryable, RunResult, Store, TxOptions } from './types';
@@ -29,7 +30,11 @@ export const isPostgresUrl = (url: string | null | undefined): url is string =>
 /** Opens the database the settings name, bringing its layout up to date. */
 export async function openStore(settings: StoreSettings): Promise<OpenedStore> {
   if (isPostgresUrl(settings.databaseUrl))
-    throw new Error('PostgreSQL is not available in this build yet.');
+    return PostgresStore.open({
+      url: settings.databaseUrl,
+      poolSize: settings.poolSize ?? DEFAULT_POOL_SIZE,
+      statementTimeoutMs: settings.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    });
   return SqliteStore.open({
     file: settings.dbFile,
     busyWaitMs: settings.busyWaitMs ?? DEFAULT_BUSY_WAIT_MS,

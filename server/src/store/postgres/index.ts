@@ -4,6 +4,9 @@ import { postgresDialect } from './dialect';
 import { migratePostgres } from './migrations';
 import { numbered, valuesFor } from './named';
 
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+
 export type PostgresSettings = {
   url: string;
   /** Connections in the pool. */
