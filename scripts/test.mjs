@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { freePort, withoutApiUrl } from './local.mjs';
+import { startPostgres } from './pg.mjs';
 import { checkNode, installIfNeeded, root } from './prepare.mjs';
 
 checkNode();
@@ -149,7 +150,15 @@ try {
   }
 
   const serviceTests = listTests('server/test');
-  if (wants('service') && serviceTests.length > 0) runNodeTests('service tests', serviceTests);
+  if (wants('service') && serviceTests.length > 0) {
+    // One private PostgreSQL for the whole run; each test makes its own database in it.
+    const pg = await startPostgres();
+    try {
+      runNodeTests('service tests', serviceTests, { QUORVEX_TEST_POSTGRES: pg.url });
+    } finally {
+      await pg.stop();
+    }
+  }
 
   // E2E_ONLY narrows the journeys to the files whose path contains one of its words.
   const onlyJourneys = (process.env.E2E_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
