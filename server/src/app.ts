@@ -134,11 +134,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const runConfirmations = () => {
     if (closed) return;
     for (const due of [confirmDue, advanceVerifications]) {
-      try {
-        due(ctx);
-      } catch {
-        // A failed sweep is retried by the next one.
-      }
+      // A failed sweep is retried by the next one.
+      Promise.resolve()
+        .then(() => due(ctx))
+        .catch(() => undefined);
     }
   };
   const ctx: Ctx = {

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import type { Ctx } from './context';
 import { sql, write } from './db';
 import { HttpError, badRequest, conflict } from './http/errors';
+import type { Queryable } from './store';
+import { answerRequest, claimRequest, retakeRequest } from './store/repos/idempotency';
 
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 // A claim left 'running' by an earlier process that died mid-request may be taken over after this.
@@ -79,4 +81,43 @@ export function once<T>(
     ).run({ userId, requestId, hash, response: JSON.stringify(result), now });
     return result;
   });
+}
+
+/**
+ * Runs a creating operation once per account and request id, in one shared write transaction
+ * that claims the id before `run` writes anything and records the answer after: the same id
+ * sent twice at once makes one change and both get its answer; a repeat with another body is
+ * refused (422); a refused or failed attempt leaves nothing behind.
+ */
+export function runOnce<T>(
+  ctx: Ctx,
+  userId: number,
+  operation: string,
+  body: Record<string, unknown>,
+  run: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  const requestId = requestIdOf(body);
+  const hash = bodyHash(operation, body);
+  return ctx.store.tx(
+    async (tx) => {
+      const now = ctx.clock();
+      const held = await claimRequest(tx, { userId, requestId, hash, now });
+      if (held) {
+        if (held.body_hash !== hash)
+          throw new HttpError(
+            422,
+            'This request id was already used for a different request.',
+            'request_id',
+          );
+        if (held.state === 'done') return JSON.parse(held.response ?? 'null') as T;
+        if (now - held.created_ms < STALE_MS)
+          throw conflict('This request is still being processed.', 'request_id');
+        await retakeRequest(tx, { userId, requestId, now });
+      }
+      const result = await run(tx);
+      await answerRequest(tx, { userId, requestId, response: JSON.stringify(result) });
+      return result;
+    },
+    { shared: true },
+  );
 }

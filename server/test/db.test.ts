@@ -10,7 +10,9 @@ import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations';
 import type { Ctx } from '../src/context';
 import { searchDoctors } from '../src/patient/doctors';
 import { openDatabase } from '../src/db';
-import { startTestServer } from './helpers';
+import { signedInPatient, startTestServer, uuid } from './helpers';
+import { addClinic, addDoctor, addSession } from '../src/db/builders';
+import { addDays, kolkataDate } from '../src/time';
 
 const tempDb = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-db-')), 'q.db');
 
@@ -131,6 +133,76 @@ test('a writer waits behind another connection’s write lock instead of failing
     ]);
     assert.deepEqual([code.status, marked.status], [200, 200]);
     assert.ok(Date.now() - started >= holdMs / 2, 'the answers came after the lock was let go');
+  } finally {
+    await t.stop();
+  }
+});
+
+test('while another connection holds the write lock for 3 s, reads answer at once and the waiting booking is answered busy or booked', async () => {
+  const t = await startTestServer({ busyWaitMs: 1000 });
+  try {
+    const { token, profileId } = await signedInPatient(t, '9830000002');
+    const tomorrow = addDays(kolkataDate(Date.now()), 1);
+    const clinic = addClinic(t.db, { name: 'C', address: 'A', area: 'X', distance_km: 1 });
+    const doctor = addDoctor(t.db, {
+      name: 'Dr. Lock',
+      specialty: 'General Physician',
+      qualifications: 'MBBS',
+      rating: null,
+      reviews: 0,
+      patients_seen: 0,
+      clinics: [{ clinic_id: clinic, fee: 300 }],
+    });
+    const { slots } = addSession(t.db, {
+      doctor_id: doctor,
+      clinic_id: clinic,
+      date: tomorrow,
+      key: 'morning',
+      start: '07:00',
+      end: '08:00',
+      slot_minutes: 15,
+      per_slot: 2,
+    });
+    const holdMs = 3000;
+    const holder = spawn(process.execPath, [
+      '-e',
+      `const db = new (require('better-sqlite3'))(${JSON.stringify(path.join(t.dir, 'test.db'))});
+       db.exec('BEGIN IMMEDIATE');
+       process.stdout.write('locked\\n');
+       setTimeout(() => { db.exec('COMMIT'); process.stdout.write('free\\n'); }, ${holdMs});`,
+    ]);
+    await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()));
+    const lockedAt = Date.now();
+    const booking = t.call('POST', 'patient/bookings', {
+      token,
+      body: {
+        doctor_id: doctor,
+        starts_at: slots[0].starts_at,
+        patient_id: profileId,
+        reason: '',
+        consent: true,
+        request_id: uuid(77),
+      },
+    });
+    const readMs: number[] = [];
+    while (Date.now() - lockedAt < holdMs - 500) {
+      const started = performance.now();
+      const res = await t.call('GET', 'patient/doctors?q=lock', { token });
+      readMs.push(performance.now() - started);
+      assert.equal(res.status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const answer = await booking;
+    await new Promise((resolve) => holder.once('exit', resolve));
+    assert.ok(readMs.length >= 10, `${readMs.length} reads answered while the lock was held`);
+    assert.ok(Math.max(...readMs) < 100, `the slowest read took ${Math.max(...readMs)} ms`);
+    assert.ok([200, 503].includes(answer.status), `the booking answered ${answer.status}`);
+    if (answer.status === 503)
+      assert.deepEqual(answer.body, { error: 'The service is busy. Try again.' });
+    const { n } = t.db
+      .prepare('SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ?')
+      .get(slots[0].id) as { n: number };
+    assert.equal(n, answer.status === 200 ? 1 : 0, 'a busy answer leaves no booking behind');
   } finally {
     await t.stop();
   }

@@ -14,6 +14,7 @@ export const sqliteDialect: Dialect = {
   plusMinutes: (time, minutes) =>
     `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
+  forUpdate: '',
 };
 
 export type SqliteSettings = {

@@ -13,6 +13,11 @@ export interface Dialect {
   plusMinutes(time: string, minutes: string): string;
   /** A text column equal to a value whatever the letter case. */
   equalsIgnoringCase(column: string, value: string): string;
+  /**
+   * Added to a SELECT that must lock the rows it reads until the transaction ends; empty where
+   * the one writer at a time already holds them.
+   */
+  readonly forUpdate: string;
 }
 
 export interface Queryable {

@@ -6,6 +6,7 @@ import openSlots from './004-open-slots';
 import nextOpen from './005-next-open';
 import doctorText from './006-doctor-text';
 import searchCatalog from './007-search-catalog';
+import tokenCounters from './008-token-counters';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -16,6 +17,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   nextOpen,
   doctorText,
   searchCatalog,
+  tokenCounters,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

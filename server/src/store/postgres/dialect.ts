@@ -7,4 +7,5 @@ export const postgresDialect: Dialect = {
   plusMinutes: (time, minutes) =>
     `to_char(CAST(${time} AS timestamp) + CAST(${minutes} AS double precision) * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS')`,
   equalsIgnoringCase: (column, value) => `lower(${column}) = lower(CAST(${value} AS text))`,
+  forUpdate: ' FOR UPDATE',
 };

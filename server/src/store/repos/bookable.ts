@@ -1,0 +1,133 @@
+import { addMinutes, kolkataISO } from '../../time';
+import type { Dialect, Queryable } from '../types';
+
+// The one definition of a place that can be taken, for each kind of booker, and of how a place
+// and a token are taken. Search, the doctor page and the patient's booking ask it for patients
+// booking online; the front desk asks it for walk-ins; every writer that books, moves or gives
+// back a place goes through the functions here, inside its write transaction.
+
+/** Who is booking: a patient online, or the clinic for someone at its desk. */
+export type Booker = 'patient' | 'walkin';
+
+/**
+ * SQL condition over a slot `s` and its session `se`, with the named parameters of
+ * `bookableParams`: a patient needs an open session, online booking on, the slot not blocked,
+ * ahead of now and with a place; a walk-in needs one of today's slots that is not over yet.
+ */
+export function bookableWhere(d: Dialect, booker: Booker): string {
+  const common = 's.blocked = 0 AND se.cancelled = 0 AND s.booked < s.capacity';
+  return booker === 'patient'
+    ? `${common} AND s.online = 1 AND s.starts_at > @now`
+    : `${common} AND s.date = @today AND ${d.plusMinutes('s.starts_at', 'se.slot_minutes')} > @now`;
+}
+
+export function bookableParams(nowMs: number): { now: string; today: string } {
+  const now = kolkataISO(nowMs);
+  return { now, today: now.slice(0, 10) };
+}
+
+/** What the booking rules read of one slot. */
+export type SlotFacts = {
+  date: string;
+  starts_at: string;
+  slot_minutes: number;
+  capacity: number;
+  booked: number;
+  online: number;
+  blocked: number;
+  cancelled: number;
+};
+
+/** Why a slot cannot be taken by this booker, in the words shown to them, or null when it can. */
+export function slotRefusal(slot: SlotFacts, booker: Booker, nowMs: number): string | null {
+  const { now, today } = bookableParams(nowMs);
+  if (slot.blocked || slot.cancelled)
+    return 'This time is no longer offered. Please choose another slot.';
+  if (booker === 'patient') {
+    if (!slot.online)
+      return 'This time can only be booked at the clinic. Please choose another slot.';
+    if (slot.starts_at <= now) return 'This time has already passed. Please choose a later slot.';
+  } else {
+    if (slot.date !== today) return 'Walk-ins can only be booked for today.';
+    if (addMinutes(slot.starts_at, slot.slot_minutes) <= now)
+      return 'This time is over. Please choose a later slot.';
+  }
+  if (slot.booked >= slot.capacity) return TAKEN;
+  return null;
+}
+
+export const TAKEN = 'This time was just taken. Please choose another slot.';
+
+/** Takes one place in a slot only while it has one, checked and taken in one statement. */
+export const TAKE_PLACE =
+  'UPDATE slots SET booked = booked + 1 WHERE id = @slotId AND booked < capacity';
+
+/**
+ * Takes one place in a slot if it still has one, in the same statement that checks it, so two
+ * bookers can never both get the last place.
+ */
+export async function takePlace(tx: Queryable, slotId: number): Promise<boolean> {
+  return (await tx.run(TAKE_PLACE, { slotId })).changes === 1;
+}
+
+/** Gives a place back, as when a booking moves to another slot. */
+export async function releasePlace(tx: Queryable, slotId: number): Promise<void> {
+  await tx.run('UPDATE slots SET booked = booked - 1 WHERE id = @slotId AND booked > 0', {
+    slotId,
+  });
+}
+
+// The highest token a clinic's day has: its counter, or its bookings' own when they were given
+// tokens before the counter row existed.
+const DAY_TOP = `COALESCE((SELECT MAX(token) FROM bookings WHERE clinic_id = @clinicId AND date = @date), 0)`;
+
+/**
+ * Gives out the next token of a clinic's day from its counter row, which the statement locks
+ * until the transaction ends: tokens are unique and follow one another without gaps.
+ */
+export async function takeToken(tx: Queryable, clinicId: number, date: string): Promise<number> {
+  const row = await tx.get<{ last_token: number }>(
+    `INSERT INTO token_counters (clinic_id, date, last_token) VALUES (@clinicId, @date, ${DAY_TOP} + 1)
+     ON CONFLICT (clinic_id, date) DO UPDATE SET last_token = CASE
+       WHEN excluded.last_token > token_counters.last_token THEN excluded.last_token
+       ELSE token_counters.last_token + 1 END
+     RETURNING last_token`,
+    { clinicId, date },
+  );
+  return row!.last_token;
+}
+
+/** The token the next booking of a clinic's day would get, to show before it is taken. */
+export async function peekToken(q: Queryable, clinicId: number, date: string): Promise<number> {
+  const row = await q.get<{ last_token: number | null; top: number }>(
+    `SELECT (SELECT last_token FROM token_counters WHERE clinic_id = @clinicId AND date = @date) AS last_token,
+            ${DAY_TOP} AS top`,
+    { clinicId, date },
+  );
+  return Math.max(row?.last_token ?? 0, row?.top ?? 0) + 1;
+}
+
+/**
+ * Locks an account's row for the rest of the transaction, before its rules are read (the
+ * upcoming limit), so that two bookings of one account are checked one after the other.
+ */
+export async function lockAccount(tx: Queryable, userId: number): Promise<boolean> {
+  return !!(await tx.get(`SELECT id FROM users WHERE id = @userId${tx.dialect.forUpdate}`, {
+    userId,
+  }));
+}
+
+/**
+ * Locks a person's row, before the rules over their bookings are read (one booking per doctor
+ * per day, no two at one time); `userId` limits it to the people of one account.
+ */
+export async function lockPerson(
+  tx: Queryable,
+  profileId: number,
+  userId?: number,
+): Promise<{ id: number; name: string } | undefined> {
+  return tx.get<{ id: number; name: string }>(
+    `SELECT id, name FROM profiles WHERE id = @profileId${userId === undefined ? '' : ' AND user_id = @userId'}${tx.dialect.forUpdate}`,
+    userId === undefined ? { profileId } : { profileId, userId },
+  );
+}

@@ -1,0 +1,141 @@
+import { perDialect } from '../statements';
+import type { Queryable } from '../types';
+import type { SlotFacts } from './bookable';
+
+// Online bookings: the slot a patient asks for, the rules over that person's other bookings,
+// the booking row itself, and its confirmation.
+
+export type BookingSlot = SlotFacts & {
+  id: number;
+  doctor_id: number;
+  clinic_id: number;
+  fee: number | null;
+  session_ends_at: string;
+  doctor_name: string;
+  specialty: string | null;
+  clinic_name: string;
+  clinic_address: string;
+};
+
+// A booking holds its person while it is requested or confirmed and not called off.
+const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'";
+
+const texts = perDialect((d) => ({
+  overlapping: `
+    SELECT 1 AS x FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
+    WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.date = @date AND b.starts_at < @endsAt
+      AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
+    LIMIT 1`,
+}));
+
+/** The slot with everything its booking's answer shows, so the new visit is not read back. */
+export function bookingSlot(
+  q: Queryable,
+  doctorId: number,
+  startsAt: string,
+): Promise<BookingSlot | undefined> {
+  return q.get<BookingSlot>(
+    `SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online,
+            s.blocked, se.cancelled, se.slot_minutes, se.ends_at AS session_ends_at, dc.fee,
+            d.name AS doctor_name, d.specialty, c.name AS clinic_name, c.address AS clinic_address
+     FROM slots s JOIN sessions se ON se.id = s.session_id
+     JOIN doctors d ON d.id = s.doctor_id AND d.listed = 1 AND d.verified = 1
+     JOIN clinics c ON c.id = s.clinic_id
+     LEFT JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
+     WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`,
+    { doctorId, startsAt },
+  );
+}
+
+export type PersonVisit = {
+  profileId: number;
+  doctorId: number;
+  date: string;
+  startsAt: string;
+  endsAt: string;
+};
+
+/** The person already has a booking whose time overlaps this one. */
+export async function hasOverlappingBooking(q: Queryable, v: PersonVisit): Promise<boolean> {
+  return !!(await q.get(texts(q.dialect).overlapping, v));
+}
+
+/** The person already has a booking with this doctor on this day. */
+export async function hasBookingWithDoctorOnDay(q: Queryable, v: PersonVisit): Promise<boolean> {
+  return !!(await q.get(
+    `SELECT 1 AS x FROM bookings b
+     WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
+     LIMIT 1`,
+    v,
+  ));
+}
+
+/** How many of the account's bookings still lie ahead. */
+export async function upcomingBookings(q: Queryable, userId: number, now: string): Promise<number> {
+  const row = await q.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM bookings b
+     WHERE b.account_id = @userId AND ${ACTIVE} AND b.state = 'not_arrived' AND b.starts_at > @now`,
+    { userId, now },
+  );
+  return row?.n ?? 0;
+}
+
+export async function insertOnlineBooking(
+  tx: Queryable,
+  b: {
+    slotId: number;
+    doctorId: number;
+    clinicId: number;
+    date: string;
+    startsAt: string;
+    profileId: number;
+    userId: number;
+    reason: string;
+    fee: number | null;
+    now: string;
+    confirmAtMs: number;
+  },
+): Promise<number> {
+  const row = await tx.get<{ id: number }>(
+    `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id,
+                           status, state, reason, visit, source, fee, created_at, confirm_at_ms)
+     VALUES (@slotId, @doctorId, @clinicId, @date, @startsAt, @profileId, @userId,
+             'requested', 'not_arrived', @reason, 'New', 'online', @fee, @now, @confirmAtMs)
+     RETURNING id`,
+    b,
+  );
+  return row!.id;
+}
+
+export type PendingBooking = {
+  id: number;
+  clinic_id: number;
+  date: string;
+  starts_at: string;
+  account_id: number | null;
+  doctor_name: string;
+};
+
+/** The requests whose wait for confirmation is over, oldest first. */
+export function dueForConfirmation(q: Queryable, nowMs: number): Promise<PendingBooking[]> {
+  return q.all<PendingBooking>(
+    `SELECT b.id, b.clinic_id, b.date, b.starts_at, b.account_id, d.name AS doctor_name
+     FROM bookings b JOIN doctors d ON d.id = b.doctor_id
+     WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= @nowMs
+     ORDER BY b.confirm_at_ms, b.id`,
+    { nowMs },
+  );
+}
+
+/** Marks a request confirmed if it still is one; false when another writer got there first. */
+export async function markConfirmed(tx: Queryable, bookingId: number): Promise<boolean> {
+  const done = await tx.run(
+    "UPDATE bookings SET status = 'scheduled', confirm_at_ms = NULL WHERE id = @bookingId AND status = 'requested'",
+    { bookingId },
+  );
+  return done.changes === 1;
+}
+
+export async function setToken(tx: Queryable, bookingId: number, token: number): Promise<void> {
+  await tx.run('UPDATE bookings SET token = @token WHERE id = @bookingId', { bookingId, token });
+}
