@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { api, ApiError, tokenStore } from '@/core/api';
 import type { Me } from '@/core/me';
 import { selectedClinic } from '@/core/selectedClinic';
-import { AuthProvider, modeStore, useAuth } from '@/core/session';
+import { AuthProvider, modeStore, START_FAILED, useAuth } from '@/core/session';
 import type { Session } from '@/core/session';
 
 const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -100,22 +100,67 @@ describe('start-up', () => {
     },
   );
 
-  it.each<[string, Answer, string | undefined]>([
-    ['offline keeps the token', 'offline', 'tok-1'],
-    ['a server error keeps the token', { status: 503 }, 'tok-1'],
-    ['a 401 deletes the token', { status: 401, body: { error: 'Session expired.' } }, undefined],
-  ])('%s', async (_, answer, token) => {
+  // Only a 401 ends the stored session; any other failure keeps the token, stays "loading" and
+  // says why, so the app offers Retry instead of passing the account off as signed out.
+  it.each<[string, Answer, string]>([
+    ['offline', 'offline', "Can't reach Quorvex. Check your internet connection."],
+    [
+      'a busy service',
+      { status: 503, body: { error: 'The service is busy. Try again.' } },
+      'The service is busy. Try again.',
+    ],
+    [
+      'a server fault',
+      { status: 500, body: { statusCode: 500, error: 'Internal Server Error', message: 'x' } },
+      START_FAILED,
+    ],
+    ['a gateway page', { status: 502 }, START_FAILED],
+    [
+      'a conflict',
+      { status: 409, body: { error: 'Account is being moved.' } },
+      'Account is being moved.',
+    ],
+    ['a refusal', { status: 422, body: {} }, START_FAILED],
+    ['an unreadable record', { status: 200, body: { user: 'Ravi' } }, START_FAILED],
+  ])('%s keeps the token and reports the failure', async (_, answer, words) => {
     store.set('quorvex.token', 'tok-1');
     answers.me = answer;
-    await start('signedOut patient -');
-    await waitFor(() => expect(store.get('quorvex.token')).toBe(token));
+    await start('loading patient -');
+    await waitFor(() => expect(session().startFailure).toBe(words));
+    expect(store.get('quorvex.token')).toBe('tok-1');
   });
 
-  it('an account record that cannot be read signs out and keeps the token', async () => {
+  it('a 401 at start deletes the token and signs out as expired', async () => {
     store.set('quorvex.token', 'tok-1');
-    answers.me = { status: 200, body: { user: 'Ravi' } };
+    answers.me = { status: 401, body: { error: 'Session expired.' } };
     await start('signedOut patient -');
-    expect(store.get('quorvex.token')).toBe('tok-1');
+    await waitFor(() => expect(store.has('quorvex.token')).toBe(false));
+    expect([session().startFailure, session().expired]).toEqual([null, true]);
+  });
+
+  it('retryStart restores the session once the service answers; a 401 meanwhile signs out', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = 'offline';
+    await start('loading patient -');
+    await waitFor(() => expect(session().startFailure).not.toBeNull());
+    answers.me = { status: 503 };
+    await act(() => session().retryStart());
+    expect(session().startFailure).toBe(START_FAILED);
+    expect(screen.getByTestId('probe')).toHaveTextContent('loading patient -');
+    answers.me = { status: 200, body: doctor };
+    await act(() => session().retryStart());
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedIn doctor Dr Meera Iyer');
+    expect(session().startFailure).toBeNull();
+
+    screen.unmount();
+    answers.me = 'offline';
+    await start('loading patient -');
+    await waitFor(() => expect(session().startFailure).not.toBeNull());
+    answers.me = { status: 401 };
+    await act(() => session().retryStart());
+    expect(screen.getByTestId('probe')).toHaveTextContent('signedOut patient -');
+    expect(session().startFailure).toBeNull();
+    await waitFor(() => expect(store.has('quorvex.token')).toBe(false));
   });
 
   it('a 401 during start-up wins over the account answer that arrives after it', async () => {
@@ -144,7 +189,7 @@ describe('start-up', () => {
   it('offline at one start, restored at the next', async () => {
     store.set('quorvex.token', 'tok-1');
     answers.me = 'offline';
-    await start('signedOut patient -');
+    await start('loading patient -');
     screen.unmount();
     answers.me = { status: 200, body: patient };
     await start('signedIn patient Ravi Kumar');

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { api, setUnauthorizedHandler, tokenStore } from '@/core/api';
+import { api, ApiError, errorMessage, setUnauthorizedHandler, tokenStore } from '@/core/api';
 import { decideMode } from '@/core/me';
 import type { Me, Mode } from '@/core/me';
 import { selectedClinic } from '@/core/selectedClinic';
@@ -21,6 +21,14 @@ export type Session = {
   status: SessionStatus;
   me: Me | null;
   mode: Mode;
+  /**
+   * Why a stored session could not be restored at start (no network, a server fault): the
+   * token is kept and the status stays "loading" until `retryStart` gets through or a 401 ends it.
+   */
+  startFailure: string | null;
+  retryStart: () => Promise<void>;
+  /** The last session was ended by the service (a 401), not by signing out. */
+  expired: boolean;
   signIn: (token: string, me: Me) => Promise<void>;
   signOut: () => Promise<void>;
   refresh: () => Promise<Me>;
@@ -43,27 +51,54 @@ async function modeFor(me: Me): Promise<Mode> {
   return decideMode(me, stored);
 }
 
+export const START_FAILED = "Couldn't open your account. Try again.";
+
 export const SessionContext = createContext<Session | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<SessionStatus>('loading');
   const [me, setMe] = useState<Me | null>(null);
   const [mode, setModeState] = useState<Mode>('patient');
+  const [startFailure, setStartFailure] = useState<string | null>(null);
+  const [expired, setExpired] = useState(false);
   // Bumped by every sign-in and sign-out: an account answer that was asked for before one of
   // them belongs to a session that has ended and is dropped.
   const epoch = useRef(0);
 
   const endSession = useCallback(() => {
     epoch.current += 1;
+    setStartFailure(null);
     selectedClinic.clear();
     setMe(null);
     setStatus('signedOut');
   }, []);
 
+  const alive = useRef(true);
+
+  // Asks for the account of the stored token. A 401 ends the session through the handler; any
+  // other failure keeps the token and is shown with Retry rather than passed off as signed out.
+  const restore = useCallback(async (token: string) => {
+    const started = epoch.current;
+    try {
+      const record = await api.me();
+      const decided = await modeFor(record);
+      if (!alive.current || epoch.current !== started) return;
+      setMe(record);
+      setModeState(decided);
+      setStartFailure(null);
+      setStatus('signedIn');
+    } catch (failure) {
+      if (!alive.current || epoch.current !== started) return;
+      if (failure instanceof ApiError && failure.status === 401) return;
+      setStartFailure(errorMessage(failure, START_FAILED));
+    }
+  }, []);
+
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     setUnauthorizedHandler(() => {
       tokenStore.set(null).catch(() => undefined);
+      setExpired(true);
       endSession();
     });
 
@@ -74,32 +109,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch {
         // Treated as signed out.
       }
-      if (!token) {
-        if (alive) setStatus('signedOut');
-        return;
-      }
-      const started = epoch.current;
-      try {
-        const record = await api.me();
-        const decided = await modeFor(record);
-        if (!alive || epoch.current !== started) return;
-        setMe(record);
-        setModeState(decided);
-        setStatus('signedIn');
-      } catch {
-        // A 401 has already deleted the token through the handler; any other failure keeps it.
-        if (alive && epoch.current === started) setStatus('signedOut');
-      }
+      if (!alive.current) return;
+      if (!token) setStatus('signedOut');
+      else await restore(token);
     })();
 
     return () => {
-      alive = false;
+      alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [endSession]);
+  }, [endSession, restore]);
+
+  const retryStart = useCallback(async () => {
+    let token: string | null = null;
+    try {
+      token = await tokenStore.get();
+    } catch {
+      // As at start: no readable token is no session.
+    }
+    if (!token) {
+      endSession();
+      return;
+    }
+    await restore(token);
+  }, [endSession, restore]);
 
   const signIn = useCallback(async (token: string, record: Me) => {
     epoch.current += 1;
+    setStartFailure(null);
+    setExpired(false);
     await tokenStore.set(token);
     setMe(record);
     setModeState(await modeFor(record));
@@ -118,6 +156,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The session is cleared all the same.
     }
     endSession();
+    // Signing out on purpose is no expiry, even when the service had already let the token go.
+    setExpired(false);
   }, [endSession]);
 
   const refresh = useCallback(async () => {
@@ -133,8 +173,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const session = useMemo<Session>(
-    () => ({ status, me, mode, signIn, signOut, refresh, setMe, setMode }),
-    [status, me, mode, signIn, signOut, refresh, setMode],
+    () => ({
+      status,
+      me,
+      mode,
+      startFailure,
+      retryStart,
+      expired,
+      signIn,
+      signOut,
+      refresh,
+      setMe,
+      setMode,
+    }),
+    [status, me, mode, startFailure, retryStart, expired, signIn, signOut, refresh, setMode],
   );
 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
+import type { Route } from 'playwright-core';
+
 import { journey, newPhone, service, signIn, tokenFor, type Journey } from './harness';
 
 const PATIENT = '9830000001';
@@ -159,8 +161,30 @@ journey('mark all as read clears the bell on home', async (j) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await j.waitForPath('/notifications');
 
+  // A server fault in a framework's default shape is told in the screen's own words.
+  const markPattern = '**/api/v1/patient/notifications';
+  const failMark = (route: Route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"statusCode":500,"error":"Internal Server Error","message":"boom"}',
+        })
+      : route.continue();
+  await page.route(markPattern, failMark);
+  await page.getByRole('button', { name: 'Mark all as read' }).click();
+  await page
+    .getByRole('alert')
+    .filter({ hasText: "Couldn't mark them as read. Try again." })
+    .waitFor();
+  assert.equal(await page.getByText('Internal Server Error').count(), 0);
+  await page.getByRole('img', { name: 'Unread' }).waitFor();
+  await j.screen('notifications-mark-failed');
+  await page.unroute(markPattern, failMark);
+
   await page.getByRole('button', { name: 'Mark all as read' }).click();
   await page.getByRole('img', { name: 'Unread' }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('alert').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Mark all as read' }).count(), 0);
   await j.screen('notifications-read');
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // Loaded first so a browser sign-in that was waiting for the app completes at start.
 import '@/core/googleRedirect';
 import { AuthProvider, useAuth } from '@/core/session';
+import { StartFailure } from '@/screens/shell/StartFailure';
 import { DialogHost } from '@/ui/dialogs';
 import { signedOutRedirect } from '@/ui/layout/guards';
 import { useAppFonts } from '@/ui/fonts';
@@ -69,6 +70,7 @@ export default function RootLayout() {
           />
         </Stack>
         <SessionGuard />
+        <StartFailure />
         <UpdateGate />
         <DialogHost />
       </AuthProvider>

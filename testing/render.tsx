@@ -106,7 +106,15 @@ function FakeSession({
   });
 
   const session = useMemo<Session>(
-    () => ({ status, me, mode, ...wired }),
+    () => ({
+      status,
+      me,
+      mode,
+      startFailure: null,
+      retryStart: async () => undefined,
+      expired: false,
+      ...wired,
+    }),
     [status, me, mode, wired],
   );
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;

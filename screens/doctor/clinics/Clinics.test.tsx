@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/core/api';
 import { selectedClinic } from '@/core/selectedClinic';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
@@ -51,4 +52,19 @@ test('a stored clinic that is not listed checks none; closing keeps the store', 
   fireEvent.press(screen.getByTestId('clinics-backdrop', { includeHiddenElements: true }));
   expect(router.back).toHaveBeenCalledTimes(2);
   expect(selectedClinic.get()).toBe('99');
+});
+
+test('a failed clinic list says why and loads again on Retry', async () => {
+  api.doctorClinics.mockRejectedValue(
+    new ApiError("Can't reach Quorvex. Check your internet connection.", 0),
+  );
+  open();
+  expect(
+    await screen.findByText("Can't reach Quorvex. Check your internet connection."),
+  ).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+  api.doctorClinics.mockResolvedValue(clinics);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByRole('radio', { name: 'Lakeview Clinic' })).toBeChecked();
+  expect(screen.queryByText("Can't reach Quorvex. Check your internet connection.")).toBeNull();
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { goBackOr } from '@/ui/goBack';
 import {
+  ErrorNote,
   IconTile,
   LabelledPressable,
   Loading,
@@ -68,6 +69,7 @@ export function Clinics() {
           </View>
           <RoundButton icon="x" label="Close" size={36} onPress={close} />
         </View>
+        {list.error ? <ErrorNote message={list.error} onRetry={list.reload} /> : null}
         {list.loading && list.data === null ? (
           <Loading />
         ) : (

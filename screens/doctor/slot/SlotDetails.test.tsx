@@ -121,6 +121,39 @@ test.each([
   },
 );
 
+test.each([
+  [
+    'a refusal',
+    new ApiError('This slot has just been booked.', 409),
+    'This slot has just been booked.',
+  ],
+  [
+    'a server fault',
+    new ApiError('Something went wrong. Please try again.', 500, undefined, true),
+    'Try again.',
+  ],
+])(
+  'a block that fails (%s) keeps the slot screen, says why and can be tried again',
+  async (_, failure, words) => {
+    const empty = record({ booked: 0, open: 3, patients: [] });
+    api.slot.mockResolvedValue(empty);
+    api.updateSlot.mockRejectedValueOnce(failure);
+    (confirm as jest.Mock).mockResolvedValue(true);
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Block slot' }));
+    await act(async () => {});
+    expect(notify).toHaveBeenCalledWith("Couldn't block the slot", words);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+
+    api.updateSlot.mockResolvedValueOnce({ ...empty, is_active: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Block slot' }));
+    await act(async () => {});
+    expect(api.updateSlot).toHaveBeenCalledTimes(2);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  },
+);
+
 test('a blocked slot shows neither the bottom bar nor its settings; a failed load offers Retry', async () => {
   api.slot.mockRejectedValue(new ApiError('Slot not found.', 404));
   open();

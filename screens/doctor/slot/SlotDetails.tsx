@@ -47,7 +47,8 @@ export function SlotDetails() {
       setData(next);
       return next;
     } catch (failure) {
-      notify("Couldn't update the slot", errorMessage(failure, 'Try again.'));
+      const title = body.block ? "Couldn't block the slot" : "Couldn't update the slot";
+      notify(title, errorMessage(failure, 'Try again.'));
       throw failure;
     }
   });
@@ -65,8 +66,8 @@ export function SlotDetails() {
       'Block',
     );
     if (!yes) return;
-    await update.run({ block: true });
-    goBackOr(router, '/today');
+    // Only a block the service took closes the screen; after a failure the doctor stays to retry.
+    if (await update.run({ block: true })) goBackOr(router, '/today');
   };
 
   const title = slot ? `${time(slot.starts_at)} slot` : 'Slot';

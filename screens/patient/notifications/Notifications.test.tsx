@@ -52,14 +52,28 @@ test('mark all as read shows the answer: no dots and no link', async () => {
   expect(api.markNotificationsRead).toHaveBeenCalledTimes(1);
 });
 
-test('a failed mark all as read leaves the list as it was', async () => {
-  api.markNotificationsRead.mockRejectedValue(new ApiError('Something went wrong.', 500));
-  renderScreen(<Notifications />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }));
-  await waitFor(() => expect(api.markNotificationsRead).toHaveBeenCalled());
-  expect(await screen.findByRole('button', { name: 'Mark all as read' })).toBeTruthy();
-  expect(screen.getAllByRole('img', { name: 'Unread' })).toHaveLength(2);
-});
+test.each([
+  ['a refusal', new ApiError('Notifications are resting.', 409), 'Notifications are resting.'],
+  [
+    'a server fault',
+    new ApiError('Something went wrong. Please try again.', 500, undefined, true),
+    "Couldn't mark them as read. Try again.",
+  ],
+])(
+  'a failed mark all as read (%s) says so and leaves the list as it was',
+  async (_, failure, words) => {
+    api.markNotificationsRead.mockRejectedValueOnce(failure);
+    renderScreen(<Notifications />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }));
+    expect((await screen.findByRole('alert')).props.children).toBe(words);
+    expect(screen.getAllByRole('img', { name: 'Unread' })).toHaveLength(2);
+
+    api.markNotificationsRead.mockResolvedValueOnce(readAnswer);
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryAllByRole('img', { name: 'Unread' })).toHaveLength(0);
+  },
+);
 
 test('an action into the app is pushed; one that leads elsewhere is not offered', async () => {
   renderScreen(<Notifications />);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { AppBar, Chip, Divider, Empty, ErrorNote, Loading, T } from '@/ui/kit';
+import { AlertLine, AppBar, Chip, Divider, Empty, ErrorNote, Loading, T } from '@/ui/kit';
 import { TextAction } from '@/ui/kit/TextAction';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
@@ -15,12 +15,13 @@ import { NotificationRow } from './NotificationRow';
 
 const loadNotifications = () => api.notifications();
 const markAllRead = () => api.markNotificationsRead();
+const MARK_FAILED = "Couldn't mark them as read. Try again.";
 
 export function Notifications() {
   const router = useRouter();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const list = useData(loadNotifications);
-  const marking = useAction(markAllRead);
+  const marking = useAction(markAllRead, MARK_FAILED);
 
   const now = new Date();
   const groups = list.data ? groupByDay(list.data.items, filter, now) : [];
@@ -91,6 +92,7 @@ export function Notifications() {
         ))}
       </View>
       {list.error ? <ErrorNote message={list.error} onRetry={list.refresh} /> : null}
+      <AlertLine message={marking.error} />
     </Screen>
   );
 }

@@ -60,7 +60,7 @@ test('the card, the health rows and the family come from the account and its hea
   expect(screen.queryByRole('button', { name: /^Switch to doctor view/ })).toBeNull();
 });
 
-test('failed calls leave no count, no health line and dashes on the card', async () => {
+test('failed calls leave no count, no health line and dashes on the card, and say so', async () => {
   api.health.mockRejectedValue(offline());
   api.appointments.mockRejectedValue(offline());
   renderScreen(<Profile />);
@@ -69,7 +69,30 @@ test('failed calls leave no count, no health line and dashes on the card', async
   expect(screen.getByRole('button', { name: 'My appointments' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Health details' })).toBeTruthy();
   expect(screen.queryByText(/upcoming/)).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    "Couldn't load your health details and appointments.",
+  );
 });
+
+test.each([
+  ['health', "Couldn't load your health details."],
+  ['appointments', "Couldn't load your appointments."],
+] as const)(
+  'a failed %s load is said over the profile, and Retry loads it',
+  async (part, words) => {
+    api[part].mockRejectedValue(
+      new ApiError('Something went wrong. Please try again.', 500, undefined, true),
+    );
+    renderScreen(<Profile />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    api.health.mockResolvedValue(health);
+    api.appointments.mockResolvedValue({ upcoming: [visit('v1')], past: [], cancelled: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('button', { name: 'My appointments, 1 upcoming' });
+    expect(screen.getByText('58.5 kg')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);
 
 test('a doctor switches to the doctor view and lands on the day', async () => {
   const { session } = renderScreen(<Profile />, { me: makeMe({ roles: { doctor: true } }) });

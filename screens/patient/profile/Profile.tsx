@@ -7,7 +7,7 @@ import { isDoctor } from '@/core/me';
 import { useAuth } from '@/core/session';
 import { ListRow } from '@/ui/doctor';
 import { phone } from '@/ui/format';
-import { Avatar, T } from '@/ui/kit';
+import { Avatar, ErrorNote, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { BRAND_GRADIENT, colors, radius, rgba, shadows } from '@/ui/theme';
 import { useData } from '@/ui/useData';
@@ -48,6 +48,10 @@ export function Profile() {
       <T v="display" role="heading">
         Profile
       </T>
+
+      {loaded.data?.failure ? (
+        <ErrorNote message={loaded.data.failure} onRetry={loaded.reload} />
+      ) : null}
 
       <View style={styles.identity}>
         <LinearGradient

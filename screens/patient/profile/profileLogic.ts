@@ -50,3 +50,13 @@ export function healthFacts(health: HealthSummary | null): { label: string; valu
 export function upcomingLine(upcoming: number | null | undefined): string | null {
   return typeof upcoming === 'number' ? `${upcoming} upcoming` : null;
 }
+
+/** The note over the profile when a part of it could not be loaded. */
+export function profileFailure(healthFailed: boolean, appointmentsFailed: boolean): string | null {
+  if (healthFailed && appointmentsFailed) {
+    return "Couldn't load your health details and appointments.";
+  }
+  if (healthFailed) return "Couldn't load your health details.";
+  if (appointmentsFailed) return "Couldn't load your appointments.";
+  return null;
+}

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Route } from 'playwright-core';
+
+import { journey, service, tokenFor } from './harness';
+
+const PATIENT = '+919830000001';
+const DOCTOR = '+919830000002';
+
+// A server fault in a web framework's default shape: its words are meant for operators.
+const FAULT = JSON.stringify({
+  statusCode: 500,
+  error: 'Internal Server Error',
+  message: 'SQLITE_BUSY: database is locked',
+});
+
+/** Makes the service answer GETs (or the given method) of the path with the framework's fault. */
+async function breakPath(page: Page, path: string, method = 'GET'): Promise<() => Promise<void>> {
+  const pattern = `**/api/v1/${path}`;
+  const handler = (route: Route) =>
+    route.request().method() === method
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: FAULT })
+      : route.continue();
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+async function noRawFault(page: Page): Promise<void> {
+  assert.equal(await page.getByText('Internal Server Error').count(), 0);
+  assert.equal(await page.getByText(/SQLITE_BUSY/).count(), 0);
+}
+
+journey('bad answers: the account cannot be read at start', async (j) => {
+  const { page } = j;
+  const mend = await breakPath(page, 'me');
+  const token = await j.openSignedIn('/', PATIENT, 'patient');
+
+  const failure = page.getByRole('dialog', { name: "Couldn't open your account" });
+  await failure
+    .getByRole('alert')
+    .filter({ hasText: "Couldn't open your account. Try again." })
+    .waitFor();
+  await noRawFault(page);
+  // Still signed in on this device: the token stays, and no sign-in screen poses as the answer.
+  assert.equal(await page.evaluate(() => localStorage.getItem('quorvex.token')), token);
+  assert.notEqual(new URL(page.url()).pathname, '/login');
+  await j.screen('start-failed');
+
+  // Retry while the fault lasts says so again; once the service answers, the account opens.
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await failure.getByRole('alert').waitFor();
+  await mend();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await j.waitForPath('/home');
+  await failure.waitFor({ state: 'detached' });
+  await j.screen('start-retried');
+});
+
+journey('bad answers: the patient profile and health details say what failed', async (j) => {
+  const { page } = j;
+  const mend = await breakPath(page, 'me/health');
+  await j.openSignedIn('/profile', PATIENT, 'patient');
+  await page.getByRole('alert').filter({ hasText: "Couldn't load your health details." }).waitFor();
+  await noRawFault(page);
+  await j.screen('profile-health-failed');
+  await mend();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Health details, / }).waitFor();
+
+  const mendAgain = await breakPath(page, 'me/health');
+  await page.getByRole('button', { name: /^Health details, / }).click();
+  await j.waitForPath('/health');
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong. Please try again.' })
+    .waitFor();
+  await noRawFault(page);
+  await j.screen('health-load-failed');
+  await mendAgain();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByLabel('Height in centimetres').waitFor();
+  assert.equal(await page.getByRole('alert').count(), 0);
+});
+
+journey('bad answers: the clinic sheet and a block that fails', async (j) => {
+  const { page } = j;
+  await j.openSignedIn('/today', DOCTOR, 'doctor');
+  const clinicRow = page.getByRole('button', { name: /^Clinic: .*\. Switch clinic$/ });
+  await clinicRow.waitFor();
+
+  const mend = await breakPath(page, 'doctor/clinics');
+  await clinicRow.click();
+  await j.waitForPath('/clinics');
+  const sheet = page.getByRole('dialog', { name: 'Switch clinic' });
+  await sheet
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong. Please try again.' })
+    .waitFor();
+  await noRawFault(page);
+  await j.screen('clinics-failed');
+  await mend();
+  await sheet.getByRole('button', { name: 'Retry' }).click();
+  await sheet.getByRole('radio').first().waitFor();
+  assert.equal(await sheet.getByRole('alert').count(), 0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await j.waitForPath('/today');
+
+  // An empty slot whose block the service fails: the slot screen stays, says so, and a second
+  // try once the service answers closes it.
+  const token = await tokenFor(DOCTOR);
+  type Day = { week: { date: string }[]; sessions: { slots?: { id: number; booked: number }[] }[] };
+  const week = (await service<Day>('doctor/schedule', { token })).body.week;
+  let slot: { id: number; booked: number } | undefined;
+  for (const { date } of week) {
+    const day = (await service<Day>(`doctor/schedule?date=${date}`, { token })).body;
+    slot = day.sessions.flatMap((s) => s.slots ?? []).find((s) => s.booked === 0);
+    if (slot) break;
+  }
+  assert.ok(slot, 'a day of the week has an empty slot');
+
+  const slotPath = `doctor/slots/${slot.id}`;
+  const mendSlot = await breakPath(page, slotPath, 'POST');
+  await j.open(`/slot/${slot.id}`);
+  await page.getByText('Booked patients (0)').waitFor();
+  await page.getByRole('button', { name: 'Block slot' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Block', exact: true }).click();
+  const told = page.getByRole('dialog').filter({ hasText: "Couldn't block the slot" });
+  await told.waitFor();
+  await noRawFault(page);
+  await j.screen('block-failed');
+  await told.getByRole('button').first().click();
+  await told.waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, `/slot/${slot.id}`);
+
+  // The second try is answered as the service answers a block, without blocking a slot that
+  // other journeys may be booking: the screen closes.
+  await mendSlot();
+  const blocked = { ...(await service(slotPath, { token })).body, is_active: false };
+  await page.route(`**/api/v1/${slotPath}`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(blocked),
+        })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Block slot' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Block', exact: true }).click();
+  await page.waitForURL((url) => url.pathname !== `/slot/${slot.id}`);
+});
