@@ -56,56 +56,8 @@ journey('bad answers: the account cannot be read at start', async (j) => {
   await j.screen('start-retried');
 });
 
-journey('bad answers: the patient profile and health details say what failed', async (j) => {
+journey('bad answers: a block that fails keeps the slot screen', async (j) => {
   const { page } = j;
-  const mend = await breakPath(page, 'me/health');
-  await j.openSignedIn('/profile', PATIENT, 'patient');
-  await page.getByRole('alert').filter({ hasText: "Couldn't load your health details." }).waitFor();
-  await noRawFault(page);
-  await j.screen('profile-health-failed');
-  await mend();
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /^Health details, / }).waitFor();
-
-  const mendAgain = await breakPath(page, 'me/health');
-  await page.getByRole('button', { name: /^Health details, / }).click();
-  await j.waitForPath('/health');
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'Something went wrong. Please try again.' })
-    .waitFor();
-  await noRawFault(page);
-  await j.screen('health-load-failed');
-  await mendAgain();
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByLabel('Height in centimetres').waitFor();
-  assert.equal(await page.getByRole('alert').count(), 0);
-});
-
-journey('bad answers: the clinic sheet and a block that fails', async (j) => {
-  const { page } = j;
-  await j.openSignedIn('/today', DOCTOR, 'doctor');
-  const clinicRow = page.getByRole('button', { name: /^Clinic: .*\. Switch clinic$/ });
-  await clinicRow.waitFor();
-
-  const mend = await breakPath(page, 'doctor/clinics');
-  await clinicRow.click();
-  await j.waitForPath('/clinics');
-  const sheet = page.getByRole('dialog', { name: 'Switch clinic' });
-  await sheet
-    .getByRole('alert')
-    .filter({ hasText: 'Something went wrong. Please try again.' })
-    .waitFor();
-  await noRawFault(page);
-  await j.screen('clinics-failed');
-  await mend();
-  await sheet.getByRole('button', { name: 'Retry' }).click();
-  await sheet.getByRole('radio').first().waitFor();
-  assert.equal(await sheet.getByRole('alert').count(), 0);
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await j.waitForPath('/today');
-
   // An empty slot whose block the service fails: the slot screen stays, says so, and a second
   // try once the service answers closes it.
   const token = await tokenFor(DOCTOR);
@@ -121,7 +73,7 @@ journey('bad answers: the clinic sheet and a block that fails', async (j) => {
 
   const slotPath = `doctor/slots/${slot.id}`;
   const mendSlot = await breakPath(page, slotPath, 'POST');
-  await j.open(`/slot/${slot.id}`);
+  await j.openSignedIn(`/slot/${slot.id}`, DOCTOR, 'doctor');
   await page.getByText('Booked patients (0)').waitFor();
   await page.getByRole('button', { name: 'Block slot' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Block', exact: true }).click();

@@ -6,17 +6,7 @@ import { api } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
-import {
-  AlertLine,
-  Button,
-  Chip,
-  ErrorNote,
-  Input,
-  LabelledField,
-  Loading,
-  RoundButton,
-  T,
-} from '@/ui/kit';
+import { AlertLine, Button, Chip, Input, LabelledField, Loading, RoundButton, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
@@ -83,7 +73,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   }
 
   const loadFailed = !record && !loaded.loading && loaded.error ? loaded.error : undefined;
-  const general = generalMessage(error, HEALTH_FIELDS);
+  const general = loadFailed ?? generalMessage(error, HEALTH_FIELDS);
   const options = record?.options ?? { blood_groups: [], conditions: [] };
 
   return (
@@ -188,9 +178,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
             />
           </LabelledField>
         </>
-      ) : loadFailed ? (
-        <ErrorNote message={loadFailed} onRetry={loaded.reload} />
-      ) : (
+      ) : loadFailed ? null : (
         <Loading />
       )}
 
