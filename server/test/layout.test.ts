@@ -139,3 +139,20 @@ for (const [backend, open] of Object.entries(BACKENDS)) {
     }
   });
 }
+
+// Every table and column of the one layout has its twin in the other.
+const COLUMNS: Record<string, string> = {
+  sqlite: `SELECT group_concat(m.name || '.' || p.name, ' ') AS c FROM sqlite_schema m, pragma_table_info(m.name) p
+    WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.name NOT LIKE 'doctor_text%'`,
+  postgres: `SELECT string_agg(table_name || '.' || column_name, ' ') AS c FROM information_schema.columns
+    WHERE table_schema = 'public' AND table_name NOT IN ('doctor_text', 'schema_version')`,
+};
+
+test('both layouts have the same tables and columns, but for the text search', async () => {
+  const columnsOf = async (backend: string) => {
+    const db = await BACKENDS[backend]();
+    opened.push(db);
+    return (await db.get<{ c: string }>(COLUMNS[backend])).c.split(' ').sort();
+  };
+  assert.deepEqual(await columnsOf('postgres'), await columnsOf('sqlite'));
+});

@@ -432,8 +432,27 @@ CREATE TRIGGER clinics_catalog_update AFTER UPDATE OF id ON clinics
   FOR EACH ROW EXECUTE FUNCTION search_catalog_bump();
 `;
 
+// The last token given out per clinic and day: the next one is taken from this row, which the
+// booking locks, rather than worked out from the day's bookings by every writer.
+const TOKEN_COUNTERS = `
+CREATE TABLE token_counters (
+  clinic_id BIGINT NOT NULL REFERENCES clinics(id),
+  date TEXT NOT NULL,
+  last_token BIGINT NOT NULL,
+  PRIMARY KEY (clinic_id, date)
+);
+INSERT INTO token_counters (clinic_id, date, last_token)
+  SELECT clinic_id, date, MAX(token) FROM bookings WHERE token IS NOT NULL GROUP BY clinic_id, date;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
-export const PG_MIGRATIONS: readonly string[] = [LAYOUT, NEXT_OPEN, DOCTOR_TEXT, SEARCH_CATALOG];
+export const PG_MIGRATIONS: readonly string[] = [
+  LAYOUT,
+  NEXT_OPEN,
+  DOCTOR_TEXT,
+  SEARCH_CATALOG,
+  TOKEN_COUNTERS,
+];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
 
