@@ -144,6 +144,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store,
     db,
     clock,
+    uploadsDir,
     testMode: options.testMode ?? false,
     otpLimits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
@@ -171,11 +172,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   runConfirmations();
   const runSweep = () => {
     if (closed) return;
-    try {
-      sweepExpired(ctx);
-    } catch {
-      // The next sweep tries again.
-    }
+    // The next sweep tries again.
+    sweepExpired(ctx).catch(() => undefined);
   };
   const sweeper = setInterval(runSweep, options.sweepEveryMs ?? 60 * 60_000);
   sweeper.unref();

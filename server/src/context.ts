@@ -9,6 +9,8 @@ export type Ctx = {
   /** The SQLite connection the areas not yet on the store still use. */
   db: DB;
   clock: Clock;
+  /** Where uploaded files are kept. */
+  uploadsDir: string;
   testMode: boolean;
   otpLimits: OtpLimits;
   limits: Limits;

@@ -1,29 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Ctx } from './context';
-import { sql, write } from './db';
 import { OTP_LOOKBACK_MS } from './auth/otp';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
 import { refreshNextOpen } from './patient/search/next-open';
+import { forgetRequestsBefore } from './store/repos/idempotency';
+import { forgetExpiredSignIns } from './store/repos/signin';
+import { isUploadReferenced } from './store/repos/uploads';
 import { kolkataISO } from './time';
 
+/** An upload's file is written before its row; a file this old that no row names never got one. */
+export const ORPHAN_AFTER_MS = 60 * 60_000;
+
 /**
- * Removes sign-in rows, request records and tokens that no rule can read any more, and brings
- * the doctors' kept next slots up to now.
+ * Removes sign-in rows, request records and tokens that no rule can read any more, the files
+ * of uploads that never got their row, and brings the doctors' kept next slots up to now.
  */
-export function sweepExpired(ctx: Ctx): void {
+export async function sweepExpired(ctx: Ctx): Promise<void> {
   const now = ctx.clock();
-  const before = now - OTP_LOOKBACK_MS;
-  write(ctx.db, () => {
-    sql(ctx.db, 'DELETE FROM otp_challenges WHERE created_ms < @before AND expires_ms < @now').run({
-      before,
-      now,
-    });
-    sql(ctx.db, 'DELETE FROM otp_failures WHERE at_ms < @before').run({ before });
-    sql(ctx.db, 'DELETE FROM idempotency WHERE created_ms < @before').run({
-      before: now - IDEMPOTENCY_KEEP_MS,
-    });
-    sql(ctx.db, 'DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR expires_ms <= @now').run({
-      now,
-    });
+  await ctx.store.tx(async (tx) => {
+    await forgetExpiredSignIns(tx, { before: now - OTP_LOOKBACK_MS, now });
+    await forgetRequestsBefore(tx, now - IDEMPOTENCY_KEEP_MS);
   });
+  await removeOrphanUploads(ctx, now);
   refreshNextOpen(ctx.db, kolkataISO(now));
+}
+
+async function removeOrphanUploads(ctx: Ctx, now: number): Promise<void> {
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(ctx.uploadsDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const file = path.join(ctx.uploadsDir, name);
+    const stat = await fs.promises.stat(file).catch(() => null);
+    if (!stat?.isFile() || now - stat.mtimeMs < ORPHAN_AFTER_MS) continue;
+    if (await isUploadReferenced(ctx.store, name)) continue;
+    await fs.promises.rm(file, { force: true });
+  }
 }

@@ -24,6 +24,7 @@ test('a route is reached only by the callers its access option names', async () 
     store,
     db,
     clock: Date.now,
+    uploadsDir: dir,
     testMode: true,
     otpLimits: DEFAULT_OTP_LIMITS,
     limits: DEFAULT_LIMITS,

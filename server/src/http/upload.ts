@@ -72,8 +72,7 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
         );
       const signature = SIGNATURES.find((s) => s.kind === kind)!;
       const storedName = `${crypto.randomUUID()}.${kind === 'jpeg' ? 'jpg' : kind}`;
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, storedName), data, { flag: 'wx', mode: 0o600 });
+      await writeDurably(dir, storedName, data);
       return {
         stored_name: storedName,
         kind,
@@ -83,6 +82,41 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
       };
     },
   };
+}
+
+/** Names of files still being written; never a stored name, which has no leading dot. */
+export const PARTIAL_PREFIX = '.partial-';
+
+/**
+ * Writes a file so that it is either whole under its name or not there after a power cut:
+ * written under a temporary name and synced, renamed, and the folder synced so the rename
+ * itself is kept. Only then may a row name it.
+ */
+export async function writeDurably(dir: string, name: string, data: Buffer): Promise<void> {
+  await fs.promises.mkdir(dir, { recursive: true });
+  const partial = path.join(dir, `${PARTIAL_PREFIX}${crypto.randomUUID()}`);
+  const file = await fs.promises.open(partial, 'wx', 0o600);
+  try {
+    await file.writeFile(data);
+    await file.sync();
+  } catch (err) {
+    await file.close();
+    await fs.promises.rm(partial, { force: true });
+    throw err;
+  }
+  await file.close();
+  try {
+    await fs.promises.rename(partial, path.join(dir, name));
+  } catch (err) {
+    await fs.promises.rm(partial, { force: true });
+    throw err;
+  }
+  const folder = await fs.promises.open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
 }
 
 /** Refuses an uploads folder inside the web folder, where stored files would be served. */
