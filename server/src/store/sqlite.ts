@@ -15,6 +15,8 @@ export const sqliteDialect: Dialect = {
     `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
   forUpdate: '',
+  // A new row's id follows the highest one in the table.
+  afterCopy: () => null,
 };
 
 export type SqliteSettings = {

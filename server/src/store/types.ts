@@ -18,6 +18,11 @@ export interface Dialect {
    * the one writer at a time already holds them.
    */
   readonly forUpdate: string;
+  /**
+   * What to run after rows were copied into a table with their own ids, so that the ids the
+   * database gives later follow them; null where nothing is needed.
+   */
+  afterCopy(table: string): string | null;
 }
 
 export interface Queryable {

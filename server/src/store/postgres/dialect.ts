@@ -1,4 +1,5 @@
 import type { Dialect } from '../types';
+import { NUMBERED_TABLES } from './migrations';
 
 // PostgreSQL's spelling of what the two databases write differently. The database is made with
 // the C collation, so lower() folds A to Z alone, as SQLite's NOCASE does.
@@ -8,4 +9,9 @@ export const postgresDialect: Dialect = {
     `to_char(CAST(${time} AS timestamp) + CAST(${minutes} AS double precision) * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS')`,
   equalsIgnoringCase: (column, value) => `lower(${column}) = lower(CAST(${value} AS text))`,
   forUpdate: ' FOR UPDATE',
+  // Rows copied in with their own ids leave the numbering behind them: moved past the highest.
+  afterCopy: (table) =>
+    NUMBERED_TABLES.has(table)
+      ? `SELECT setval(pg_get_serial_sequence('${table}', 'id'), MAX(id)) FROM ${table} HAVING MAX(id) IS NOT NULL`
+      : null,
 };

@@ -456,6 +456,13 @@ export const PG_MIGRATIONS: readonly string[] = [
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
 
+/** The tables whose ids the database numbers itself. */
+export const NUMBERED_TABLES: ReadonlySet<string> = new Set(
+  [...PG_MIGRATIONS.join('\n').matchAll(/CREATE TABLE (\w+) \(\s*id BIGINT GENERATED/g)].map(
+    (m) => m[1],
+  ),
+);
+
 // Held while migrating, so that processes starting together migrate once, one after another.
 const MIGRATION_LOCK = 0x5155_4f52; // "QUOR"
 
