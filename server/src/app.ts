@@ -136,7 +136,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     for (const due of [confirmDue, advanceVerifications]) {
       // A failed sweep is retried by the next one.
       Promise.resolve()
-        .then(() => due(ctx))
+        .then(async () => {
+          await due(ctx);
+        })
         .catch(() => undefined);
     }
   };

@@ -1,6 +1,13 @@
 import { sql as prepared, type DB } from './index';
-import { sessionLabel } from '../doctor/practice';
-import { layout, sessionSpan } from '../doctor/settings';
+import {
+  layout,
+  sessionLabel,
+  sessionSpan,
+  type SessionInput,
+  type SlotRef,
+} from '../doctor/layout';
+
+export type { SessionInput, SlotRef };
 
 // Plain inserts shared by the demo seed, the benchmark and the tests.
 
@@ -51,19 +58,6 @@ export function addDoctor(db: DB, d: DoctorInput): number {
   d.clinics.forEach((c, i) => link.run(id, c.clinic_id, c.fee, i));
   return id;
 }
-
-export type SessionInput = {
-  doctor_id: number;
-  clinic_id: number;
-  date: string;
-  key: 'morning' | 'evening';
-  start: string; // "HH:MM"
-  end: string;
-  slot_minutes: number;
-  per_slot: number;
-};
-
-export type SlotRef = { id: number; starts_at: string; capacity: number };
 
 export function addSession(db: DB, s: SessionInput): { sessionId: number; slots: SlotRef[] } {
   const { startsAt, endsAt } = sessionSpan(s.date, s.start, s.end);

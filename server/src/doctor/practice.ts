@@ -131,9 +131,6 @@ export const slotEnd = (startsAt: string, minutes: number) => addMinutes(startsA
 
 export const SESSION_KEY_NAME: Record<string, string> = { morning: 'morning', evening: 'evening' };
 
-export const sessionLabel = (key: string) =>
-  key === 'morning' ? 'Morning session' : 'Evening session';
-
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The next token of a clinic's day. */

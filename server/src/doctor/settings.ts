@@ -1,6 +1,4 @@
 import {
-  endHourMinutes,
-  hourMinutes,
   SLOT_MINUTES,
   type SaveSessionSettingsBody,
   type SessionKey,
@@ -8,13 +6,13 @@ import {
 } from '../../../contract';
 import type { Ctx } from '../context';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { addDays, clockLabel, normalizeDateTime } from '../time';
+import { clockLabel, normalizeDateTime } from '../time';
+import { layout, sessionLabel, sessionSpan } from './layout';
 import {
   clinicFor,
   clockOf,
   HOLDS_PLACE,
   SESSION_KEY_NAME,
-  sessionLabel,
   slotEnd,
   type ClinicRow,
   type Doctor,
@@ -114,32 +112,6 @@ export function sessionSettings(
   query: { clinic?: unknown; date?: string; session?: SessionKey },
 ): SessionSettings {
   return answer(ctx, doctor, place(ctx, doctor, query));
-}
-
-const hhmm = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-
-/** Where a session on a day begins and ends; an end of 00:00 is the next day's midnight. */
-export function sessionSpan(date: string, start: string, end: string) {
-  const from = hourMinutes(start);
-  const to = endHourMinutes(end);
-  if (from === null) throw badRequest('Enter times as HH:MM, e.g. 10:00 or 17:30.', 'start');
-  if (to === null) throw badRequest('Enter times as HH:MM, e.g. 10:00 or 17:30.', 'end');
-  const at = (minutes: number) =>
-    minutes >= 24 * 60
-      ? `${addDays(date, 1)}T${hhmm(minutes - 24 * 60)}:00`
-      : `${date}T${hhmm(minutes)}:00`;
-  return { from, to, startsAt: at(from), endsAt: at(to) };
-}
-
-/** The slot start times that hours and a slot length lay out. */
-export function layout(date: string, start: string, end: string, minutes: number): string[] {
-  const { from, to } = sessionSpan(date, start, end);
-  const count = minutes > 0 ? Math.floor((to - from) / minutes) : 0;
-  return Array.from(
-    { length: Math.max(count, 0) },
-    (_, i) => `${date}T${hhmm(from + i * minutes)}:00`,
-  );
 }
 
 /** Takes a slot out of the layout: gone when nothing ever pointed at it, else kept retired. */

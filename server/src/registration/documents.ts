@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DocumentKind, DoctorRegistration } from '../../../contract';
 import type { Ctx } from '../context';
 import type { FileKind, StoredFile, Uploads } from '../http/upload';
+import { putDocument, startDraft } from '../store/repos/registration';
 import { kolkataISO } from '../time';
 import { buildRegistration } from './record';
 import { assertEditable } from './steps';
@@ -36,47 +37,31 @@ export async function uploadDocument(
   userId: number,
   kind: DocumentKind,
 ): Promise<DoctorRegistration> {
-  assertEditable(ctx, userId);
+  await assertEditable(ctx.store, userId);
   const file: StoredFile = await uploads.receive(request, ACCEPTED[kind]);
   let replaced: string | undefined;
+  let answer: DoctorRegistration;
   try {
-    ctx.db.transaction(() => {
+    answer = await ctx.store.tx(async (tx) => {
       // Checked again: the status may have moved on while the file arrived.
-      assertEditable(ctx, userId);
-      const before = ctx.db
-        .prepare('SELECT stored_name FROM registration_documents WHERE user_id = ? AND kind = ?')
-        .get(userId, kind) as { stored_name: string } | undefined;
-      replaced = before?.stored_name;
-      ctx.db
-        .prepare(
-          `INSERT INTO registration_documents (user_id, kind, name, stored_name, media_type, size, uploaded_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, kind) DO UPDATE SET name = excluded.name, stored_name = excluded.stored_name,
-             media_type = excluded.media_type, size = excluded.size, uploaded_at = excluded.uploaded_at`,
-        )
-        .run(
-          userId,
-          kind,
-          shownName(file.original_name, kind, file.kind),
-          file.stored_name,
-          file.type,
-          file.size,
-          kolkataISO(ctx.clock()),
-        );
-      ctx.db
-        .prepare("UPDATE registrations SET status = 'draft' WHERE user_id = ? AND status = 'none'")
-        .run(userId);
-      if (!ctx.db.prepare('SELECT 1 FROM registrations WHERE user_id = ?').get(userId))
-        ctx.db
-          .prepare(
-            "INSERT INTO registrations (user_id, status, data, updated_at) VALUES (?, 'draft', '{}', ?)",
-          )
-          .run(userId, kolkataISO(ctx.clock()));
-    })();
+      await assertEditable(tx, userId);
+      const now = kolkataISO(ctx.clock());
+      replaced = await putDocument(tx, {
+        userId,
+        kind,
+        name: shownName(file.original_name, kind, file.kind),
+        storedName: file.stored_name,
+        mediaType: file.type,
+        size: file.size,
+        now,
+      });
+      await startDraft(tx, userId, now);
+      return buildRegistration(tx, userId);
+    });
   } catch (err) {
     remove(uploads.dir, file.stored_name);
     throw err;
   }
   if (replaced) remove(uploads.dir, replaced);
-  return buildRegistration(ctx, userId);
+  return answer;
 }

@@ -14,7 +14,14 @@ import {
   type RegistrationStep,
 } from '../../../contract';
 import { z } from 'zod';
-import type { Ctx } from '../context';
+import {
+  documentsOf,
+  liveClinicsOf,
+  registrationOf,
+  type DocumentRow,
+  type RegistrationRow,
+} from '../store/repos/registration';
+import type { Queryable } from '../store/types';
 
 export const OPTIONS: RegistrationOptions = {
   specialties: [
@@ -61,23 +68,6 @@ export const OPTIONS: RegistrationOptions = {
   ],
 };
 
-export type RegistrationRow = {
-  user_id: number;
-  status: string;
-  review_note: string | null;
-  data: string;
-  submitted_at: string | null;
-  verify_from_ms: number | null;
-};
-
-export function registrationRow(ctx: Pick<Ctx, 'db'>, userId: number): RegistrationRow | undefined {
-  return ctx.db
-    .prepare(
-      'SELECT user_id, status, review_note, data, submitted_at, verify_from_ms FROM registrations WHERE user_id = ?',
-    )
-    .get(userId) as RegistrationRow | undefined;
-}
-
 const SECTIONS = {
   personal: PersonalSection,
   professional: ProfessionalSection,
@@ -106,14 +96,12 @@ function readable(raw: Record<string, unknown>): RegistrationData {
   return data as RegistrationData;
 }
 
-export type DocumentRow = { kind: string; name: string; size: number; stored_name: string };
-
-export function documentsOf(ctx: Ctx, userId: number): DocumentRow[] {
-  const rows = ctx.db
-    .prepare('SELECT kind, name, size, stored_name FROM registration_documents WHERE user_id = ?')
-    .all(userId) as DocumentRow[];
+/** The account's documents in the wizard's order. */
+export async function documentsInOrder(q: Queryable, userId: number): Promise<DocumentRow[]> {
   const order = DOCUMENT_KINDS as readonly string[];
-  return rows.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+  return (await documentsOf(q, userId)).sort(
+    (a, b) => order.indexOf(a.kind) - order.indexOf(b.kind),
+  );
 }
 
 /** What still stops submission: incomplete steps, then documents still to upload. */
@@ -126,21 +114,14 @@ export function missingOf(raw: Record<string, unknown>, documents: { kind: strin
   return [...steps, ...docs];
 }
 
-export function buildRegistration(ctx: Ctx, userId: number): DoctorRegistration {
-  const row = registrationRow(ctx, userId);
+export async function buildRegistration(q: Queryable, userId: number): Promise<DoctorRegistration> {
+  const [row, documents] = await Promise.all([
+    registrationOf(q, userId),
+    documentsInOrder(q, userId),
+  ]);
   const raw = sectionsOf(row);
-  const documents = documentsOf(ctx, userId);
   const status = row?.status ?? 'none';
-  const live =
-    status === 'verified'
-      ? (ctx.db
-          .prepare(
-            `SELECT c.name AS clinic, dc.fee FROM doctors d
-             JOIN doctor_clinics dc ON dc.doctor_id = d.id JOIN clinics c ON c.id = dc.clinic_id
-             WHERE d.user_id = ? ORDER BY dc.position, c.id`,
-          )
-          .all(userId) as { clinic: string; fee: number | null }[])
-      : [];
+  const live = status === 'verified' ? await liveClinicsOf(q, userId) : [];
   return {
     status,
     data: readable(raw),

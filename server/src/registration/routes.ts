@@ -6,9 +6,9 @@ import { saveStep, submitRegistration } from './steps';
 import { advanceVerifications } from './verification';
 
 export function registrationRoutes({ route, uploads }: Routes): void {
-  route(operations.registration, 'signedIn', ({ ctx, caller }) => {
-    advanceVerifications(ctx);
-    return buildRegistration(ctx, caller.userId);
+  route(operations.registration, 'signedIn', async ({ ctx, caller }) => {
+    await advanceVerifications(ctx);
+    return buildRegistration(ctx.store, caller.userId);
   });
   route(operations.saveRegistrationStep, 'signedIn', ({ ctx, caller, params, body }) =>
     saveStep(ctx, caller.userId, params.step, body),

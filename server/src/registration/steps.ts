@@ -8,15 +8,15 @@ import {
 import type { Ctx } from '../context';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { fieldOf } from '../http/schema';
-import { ageOn, kolkataISO } from '../time';
 import {
-  buildRegistration,
-  documentsOf,
-  missingOf,
-  OPTIONS,
-  registrationRow,
-  sectionsOf,
-} from './record';
+  markSubmitted,
+  referralCodeExists,
+  registrationOf,
+  saveSections,
+} from '../store/repos/registration';
+import type { Queryable } from '../store/types';
+import { ageOn, kolkataISO } from '../time';
+import { buildRegistration, documentsInOrder, missingOf, OPTIONS, sectionsOf } from './record';
 
 const CLOSED = 'Your registration is being verified, so it cannot be changed now.';
 
@@ -25,8 +25,8 @@ export function isEditable(status: string): boolean {
 }
 
 /** Refuses changes once the registration has left the wizard's statuses. */
-export function assertEditable(ctx: Ctx, userId: number): void {
-  const status = registrationRow(ctx, userId)?.status ?? 'none';
+export async function assertEditable(q: Queryable, userId: number): Promise<void> {
+  const status = (await registrationOf(q, userId))?.status ?? 'none';
   if (!isEditable(status)) throw conflict(CLOSED);
 }
 
@@ -53,12 +53,12 @@ function checkStep(step: RegistrationStep, body: Record<string, unknown>, today:
   }
 }
 
-export function saveStep(
+export async function saveStep(
   ctx: Ctx,
   userId: number,
   step: RegistrationStep,
   raw: unknown,
-): DoctorRegistration {
+): Promise<DoctorRegistration> {
   const parsed = REGISTRATION_STEP_BODIES[step].safeParse(raw);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
@@ -66,53 +66,35 @@ export function saveStep(
   }
   const now = kolkataISO(ctx.clock());
   checkStep(step, parsed.data as Record<string, unknown>, now.slice(0, 10));
-  ctx.db.transaction(() => {
-    const row = registrationRow(ctx, userId);
+  return ctx.store.tx(async (tx) => {
+    const row = await registrationOf(tx, userId);
     if (row && !isEditable(row.status)) throw conflict(CLOSED);
     const data = { ...sectionsOf(row), [step]: parsed.data };
-    if (row)
-      ctx.db
-        .prepare(
-          `UPDATE registrations SET data = ?, updated_at = ?,
-             status = CASE status WHEN 'none' THEN 'draft' ELSE status END
-           WHERE user_id = ?`,
-        )
-        .run(JSON.stringify(data), now, userId);
-    else
-      ctx.db
-        .prepare(
-          "INSERT INTO registrations (user_id, status, data, updated_at) VALUES (?, 'draft', ?, ?)",
-        )
-        .run(userId, JSON.stringify(data), now);
-  })();
-  return buildRegistration(ctx, userId);
+    await saveSections(tx, userId, JSON.stringify(data), now);
+    return buildRegistration(tx, userId);
+  });
 }
 
-export function submitRegistration(
+export async function submitRegistration(
   ctx: Ctx,
   userId: number,
   body: SubmitRegistrationBody,
-): DoctorRegistration {
+): Promise<DoctorRegistration> {
   const code = body.referral_code.toUpperCase();
-  ctx.db.transaction(() => {
-    const row = registrationRow(ctx, userId);
+  return ctx.store.tx(async (tx) => {
+    const row = await registrationOf(tx, userId);
     if (!row) throw conflict('Fill in your details before submitting.');
     if (!isEditable(row.status)) throw conflict(CLOSED);
-    if (missingOf(sectionsOf(row), documentsOf(ctx, userId)).length > 0)
+    if (missingOf(sectionsOf(row), await documentsInOrder(tx, userId)).length > 0)
       throw conflict('Finish the highlighted sections before submitting.');
-    if (code && !ctx.db.prepare('SELECT 1 FROM referral_codes WHERE code = ?').get(code))
+    if (code && !(await referralCodeExists(tx, code)))
       throw new HttpError(
         422,
         'This referral code is not valid. Check it, or leave it empty.',
         'referral_code',
       );
     const nowMs = ctx.clock();
-    ctx.db
-      .prepare(
-        `UPDATE registrations SET status = 'submitted', submitted_at = ?, updated_at = ?, review_note = NULL,
-           referral_code = ?, verify_from_ms = ? WHERE user_id = ?`,
-      )
-      .run(kolkataISO(nowMs), kolkataISO(nowMs), code || null, nowMs, userId);
-  })();
-  return buildRegistration(ctx, userId);
+    await markSubmitted(tx, { userId, now: kolkataISO(nowMs), nowMs, code: code || null });
+    return buildRegistration(tx, userId);
+  });
 }
