@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api, ApiError, tokenStore } from '@/core/api';
+import { keptDrafts } from '@/core/keptDrafts';
 import type { Me } from '@/core/me';
 import { selectedClinic } from '@/core/selectedClinic';
 import { AuthProvider, modeStore, START_FAILED, useAuth } from '@/core/session';
@@ -255,6 +256,49 @@ describe('signing in and out', () => {
     answers.me = { status: 401 };
     await expect(api.me()).rejects.toMatchObject({ status: 401 });
     expect(store.get('quorvex.token')).toBe('tok-9');
+  });
+});
+
+describe('what an expired session leaves', () => {
+  const draft = (account: string) => ({
+    form: 'health',
+    account,
+    route: '/health',
+    mode: 'patient' as const,
+    values: { allergies: 'Penicillin' },
+  });
+
+  it('a 401 marks the session expired; signing in again clears the mark', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: patient };
+    answers['patient/home'] = { status: 401 };
+    await start('signedIn patient Ravi Kumar');
+    expect(session().expired).toBe(false);
+    await act(() => api.patientHome().catch(() => undefined));
+    expect(session().expired).toBe(true);
+    await act(() => session().signIn('tok-2', patient));
+    expect(session().expired).toBe(false);
+  });
+
+  it.each<[string, Me, boolean]>([
+    ['the same account keeps', patient, true],
+    ['another account drops', doctor, false],
+  ])('signing in as %s the kept draft', async (_, account, kept) => {
+    await start('signedOut patient -');
+    keptDrafts.keep(draft(patient.user.phone));
+    await act(() => session().signIn('tok-2', account));
+    expect(keptDrafts.pending(patient.user.phone) !== null).toBe(kept);
+    keptDrafts.clear();
+  });
+
+  it('signing out on purpose drops the draft and is no expiry', async () => {
+    store.set('quorvex.token', 'tok-1');
+    answers.me = { status: 200, body: patient };
+    answers['auth/logout'] = { status: 401 };
+    await start('signedIn patient Ravi Kumar');
+    keptDrafts.keep(draft(patient.user.phone));
+    await act(() => session().signOut());
+    expect([keptDrafts.pending(patient.user.phone), session().expired]).toEqual([null, false]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { api, ApiError, errorMessage, setUnauthorizedHandler, tokenStore } from '@/core/api';
+import { draftOwner, keptDrafts } from '@/core/keptDrafts';
 import { decideMode } from '@/core/me';
 import type { Me, Mode } from '@/core/me';
 import { selectedClinic } from '@/core/selectedClinic';
@@ -138,6 +139,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     epoch.current += 1;
     setStartFailure(null);
     setExpired(false);
+    keptDrafts.keepOnlyFor(draftOwner(record) ?? '');
     await tokenStore.set(token);
     setMe(record);
     setModeState(await modeFor(record));
@@ -156,6 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The session is cleared all the same.
     }
     endSession();
+    keptDrafts.clear();
     // Signing out on purpose is no expiry, even when the service had already let the token go.
     setExpired(false);
   }, [endSession]);

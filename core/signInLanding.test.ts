@@ -1,3 +1,4 @@
+import { keptDrafts } from '@/core/keptDrafts';
 import type { Me } from '@/core/me';
 import { landAfterSignIn, signInLanding } from '@/core/signInLanding';
 
@@ -64,6 +65,27 @@ describe('landAfterSignIn', () => {
     await landAfterSignIn(session, replace, 'tok', account(true, null), '');
     expect(session.setMode).not.toHaveBeenCalled();
     expect(replace).toHaveBeenCalledWith('/today');
+  });
+
+  it('goes back to a form the same account left when its session expired', async () => {
+    keptDrafts.keep({
+      form: 'walkin',
+      account: '+919830000001',
+      route: '/walkin?slot=s1',
+      mode: 'doctor',
+      values: {},
+    });
+    const session = { signIn: jest.fn(async () => {}), setMode: jest.fn() };
+    const replace = jest.fn();
+    await landAfterSignIn(session, replace, 'tok', account(true, null), 'patient');
+    expect(session.setMode).toHaveBeenCalledWith('doctor');
+    expect(replace).toHaveBeenCalledWith('/walkin?slot=s1');
+
+    const other = { ...account(true, null), user: { name: 'Ravi', phone: '+919812345678' } };
+    replace.mockClear();
+    await landAfterSignIn(session, replace, 'tok', other as Me, 'patient');
+    expect(replace).toHaveBeenCalledWith('/home');
+    keptDrafts.clear();
   });
 
   it('does not navigate when signing in fails', async () => {

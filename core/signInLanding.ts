@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
+import { draftOwner, keptDrafts } from '@/core/keptDrafts';
 import { hasRegistration, homeRoute, isDoctor, type Me, type Mode } from '@/core/me';
 import { useAuth } from '@/core/session';
 
@@ -37,6 +38,14 @@ export async function landAfterSignIn(
   as?: string | null,
 ): Promise<void> {
   await session.signIn(token, me);
+  // Back to the form whose save the ended session refused, to hand its values back.
+  const owner = draftOwner(me);
+  const unfinished = owner ? keptDrafts.pending(owner) : null;
+  if (unfinished) {
+    session.setMode(unfinished.mode);
+    replace(unfinished.route);
+    return;
+  }
   const landing = signInLanding(me, as);
   if (landing.mode) session.setMode(landing.mode);
   replace(landing.route);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 
 import type { Page, Route } from 'playwright-core';
 
-import { journey, service, tokenFor } from './harness';
+import { signedInAs } from './accounts';
+import { journey, newPhone, service, signIn, tokenFor } from './harness';
 
 const PATIENT = '+919830000001';
 const DOCTOR = '+919830000002';
@@ -102,3 +104,60 @@ journey('bad answers: a block that fails keeps the slot screen', async (j) => {
   await page.getByRole('dialog').getByRole('button', { name: 'Block', exact: true }).click();
   await page.waitForURL((url) => url.pathname !== `/slot/${slot.id}`);
 });
+
+journey(
+  'bad answers: health details that fail to load, and a save the expired session refuses',
+  async (j) => {
+    const { page } = j;
+    // An account of its own, signed in again through the screens below without waiting on a
+    // code that another journey has just asked for.
+    const phone = newPhone();
+    const token = await signIn(phone);
+    const profile = await service('me/profile', {
+      token,
+      body: { full_name: 'Kavya Menon', date_of_birth: '1990-07-12', request_id: randomUUID() },
+    });
+    assert.equal(profile.status, 200, JSON.stringify(profile.body));
+    const mend = await breakPath(page, 'me/health');
+    await j.open('/health', signedInAs(token));
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Something went wrong. Please try again.' })
+      .waitFor();
+    await noRawFault(page);
+    await j.screen('health-load-failed');
+    await mend();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const allergies = page.getByLabel('Allergies');
+    await allergies.waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+
+    // The service ends the session during the save: the sign-in screen says why, and signing in
+    // again as the same account brings back what was typed (nothing was saved).
+    const expire = (route: Route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 401,
+            contentType: 'application/json',
+            body: '{"error":"Please sign in again."}',
+          })
+        : route.continue();
+    await page.route('**/api/v1/me/health', expire);
+    const typed = `Penicillin ${j.viewport}`;
+    await allergies.fill(typed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await j.waitForPath('/login');
+    await page.getByText('Your session has expired. Sign in again to carry on.').waitFor();
+    await j.screen('session-expired');
+    await page.unroute('**/api/v1/me/health', expire);
+
+    await page.getByLabel('Mobile number', { exact: true }).fill(phone);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await j.waitForPath('/verify');
+    await page.getByRole('button', { name: /^Testing mode · your code is \d{4}/ }).click();
+    await j.waitForPath('/health');
+    await page.getByLabel('Allergies').waitFor();
+    assert.equal(await page.getByLabel('Allergies').inputValue(), typed);
+    await j.screen('health-given-back');
+  },
+);

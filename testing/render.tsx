@@ -59,6 +59,8 @@ type Options = {
   mode?: Mode;
   status?: SessionStatus;
   refresh?: () => Promise<Me>;
+  /** The last session was ended by a 401. */
+  expired?: boolean;
 };
 
 function makeControls() {
@@ -112,7 +114,7 @@ function FakeSession({
       mode,
       startFailure: null,
       retryStart: async () => undefined,
-      expired: false,
+      expired: options.expired ?? false,
       ...wired,
     }),
     [status, me, mode, wired],

@@ -131,6 +131,19 @@ it('a failed load shows its message instead of the form; skipping still leads on
   expect(router.replace).toHaveBeenCalledWith('/home');
 });
 
+it('after a failed load, Retry loads the record and shows the form', async () => {
+  api.health.mockRejectedValue(
+    new ApiError('Something went wrong. Please try again.', 503, undefined, true),
+  );
+  renderScreen(<HealthDetails />);
+  await screen.findByRole('alert');
+  api.health.mockResolvedValue(record);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect((await screen.findByLabelText('Weight in kilograms')).props.value).toBe('61');
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+});
+
 test('an answer the client cannot read shows its message and no form', async () => {
   api.health.mockRejectedValue(new ApiError('Something went wrong. Please try again.', 200));
   renderScreen(<HealthDetails />);

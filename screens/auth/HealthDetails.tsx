@@ -6,9 +6,20 @@ import { api } from '@/core/api';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { goBackOr } from '@/ui/goBack';
 import type { IconName } from '@/ui/icons';
-import { AlertLine, Button, Chip, Input, LabelledField, Loading, RoundButton, T } from '@/ui/kit';
+import {
+  AlertLine,
+  Button,
+  Chip,
+  Input,
+  LabelledField,
+  Loading,
+  RoundButton,
+  T,
+  TextAction,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useKeptDraft } from '@/ui/useKeptDraft';
 import { useData } from '@/ui/useData';
 
 import { fieldMessage, generalMessage, type FormError } from './formError';
@@ -32,12 +43,13 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   const loaded = useData(api.health);
   const record = loaded.data;
   // The user's changes lie over the loaded record, so a quiet reload never undoes them.
-  const [edits, setEdits] = useState<Partial<HealthForm>>({});
+  const kept = useKeptDraft<Partial<HealthForm>>('health');
+  const [edits, setEdits] = useState<Partial<HealthForm>>(() => kept.restored ?? {});
   const form: HealthForm | null = record ? { ...formFromHealth(record), ...edits } : null;
   // A height or weight that is no number is refused here, before anything is sent.
   const [entryError, setEntryError] = useState<FormError | null>(null);
   const saving = useAction(async (body: HealthBody) => {
-    await api.saveHealth(body);
+    await kept.guard(edits, () => api.saveHealth(body));
     finish();
   }, SAVE_FAILED);
   const error: FormError | null =
@@ -73,7 +85,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
   }
 
   const loadFailed = !record && !loaded.loading && loaded.error ? loaded.error : undefined;
-  const general = loadFailed ?? generalMessage(error, HEALTH_FIELDS);
+  const general = generalMessage(error, HEALTH_FIELDS);
   const options = record?.options ?? { blood_groups: [], conditions: [] };
 
   return (
@@ -178,7 +190,12 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
             />
           </LabelledField>
         </>
-      ) : loadFailed ? null : (
+      ) : loadFailed ? (
+        <View style={styles.failed}>
+          <AlertLine message={loadFailed} />
+          <TextAction role="button" label="Retry" onPress={loaded.reload} />
+        </View>
+      ) : (
         <Loading />
       )}
 
@@ -225,6 +242,7 @@ const styles = StyleSheet.create({
   quarter: { width: '25%', paddingHorizontal: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   centre: { alignItems: 'center' },
+  failed: { gap: 8, alignItems: 'flex-start' },
   // Lets a narrow field give up width before its icon does.
   shrink: { minWidth: 0 },
 });

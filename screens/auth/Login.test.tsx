@@ -201,3 +201,13 @@ describe('Google sign-in', () => {
     expect(api.googleSignIn).not.toHaveBeenCalled();
   });
 });
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('after a session the service ended (%p) the sign-in screen says why', (expired, count) => {
+  renderScreen(<Login />, { me: null, expired });
+  expect(
+    screen.queryAllByText('Your session has expired. Sign in again to carry on.'),
+  ).toHaveLength(count);
+});

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { googleAvailable } from '@/core/google';
+import { useAuth } from '@/core/session';
 import { useSignInLanding } from '@/core/signInLanding';
 import { AuthShell, IndiaFlag, LoginHero, TextLink } from '@/ui/auth';
 import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
@@ -23,11 +24,13 @@ import {
 } from './phoneEntry';
 
 export const SEND_FAILED = "Couldn't send the code. Try again.";
+export const SESSION_EXPIRED = 'Your session has expired. Sign in again to carry on.';
 
 export function Login({ as }: { as?: string }) {
   const router = useRouter();
   const { desktop } = useLayout();
   const land = useSignInLanding(as);
+  const { expired } = useAuth();
   const [digits, setDigits] = useState('');
   const [googleError, setGoogleError] = useState<string | null>(null);
   const errorId = useId();
@@ -66,6 +69,11 @@ export function Login({ as }: { as?: string }) {
         <T v="body" color={colors.ink500}>
           Sign in with your mobile number. We&apos;ll send you a one-time code.
         </T>
+        {expired ? (
+          <T v="bodyMedium" color={colors.ink700} role="alert" aria-live="polite">
+            {SESSION_EXPIRED}
+          </T>
+        ) : null}
       </View>
       <LabelledField label="Mobile number">
         <View style={styles.numberRow}>

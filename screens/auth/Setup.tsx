@@ -9,6 +9,7 @@ import { uuid } from '@/ui/format';
 import { AlertLine, Button, Input, LabelledField, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useKeptDraft } from '@/ui/useKeptDraft';
 
 import { fieldMessage, generalMessage, type FormError } from './formError';
 import {
@@ -27,13 +28,14 @@ export function Setup() {
   const router = useRouter();
   const { me, mode, setMe, signOut } = useAuth();
   const [requestId] = useState(() => uuid());
-  const [fullName, setFullName] = useState(() => me?.user?.name ?? '');
-  const [dateText, setDateText] = useState('');
+  const kept = useKeptDraft<{ fullName: string; dateText: string }>('profile');
+  const [fullName, setFullName] = useState(() => kept.restored?.fullName ?? me?.user?.name ?? '');
+  const [dateText, setDateText] = useState(() => kept.restored?.dateText ?? '');
   // A date that cannot be read is refused here, before anything is sent.
   const [dateError, setDateError] = useState<FormError | null>(null);
 
   const saving = useAction(async (body: ProfileBody) => {
-    const answer = await api.saveProfile(body);
+    const answer = await kept.guard({ fullName, dateText }, () => api.saveProfile(body));
     setMe(answer);
     router.replace(afterProfileRoute(answer, mode) as never);
   }, SAVE_FAILED);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/icons';
 import { Chip, ErrorNote, Input, LabelledPressable, Loading, T } from '@/ui/kit';
 import { Field, FieldError, RegisterShell, STEP_INFO } from '@/ui/register';
+import { useKeptDraft } from '@/ui/useKeptDraft';
 import { colors, radius } from '@/ui/theme';
 
 import {
@@ -23,9 +24,12 @@ const FIELDS = ['full_name', 'gender', 'date_of_birth', 'city', 'email'] as cons
 const INFO = STEP_INFO.personal;
 
 export function Personal() {
+  const kept = useKeptDraft<PersonalForm>('registration-personal');
   const [form, setForm] = useState<PersonalForm>(PERSONAL_DEFAULTS);
-  const loaded = useRegistrationRecord((record) => setForm(personalFormFrom(record.data.personal)));
-  const step = useStepSave('personal', FIELDS);
+  const loaded = useRegistrationRecord((record) =>
+    setForm(kept.restored ?? personalFormFrom(record.data.personal)),
+  );
+  const step = useStepSave('personal', FIELDS, (save) => kept.guard(form, save));
   const record = loaded.data;
   const set = (patch: Partial<PersonalForm>) => {
     const next = { ...form, ...patch };

@@ -10,6 +10,7 @@ import { Icon } from '@/ui/icons';
 import { Avatar, Card, ErrorNote, Input, Pill, T, Touchable } from '@/ui/kit';
 import { CheckBox, RegisterShell } from '@/ui/register';
 import { useAction } from '@/ui/useAction';
+import { useKeptDraft } from '@/ui/useKeptDraft';
 import { colors } from '@/ui/theme';
 
 import {
@@ -32,10 +33,11 @@ export function Review() {
   const router = useRouter();
   const { me, refresh } = useAuth();
   const [confirmed, setConfirmed] = useState(false);
-  const [referral, setReferral] = useState('');
+  const kept = useKeptDraft<string>('registration-review');
+  const [referral, setReferral] = useState(() => kept.restored ?? '');
   const loaded = useRegistrationRecord();
   const submission = useAction(async (code: string) => {
-    await api.submitRegistration(code.trim());
+    await kept.guard(code, () => api.submitRegistration(code.trim()));
     // The submission stands whatever the account reload does; the status screen reads the
     // registration itself.
     await refresh().catch(() => undefined);

@@ -45,11 +45,15 @@ export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => 
 }
 
 /** Saves a step's body and moves forward; a failure stays on the screen with the form as typed. */
-export function useStepSave(step: RegisterStepKey, shownFields: readonly string[] = []) {
+export function useStepSave(
+  step: RegisterStepKey,
+  shownFields: readonly string[] = [],
+  guard: (save: () => Promise<unknown>) => Promise<unknown> = (save) => save(),
+) {
   const router = useRouter();
   const [local, setLocal] = useState<StepProblem | null>(null);
   const action = useAction(async (body: object) => {
-    await api.saveRegistrationStep(step, body);
+    await guard(() => api.saveRegistrationStep(step, body));
     return true;
   }, SAVE_FAILED);
 

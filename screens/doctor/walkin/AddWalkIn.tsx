@@ -22,6 +22,7 @@ import {
 import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useKeptDraft } from '@/ui/useKeptDraft';
 import { useData } from '@/ui/useData';
 
 import { SlotTile, SlotTiles } from '../shared';
@@ -49,6 +50,13 @@ function param(value: string | string[] | undefined): string | null {
 
 const VISITS = ['New', 'Follow-up'] as const;
 
+type WalkinDraft = {
+  mobile: string;
+  name: NameState;
+  visit: (typeof VISITS)[number];
+  picked: Id | null;
+};
+
 export function AddWalkIn() {
   const router = useRouter();
   const params = useLocalSearchParams<{ clinic?: string; slot?: string }>();
@@ -57,10 +65,13 @@ export function AddWalkIn() {
   const routeSlot = param(params.slot);
 
   const [requestId] = useState(uuid);
-  const [mobile, setMobile] = useState('');
-  const [name, setName] = useState<NameState>({ name: '', touched: false, filled: false });
-  const [visit, setVisit] = useState<(typeof VISITS)[number]>('New');
-  const [picked, setPicked] = useState<Id | null>(null);
+  const kept = useKeptDraft<WalkinDraft>('walkin');
+  const [mobile, setMobile] = useState(() => kept.restored?.mobile ?? '');
+  const [name, setName] = useState<NameState>(
+    () => kept.restored?.name ?? { name: '', touched: false, filled: false },
+  );
+  const [visit, setVisit] = useState<(typeof VISITS)[number]>(() => kept.restored?.visit ?? 'New');
+  const [picked, setPicked] = useState<Id | null>(() => kept.restored?.picked ?? null);
 
   const number = mobileNumber(mobile);
   const { data, error, loading, reload } = useData(lookUp, clinic, number);
@@ -79,13 +90,15 @@ export function AddWalkIn() {
   const booking = useAction(async () => {
     if (slot === null || number === null) return undefined;
     try {
-      return await api.walkin({
-        slot_id: slot,
-        phone: number,
-        name: name.name,
-        visit,
-        request_id: requestId,
-      });
+      return await kept.guard({ mobile, name, visit, picked }, () =>
+        api.walkin({
+          slot_id: slot,
+          phone: number,
+          name: name.name,
+          visit,
+          request_id: requestId,
+        }),
+      );
     } catch (failure) {
       // The slot may have filled meanwhile: show what is open now.
       reload();
