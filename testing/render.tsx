@@ -88,6 +88,7 @@ function FakeSession({
   );
   const [me, setMe] = useState<Me | null>(initialMe);
   const [mode, setMode] = useState<Mode>(options.mode ?? 'patient');
+  const expired = options.expired ?? false;
 
   // Wired once: the fakes change this session the way the real one changes.
   const [wired] = useState(() => {
@@ -114,10 +115,10 @@ function FakeSession({
       mode,
       startFailure: null,
       retryStart: async () => undefined,
-      expired: options.expired ?? false,
+      expired,
       ...wired,
     }),
-    [status, me, mode, wired],
+    [status, me, mode, expired, wired],
   );
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
