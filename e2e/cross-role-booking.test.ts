@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { DoctorSession, VisitLists } from '../contract';
 import { freshPatient, signedInAs } from './accounts';
-import { BASE_URL, journey, Journey, service, tokenFor, VIEWPORTS } from './harness';
+import { BASE_URL, journey, Journey, newContext, service, tokenFor } from './harness';
 import { findBookable } from './slots';
 import { dayCell, escape, timeText } from './wallClock';
 
@@ -66,13 +66,8 @@ journey('cross-role booking', async (j) => {
   assert.ok(visit, 'the booking reached the service');
 
   // The doctor, in a browser of their own, finds it under its slot in that session.
-  const other = await j.context.browser()!.newContext({
-    viewport: VIEWPORTS[j.viewport],
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-  });
+  const other = await newContext(j.context.browser()!, j.viewport);
   try {
-    other.setDefaultTimeout(15_000);
     await other.addInitScript((token: string) => {
       window.localStorage.setItem('quorvex.token', token);
       window.localStorage.setItem('quorvex.onboarded.v1', '1');

@@ -214,12 +214,28 @@ export class Journey {
   }
 }
 
+// The runner moves the service's clock to try the journeys at another hour; the browsers' moves
+// with it, so the app and the service agree on what "now" is.
+const CLOCK_OFFSET_MS = Number(process.env.E2E_CLOCK_OFFSET_MIN ?? 0) * 60_000;
+
+/** A fresh browser context (empty storage) at a width, in the clinic's time zone. */
+export async function newContext(
+  browser: Browser,
+  viewport: ViewportName,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORTS[viewport],
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+  });
+  context.setDefaultTimeout(15_000);
+  if (CLOCK_OFFSET_MS !== 0) await context.clock.install({ time: Date.now() + CLOCK_OFFSET_MS });
+  return context;
+}
+
 let launching: Promise<Browser> | undefined;
 
-/**
- * Declares a journey: `run` is executed once at phone width and once at desktop width, each in a
- * fresh browser context (empty storage) in the clinic's time zone.
- */
+/** Declares a journey: `run` is executed once at phone width and once at desktop width. */
 export function journey(name: string, run: (j: Journey) => Promise<void>): void {
   before(async () => {
     // Several journeys in one file share one browser; the first caller launches it.
@@ -243,14 +259,7 @@ export function journey(name: string, run: (j: Journey) => Promise<void>): void 
   });
   for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test(`${name} (${viewport})`, async () => {
-      const context = await (
-        await launching!
-      ).newContext({
-        viewport: VIEWPORTS[viewport],
-        timezoneId: 'Asia/Kolkata',
-        locale: 'en-IN',
-      });
-      context.setDefaultTimeout(15_000);
+      const context = await newContext(await launching!, viewport);
       const page = await context.newPage();
       const j = new Journey(page, context, viewport, name);
       j.clearShots();

@@ -89,6 +89,22 @@ async function waitFor(url, ms) {
   return false;
 }
 
+/**
+ * Minutes the service's clock (and the browsers') is moved for the journeys: E2E_AT=HH:MM runs
+ * them as at that time of today in Kolkata; none by default.
+ */
+function journeyClockOffset() {
+  const at = process.env.E2E_AT?.trim();
+  if (!at) return 0;
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(at);
+  if (!m) throw new Error('E2E_AT is a Kolkata time of day, HH:MM');
+  const kolkata = new Date(Date.now() + 330 * 60_000);
+  const nowMin = kolkata.getUTCHours() * 60 + kolkata.getUTCMinutes();
+  const offset = Number(m[1]) * 60 + Number(m[2]) - nowMin;
+  process.stdout.write(`\nJourneys at ${at} in Kolkata (clocks moved ${offset} min)\n`);
+  return offset;
+}
+
 // The demo accounts are signed in once, so parallel journeys don't trip the code-request limits.
 async function demoTokens(base) {
   const tokens = {};
@@ -166,6 +182,7 @@ try {
     (file) => onlyJourneys.length === 0 || onlyJourneys.some((word) => file.includes(word)),
   );
   if (wants('browser') && journeys.length > 0) {
+    const clockOffset = String(journeyClockOffset());
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const webDir = path.join(scratch, 'web');
@@ -199,6 +216,7 @@ try {
           QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: '100000',
           QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
           QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: '10000',
+          QUORVEX_CLOCK_OFFSET_MIN: clockOffset,
         },
       });
       try {
@@ -207,6 +225,7 @@ try {
           runNodeTests('browser journeys', journeys, {
             E2E_BASE_URL: base,
             E2E_TOKENS: JSON.stringify(tokens),
+            E2E_CLOCK_OFFSET_MIN: clockOffset,
           });
         } else {
           problems.push('reference service did not start');

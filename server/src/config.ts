@@ -13,6 +13,8 @@ export type Config = {
   statementTimeoutMs: number;
   uploadsDir: string;
   testMode: boolean;
+  /** In test mode, how far the service's clock is moved from the machine's (journeys at set hours). */
+  clockOffsetMs: number;
   confirmDelayMs: number;
   verifyStepMs: number;
   webDir: string;
@@ -67,7 +69,24 @@ function intSetting(
   return n;
 }
 
+const WEEK_MIN = 7 * 24 * 60;
+
+/** A moved clock is for trying the service at other hours; a real service keeps the real time. */
+function clockOffsetMs(env: NodeJS.ProcessEnv, testMode: boolean): number {
+  const minutes = intSetting(
+    env.QUORVEX_CLOCK_OFFSET_MIN,
+    0,
+    'QUORVEX_CLOCK_OFFSET_MIN',
+    -WEEK_MIN,
+    WEEK_MIN,
+  );
+  if (minutes !== 0 && !testMode)
+    throw new Error('QUORVEX_CLOCK_OFFSET_MIN needs QUORVEX_TEST_MODE=1');
+  return minutes * 60_000;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  const testMode = env.QUORVEX_TEST_MODE === '1';
   const ids = (env.QUORVEX_GOOGLE_CLIENT_IDS ?? '')
     .split(',')
     .map((s) => s.trim())
@@ -88,7 +107,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       600_000,
     ),
     uploadsDir: path.resolve(cwd, env.QUORVEX_UPLOADS?.trim() || '.data/uploads'),
-    testMode: env.QUORVEX_TEST_MODE === '1',
+    testMode,
+    clockOffsetMs: clockOffsetMs(env, testMode),
     confirmDelayMs: intSetting(
       env.QUORVEX_CONFIRM_DELAY_MS,
       5000,

@@ -4,11 +4,13 @@ import { DEMO } from './db/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const server = await startServer({ ...config, seed: true });
+  const offset = config.clockOffsetMs;
+  const clock = offset === 0 ? undefined : () => Date.now() + offset;
+  const server = await startServer({ ...config, clock, seed: true });
   const show = (p: string) => `${p.slice(3, 8)} ${p.slice(8)}`;
   process.stdout.write(
     [
-      `Quorvex service on ${server.url} (database ${config.dbFile}${server.seeded ? ', freshly seeded' : ''}${config.testMode ? ', test mode' : ''})`,
+      `Quorvex service on ${server.url} (database ${config.dbFile}${server.seeded ? ', freshly seeded' : ''}${config.testMode ? ', test mode' : ''}${offset ? `, clock moved ${offset / 60_000} min` : ''})`,
       `Demo accounts (sign in with the mobile number; ${config.testMode ? 'the code is shown on the verification screen' : 'turn on QUORVEX_TEST_MODE=1 to see the code'}):`,
       `  ${show(DEMO.patientPhone)}  patient with family, records and visits`,
       `  ${show(DEMO.doctorPhone)}  verified doctor, two clinics, session running now`,
