@@ -81,11 +81,7 @@ journey('cross-role booking', async (j) => {
     const row = desk.getByRole('button', {
       name: new RegExp(`^${escape(person.name)}, token \\d*, Not arrived$`),
     });
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-      await desk.mouse.move(j.desktop ? 640 : 195, 420);
-      await desk.mouse.wheel(0, 500);
-      await desk.waitForTimeout(150);
-    }
+    await doctorView.scrollTo(row);
     await desk.getByRole('button', { name: `${timeText(slot.starts_at)} slot details` }).waitFor();
     await doctorView.screen('doctor-session');
     await row.click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import { freshPatient, signedInAs } from './accounts';
+import { tapDay } from './dayStrip';
 import { journey, service, tokenFor, type Journey } from './harness';
 import { dayCell, escape, LONG_WEEKDAYS, timeText, WEEKDAYS } from './wallClock';
 
@@ -149,6 +150,9 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   assert.deepEqual(stillOffered, [], 'patients are offered no slot of the session');
   await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
   await page.getByText('Select date').waitFor();
+  // Today itself: with nothing left to book today the page opens on a later day, whose times
+  // may read the same.
+  await tapDay(j, DOCTOR_ID, today.date);
   await page
     .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M, (\d+ left|full)$/ })
     .first()
@@ -200,22 +204,7 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   const row = page.getByRole('button', {
     name: new RegExp(`^${escape(name)}, token ${token}, `),
   });
-  // The list draws a window of rows and trims it after layout, so a row seen once may go again.
-  let shown = false;
-  for (let i = 0; i < 60 && !shown; i++) {
-    if ((await row.count()) > 0) {
-      shown = await row.scrollIntoViewIfNeeded({ timeout: 1000 }).then(
-        () => true,
-        () => false,
-      );
-    }
-    if (!shown) {
-      await page.mouse.move(j.desktop ? 640 : 195, 420);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-  }
-  assert.ok(shown, `the walk-in's row with token ${token} is in the session`);
+  await j.scrollTo(row);
   await j.screen('session-with-walkin');
 });
 

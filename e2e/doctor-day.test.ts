@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import type { DoctorSession, DoctorToday } from '../contract';
 import { journey, service, tokenFor, type Journey } from './harness';
 import { escape } from './wallClock';
@@ -11,16 +9,6 @@ const CLINICS = { first: 'Salt Lake Care Clinic', second: 'New Town Medical Cent
 
 const clinicRow = (name: string) => `Clinic: ${name}. Switch clinic`;
 const tabRole = (j: Journey) => (j.desktop ? 'menuitem' : 'tab');
-
-/** Scrolls a virtualised list until the row is drawn, since rows far below are not drawn yet. */
-async function scrollTo(j: Journey, row: Locator): Promise<void> {
-  for (let i = 0; i < 80 && (await row.count()) === 0; i++) {
-    await j.page.mouse.move(j.desktop ? 640 : 195, 420);
-    await j.page.mouse.wheel(0, 800);
-    await j.page.waitForTimeout(150);
-  }
-  await row.scrollIntoViewIfNeeded();
-}
 
 async function stat(j: Journey, id: string): Promise<number> {
   return Number(await j.page.getByTestId(`stat-${id}`).textContent());
@@ -70,7 +58,7 @@ journey('doctor day', async (j) => {
   const row = page.getByRole('button', {
     name: `${patient.name}, token ${patient.token ?? ''}, Not arrived`,
   });
-  await scrollTo(j, row);
+  await j.scrollTo(row);
   await row.click();
 
   await j.waitForPath(`/visit/${patient.id}`);
@@ -148,7 +136,7 @@ journey('doctor day', async (j) => {
   );
   assert.ok(total >= 300, `the busy day lists ${total} bookings`);
   const last = page.getByRole('button', { name: '6:50 PM slot details' });
-  await scrollTo(j, last);
+  await j.scrollTo(last);
   await last.waitFor();
   await j.screen('busy-session-end');
 });

@@ -8,7 +8,13 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:f
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath } from '../scripts/local.mjs';
 
@@ -139,6 +145,27 @@ export class Journey {
       .waitForFunction((want) => document.title === want, title, { timeout: 5000 })
       .catch(() => {});
     assert.equal(await this.page.title(), title);
+  }
+
+  /**
+   * Scrolls the list under the pointer down until the row is drawn and in view. A virtualised
+   * list draws a window of rows and trims it after layout, so a row seen once may go again, and
+   * rows that other journeys add meanwhile move it further down.
+   */
+  async scrollTo(row: Locator): Promise<void> {
+    for (let i = 0; i < 80; i++) {
+      if ((await row.count()) > 0) {
+        const shown = await row.scrollIntoViewIfNeeded({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        );
+        if (shown) return;
+      }
+      await this.page.mouse.move(this.desktop ? 640 : 195, 420);
+      await this.page.mouse.wheel(0, 600);
+      await this.page.waitForTimeout(150);
+    }
+    throw new Error(`The list never showed ${row}`);
   }
 
   /** Waits until the path is shown. */

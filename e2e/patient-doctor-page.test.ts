@@ -3,8 +3,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { DoctorDetail, DoctorSearch, OpenSlot } from '../contract';
 import { freshPatient, signedInAs } from './accounts';
-import { journey, service, tokenFor, type Journey } from './harness';
-import { dayCell, escape, timeText } from './wallClock';
+import { dayButton, tapDay } from './dayStrip';
+import { journey, service, tokenFor } from './harness';
+import { escape, timeText } from './wallClock';
 
 const PATIENT = '9830000001';
 
@@ -18,36 +19,6 @@ async function doctorIds(token: string): Promise<(number | string)[]> {
 const detailOf = async (token: string, id: number | string, date?: string) =>
   (await service<DoctorDetail>(`patient/doctors/${id}${date ? `?date=${date}` : ''}`, { token }))
     .body;
-
-/** The strip's cell for a day, paging the strip towards it when it is not among the five shown. */
-async function dayButton(j: Journey, date: string) {
-  const cell = j.page.getByRole('button', { name: new RegExp(`^${dayCell(date)}(,|$)`) });
-  for (const towards of ['Earlier days', 'Later days']) {
-    const arrow = j.page.getByRole('button', { name: towards });
-    while (!(await cell.isVisible()) && (await arrow.isVisible())) await arrow.click();
-  }
-  return cell;
-}
-
-/** Taps a day and waits for the page to ask for it. */
-async function tapDay(j: Journey, doctorId: number | string, date: string) {
-  const cell = await dayButton(j, date);
-  await Promise.all([
-    j.page.waitForResponse((res) =>
-      res.url().includes(`/patient/doctors/${doctorId}?date=${date}`),
-    ),
-    // A day without slots is announced as disabled, which the driver's click would wait out;
-    // the pointer itself still reaches it.
-    cell.click({ force: true }),
-  ]);
-  await j.page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll('[aria-pressed="true"]')].some((el) =>
-        el.getAttribute('aria-label')?.startsWith(name),
-      ),
-    dayCell(date),
-  );
-}
 
 journey('the day strip reaches every offered day', async (j) => {
   const { page } = j;

@@ -130,12 +130,7 @@ journey('notifications by day, filtered, and one action followed', async (j) => 
   await j.screen('notifications');
   // Their notices can push the earlier days below the part of the list drawn so far.
   const yesterday = page.getByRole('heading', { name: 'Yesterday', exact: true });
-  for (let i = 0; i < 40 && (await yesterday.count()) === 0; i++) {
-    await page.mouse.move(j.desktop ? 640 : 195, 420);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await yesterday.scrollIntoViewIfNeeded();
+  await j.scrollTo(yesterday);
   assert.ok(await yesterday.isVisible());
 
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
