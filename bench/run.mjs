@@ -15,7 +15,9 @@ const json = process.argv.includes('--json');
 // --only=web,session,service runs just those parts; the others print as "—" and stay out of the
 // JSON line.
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-const parts = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['web', 'session', 'service']);
+const parts = new Set(
+  onlyArg ? onlyArg.slice(7).split(',') : ['web', 'session', 'service', 'postgres'],
+);
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-'));
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 const ratio = (a, b) => round(a / b);
@@ -68,6 +70,14 @@ try {
     ? web.app.doctorList
     : { results: NaN, typingMs: NaN, scrollMs: NaN };
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
+  // The same on a private PostgreSQL, with one service process and with three sharing it.
+  const [pg1, pg3] = parts.has('postgres')
+    ? [
+        await measureService(scratch, { database: 'postgres', processes: 1 }),
+        await measureService(scratch, { database: 'postgres', processes: 3 }),
+      ]
+    : [1, 3].map((processes) => ({ ...skippedService, processes }));
+  const perS = (m) => m.booking.booked / m.booking.seconds;
   const { sizes } = web;
   // Parts not run read as NaN and print as "—".
   const app = { ...none, ...web.app };
@@ -90,6 +100,11 @@ try {
     search_p95_ms: round(service.search.worst.p95),
     booking_per_s: Math.round(bookingPerS),
     overbooked: service.overbooked,
+    pg_search_p50_ms: round(pg1.search.worst.p50),
+    pg_search_p95_ms: round(pg1.search.worst.p95),
+    pg_booking_per_s_1_process: Math.round(perS(pg1)),
+    pg_booking_per_s_3_processes: Math.round(perS(pg3)),
+    pg_overbooked: pg1.overbooked + pg3.overbooked,
   };
   const partOf = {
     session_render_ratio: 'session',
@@ -98,6 +113,11 @@ try {
     search_p95_ms: 'service',
     booking_per_s: 'service',
     overbooked: 'service',
+    pg_search_p50_ms: 'postgres',
+    pg_search_p95_ms: 'postgres',
+    pg_booking_per_s_1_process: 'postgres',
+    pg_booking_per_s_3_processes: 'postgres',
+    pg_overbooked: 'postgres',
   };
   const figures = Object.fromEntries(
     Object.entries(all).filter(([k]) => parts.has(partOf[k] ?? 'web')),
@@ -183,6 +203,22 @@ try {
       '≥ 1,500/s',
     ],
     ['overbooked places', '', String(all.overbooked), '0'],
+    [
+      `PostgreSQL search, ${pg1.doctors} doctors, worst sort (${pg1.search.worst.sort})`,
+      pg1.search.sorts.map((s) => `${s.sort} p95 ${s.p95.toFixed(1)}`).join(', '),
+      `p50 ${all.pg_search_p50_ms} ms, p95 ${all.pg_search_p95_ms} ms`,
+      'p95 ≤ 10 ms',
+    ],
+    ...[
+      [pg1, all.pg_booking_per_s_1_process, 'shown only'],
+      [pg3, all.pg_booking_per_s_3_processes, '≥ 4,000/s'],
+    ].map(([m, figure, goal]) => [
+      `PostgreSQL bookings, ${m.processes} service ${m.processes === 1 ? 'process' : 'processes'}, ${m.clients} clients`,
+      `${m.booking.booked} booked, ${m.booking.refused} refused full, ${m.booking.failed} failed in ${m.booking.seconds.toFixed(2)} s`,
+      `${figure}/s`,
+      goal,
+    ]),
+    ['PostgreSQL overbooked places', '', String(all.pg_overbooked), '0'],
   ];
   const rows = measured.map((r) => (r[2].includes('NaN') ? [r[0], '—', '—', r[3]] : r));
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));

@@ -1,10 +1,12 @@
 // The service over HTTP from other processes: doctor search over 10,000 seeded doctors (each
 // sort's percentiles, the worst reported) and booking throughput with 50 clients, each in a
 // process of its own, counting overbooked places afterwards. Only the bookings after the
-// clients' warm-up round are timed and counted.
+// clients' warm-up round are timed and counted. On SQLite with one service process, or on a
+// private PostgreSQL with one or more service processes sharing it (the clients spread over them).
 import { execFileSync, fork } from 'node:child_process';
 import path from 'node:path';
 
+import { startPostgres } from '../scripts/pg.mjs';
 import { percentile, root, signIn, startService } from './lib.mjs';
 
 const CLIENTS = 50;
@@ -58,13 +60,13 @@ async function searches(base, token) {
   return { sorts, worst: sorts.reduce((a, b) => (b.p95 > a.p95 ? b : a)) };
 }
 
-async function bookings(base, seeded) {
+async function bookings(bases, seeded) {
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
     fork(
       path.join(root, 'bench', 'client.mjs'),
       [
         JSON.stringify({
-          base,
+          base: bases[n % bases.length],
           n,
           accounts: ACCOUNTS_PER_CLIENT,
           doctor: seeded.doctor,
@@ -90,27 +92,46 @@ async function bookings(base, seeded) {
   return { booked: sum('booked'), refused: sum('refused'), failed: sum('failed'), seconds };
 }
 
-export async function measureService(scratch) {
-  const dbFile = path.join(scratch, 'service.db');
+/** `database` is 'sqlite' or 'postgres'; `processes` service processes share it. */
+export async function measureService(scratch, { database = 'sqlite', processes = 1 } = {}) {
+  const name = `service-${database}-${processes}`;
+  const dbFile = path.join(scratch, `${name}.db`);
   const seeded = tsx(['seed', dbFile, String(CLIENTS)]);
-  const service = await startService({
-    QUORVEX_DB: dbFile,
-    QUORVEX_UPLOADS: path.join(scratch, 'service-uploads'),
-    QUORVEX_WEB_DIR: path.join(scratch, 'service-web'),
-    QUORVEX_CONFIRM_DELAY_MS: '3600000',
-    // Every client signs in from this one address and books every day offered.
-    QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
-    QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
-    QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
-  });
+  const pg = database === 'postgres' ? await startPostgres() : null;
   let search;
   let booking;
+  let where = dbFile;
   try {
-    search = await searches(service.url, await signIn(service.url, '+919700000999'));
-    booking = await bookings(service.url, seeded);
+    if (pg) {
+      tsx(['copy', dbFile, pg.url]);
+      where = pg.url;
+    }
+    const services = await Promise.all(
+      Array.from({ length: processes }, (_, i) =>
+        startService({
+          ...(pg ? { QUORVEX_DATABASE_URL: pg.url } : { QUORVEX_DB: dbFile }),
+          QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads-${i}`),
+          QUORVEX_WEB_DIR: path.join(scratch, `${name}-web`),
+          QUORVEX_CONFIRM_DELAY_MS: '3600000',
+          // Every client signs in from this one address and books every day offered.
+          QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
+          QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
+          QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
+        }),
+      ),
+    );
+    try {
+      search = await searches(services[0].url, await signIn(services[0].url, '+919700000999'));
+      booking = await bookings(
+        services.map((s) => s.url),
+        seeded,
+      );
+    } finally {
+      await Promise.all(services.map((s) => s.stop()));
+    }
+    const { overbooked } = tsx(['overbooked', where]);
+    return { doctors: seeded.doctors, clients: CLIENTS, processes, search, booking, overbooked };
   } finally {
-    await service.stop();
+    await pg?.stop();
   }
-  const { overbooked } = tsx(['overbooked', dbFile]);
-  return { doctors: seeded.doctors, clients: CLIENTS, search, booking, overbooked };
 }

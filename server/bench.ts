@@ -1,8 +1,12 @@
 // Seeds the service benchmark's database: 10,000 doctors with two days of sessions, and one
 // doctor whose early slots every benchmark client books at once (a few warm-up days first, then
-// the measured ones). Prints what the clients need as JSON. `tsx server/bench.ts seed FILE` seeds; `tsx server/bench.ts overbooked FILE` prints
-// how many slots hold more bookings than places. Run by `npm run bench`.
+// the measured ones). Prints what the clients need as JSON. `tsx server/bench.ts seed FILE` seeds;
+// `tsx server/bench.ts copy FILE URL` copies the seeded file into the PostgreSQL database at URL;
+// `tsx server/bench.ts overbooked FILE|URL` prints how many slots hold more bookings than places.
+// Run by `npm run bench`.
 import { openDatabase } from './src/db';
+import { openStore } from './src/store';
+import { copyInto } from './src/store/copy';
 import { addClinic, addDoctor, addSession } from './src/db/builders';
 import { prng } from './src/db/prng';
 import { OPTIONS } from './src/registration/record';
@@ -96,26 +100,50 @@ function seed(dbFile: string, clients: number) {
   };
 }
 
-function overbooked(dbFile: string): number {
-  const { db } = openDatabase(dbFile);
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM slots s
-       WHERE (SELECT COUNT(*) FROM bookings b
-              WHERE b.slot_id = s.id AND b.status IN ('requested', 'scheduled')) > s.capacity
-          OR s.booked > s.capacity`,
-    )
-    .get() as { n: number };
-  db.close();
-  return row.n;
+/** The store a file name or a PostgreSQL address names. */
+const storeAt = (where: string) =>
+  openStore(/^postgres/.test(where) ? { dbFile: '', databaseUrl: where } : { dbFile: where });
+
+async function overbooked(where: string): Promise<number> {
+  const { store } = await storeAt(where);
+  const row = await store.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM slots s
+     WHERE (SELECT COUNT(*) FROM bookings b
+            WHERE b.slot_id = s.id AND b.status IN ('requested', 'scheduled')) > s.capacity
+        OR s.booked > s.capacity`,
+  );
+  await store.close();
+  return row!.n;
 }
 
-const [mode, file, clients] = process.argv.slice(2);
-if (mode === 'seed' && file) {
-  process.stdout.write(`${JSON.stringify(seed(file, Number(clients) || 50))}\n`);
-} else if (mode === 'overbooked' && file) {
-  process.stdout.write(`${JSON.stringify({ overbooked: overbooked(file) })}\n`);
-} else {
-  process.stderr.write('usage: tsx server/bench.ts seed|overbooked FILE [CLIENTS]\n');
-  process.exit(2);
+async function copy(file: string, url: string): Promise<void> {
+  const { db } = openDatabase(file);
+  const { store } = await storeAt(url);
+  await copyInto(store, db);
+  // Fresh statistics, as a long-running database would have.
+  await store.run('ANALYZE');
+  await store.close();
+  db.close();
 }
+
+async function main(): Promise<void> {
+  const [mode, file, more] = process.argv.slice(2);
+  if (mode === 'seed' && file) {
+    process.stdout.write(`${JSON.stringify(seed(file, Number(more) || 50))}\n`);
+  } else if (mode === 'copy' && file && more) {
+    await copy(file, more);
+    process.stdout.write('{}\n');
+  } else if (mode === 'overbooked' && file) {
+    process.stdout.write(`${JSON.stringify({ overbooked: await overbooked(file) })}\n`);
+  } else {
+    process.stderr.write(
+      'usage: tsx server/bench.ts seed FILE [CLIENTS] | copy FILE URL | overbooked FILE|URL\n',
+    );
+    process.exit(2);
+  }
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
