@@ -4,6 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { arrangePractice, type Practice } from '../src/doctor/fixtures';
+import { freshDatabase } from './postgres';
+import { openSyncPostgres } from './sync-postgres';
 
 export type Reply = { status: number; body: any; headers: Headers };
 
@@ -13,7 +15,7 @@ export type TestServer = {
   dir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  /** A second connection to the same database file, for arranging and checking data. */
+  /** A second connection to the same database, for arranging and checking data. */
   db: Database.Database;
   call(
     method: string,
@@ -24,11 +26,16 @@ export type TestServer = {
   stop(): Promise<void>;
 };
 
+/** The database the service tests run on: SQLite unless the runner asks for PostgreSQL. */
+export const onPostgres = process.env.QUORVEX_TEST_BACKEND === 'postgres';
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-test-'));
   let offset = 0;
+  const pg = onPostgres ? await freshDatabase() : null;
   const server = await startServer({
     dbFile: path.join(dir, 'test.db'),
+    databaseUrl: pg?.url ?? null,
     port: 0,
     testMode: true,
     confirmDelayMs: 60_000,
@@ -43,8 +50,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       ...options.limits,
     },
   });
-  const db = new Database(path.join(dir, 'test.db'));
-  db.pragma('busy_timeout = 5000');
+  let db: Database.Database;
+  if (pg) db = openSyncPostgres(pg.url);
+  else {
+    db = new Database(path.join(dir, 'test.db'));
+    db.pragma('busy_timeout = 5000');
+  }
   const base = `${server.url}/api/v1/`;
 
   const call: TestServer['call'] = async (method, p, opts = {}) => {
@@ -89,6 +100,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     stop: async () => {
       db.close();
       await server.close();
+      await pg?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
