@@ -70,13 +70,22 @@ try {
     ? web.app.doctorList
     : { results: NaN, typingMs: NaN, scrollMs: NaN };
   const service = parts.has('service') ? await measureService(scratch) : skippedService;
-  // The same on a private PostgreSQL, with one service process and with three sharing it.
-  const [pg1, pg3] = parts.has('postgres')
-    ? [
+  // The same on a private PostgreSQL, with one service process and with three sharing it. A
+  // failure there is told and leaves its figures out rather than the others unprinted.
+  let pgFailure = null;
+  const [pg1, pg3] = await (async () => {
+    const skipped = [1, 3].map((processes) => ({ ...skippedService, processes }));
+    if (!parts.has('postgres')) return skipped;
+    try {
+      return [
         await measureService(scratch, { database: 'postgres', processes: 1 }),
         await measureService(scratch, { database: 'postgres', processes: 3 }),
-      ]
-    : [1, 3].map((processes) => ({ ...skippedService, processes }));
+      ];
+    } catch (err) {
+      pgFailure = err instanceof Error ? err.message : String(err);
+      return skipped;
+    }
+  })();
   const perS = (m) => m.booking.booked / m.booking.seconds;
   const { sizes } = web;
   // Parts not run read as NaN and print as "—".
@@ -232,6 +241,7 @@ try {
       `machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; medians of 5, app vs bare app`,
       line(['figure', 'measured', 'result', 'goal']),
       ...rows.map(line),
+      ...(pgFailure ? [`PostgreSQL part failed: ${pgFailure}`] : []),
       '',
     ].join('\n'),
   );
