@@ -20,10 +20,14 @@ const screenKit = {
   message: 'Use the element kit in ui/ instead.',
 };
 
-const noUi = {
-  group: ['@/ui', '@/ui/*', '**/ui', '**/ui/*'],
-  message: 'core/ holds what has no pixels: it must not import ui/.',
-};
+// The layers point down: routes/ over screens/ over ui/ over core/.
+const above = (layer, folders) => ({
+  group: folders.flatMap((f) => [`@/${f}`, `@/${f}/*`, `**/${f}`, `**/${f}/*`]),
+  message: `${layer} must not import ${folders.map((f) => `${f}/`).join(' or ')}: the layers point down.`,
+});
+const coreLimit = above('core/ (what has no pixels)', ['ui', 'screens', 'routes']);
+const uiLimit = above('ui/', ['screens', 'routes']);
+const screensLimit = above('screens/', ['routes']);
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,12 +41,30 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly] }] },
   },
   {
-    files: ['routes/**/*.tsx', 'screens/**/*.tsx'],
+    files: ['routes/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly, screenKit] }] },
   },
   {
+    files: ['screens/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [screensLimit] }] },
+  },
+  {
+    files: ['screens/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [kitOnly, screenKit], patterns: [screensLimit] }],
+    },
+  },
+  {
+    files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [uiLimit] }] },
+  },
+  {
+    files: ['ui/kit/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiLimit] }] },
+  },
+  {
     files: ['core/**/*.ts', 'core/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [noUi] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [coreLimit] }] },
   },
   // A record's schema and its type share one name.
   {

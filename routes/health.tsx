@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { signInScreens } from '@/ui/lazyScreens';
+import { signInScreens } from '@/screens/lazyScreens';
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 
 const HealthDetails = signInScreens.health;

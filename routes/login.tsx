@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { Login } from '@/screens/auth/Login';
 import { usePrefetch } from '@/ui/lazyScreen';
-import { signInScreens } from '@/ui/lazyScreens';
+import { signInScreens } from '@/screens/lazyScreens';
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 
 const SIGN_IN_SCREENS = Object.values(signInScreens);

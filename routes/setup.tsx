@@ -1,4 +1,4 @@
-import { signInScreens } from '@/ui/lazyScreens';
+import { signInScreens } from '@/screens/lazyScreens';
 
 export default signInScreens.setup;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -2,7 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 
 import type { VerifyProps } from '@/screens/auth/Verify';
 import { usePrefetch } from '@/ui/lazyScreen';
-import { doctorScreens, patientScreens, registerScreens, signInScreens } from '@/ui/lazyScreens';
+import {
+  doctorScreens,
+  patientScreens,
+  registerScreens,
+  signInScreens,
+} from '@/screens/lazyScreens';
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
 
 const Verify = signInScreens.verify;

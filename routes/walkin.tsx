@@ -1,4 +1,4 @@
-import { doctorScreens } from '@/ui/lazyScreens';
+import { doctorScreens } from '@/screens/lazyScreens';
 
 export default doctorScreens.walkin;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { doctorScreens } from '@/ui/lazyScreens';
+import { doctorScreens } from '@/screens/lazyScreens';
 import { usePrefetch } from '@/ui/lazyScreen';
 import { DoctorLayout } from '@/ui/layout';
 

@@ -1,4 +1,4 @@
-import { patientScreens, signInScreens } from '@/ui/lazyScreens';
+import { patientScreens, signInScreens } from '@/screens/lazyScreens';
 import { usePrefetch } from '@/ui/lazyScreen';
 import { PatientLayout } from '@/ui/layout';
 

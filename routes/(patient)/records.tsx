@@ -1,4 +1,4 @@
-import { patientScreens } from '@/ui/lazyScreens';
+import { patientScreens } from '@/screens/lazyScreens';
 
 export default patientScreens.records;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { registerScreens } from '@/ui/lazyScreens';
+import { registerScreens } from '@/screens/lazyScreens';
 
 export default registerScreens.availability;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { registerScreens } from '@/ui/lazyScreens';
+import { registerScreens } from '@/screens/lazyScreens';
 
 export default registerScreens.personal;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { doctorScreens } from '@/ui/lazyScreens';
+import { doctorScreens } from '@/screens/lazyScreens';
 
 export default doctorScreens.visit;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

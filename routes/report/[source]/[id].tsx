@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { patientScreens } from '@/ui/lazyScreens';
+import { patientScreens } from '@/screens/lazyScreens';
 
 const LabReportScreen = patientScreens.labReport;
 

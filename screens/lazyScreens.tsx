@@ -1,12 +1,12 @@
-import { lazyGroup } from './lazyScreen';
+import { lazyGroup } from '@/ui/lazyScreen';
 
 // Screens that the first visit does not draw, fetched as one piece of code per group of screens
 // used together. The first screens (the entry, sign-in, the patient's tabs and home) stay in the
 // app's first bundle.
-const signIn = lazyGroup(() => import('./screenGroups/signIn'));
-const patient = lazyGroup(() => import('./screenGroups/patient'));
-const doctor = lazyGroup(() => import('./screenGroups/doctor'));
-const register = lazyGroup(() => import('./screenGroups/register'));
+const signIn = lazyGroup(() => import('./groups/signIn'));
+const patient = lazyGroup(() => import('./groups/patient'));
+const doctor = lazyGroup(() => import('./groups/doctor'));
+const register = lazyGroup(() => import('./groups/register'));
 
 /** After the phone number: the code, then the first setup. */
 export const signInScreens = {
