@@ -247,7 +247,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     handler: async (request, reply) => {
       if (request.method !== 'POST') return sendPage(reply, 200, signupPage());
       const form = (request.body ?? {}) as Record<string, string>;
-      const outcome = saveClinicSignup(ctx, form);
+      const outcome = await saveClinicSignup(ctx, form);
       if ('error' in outcome) return sendPage(reply, 400, signupPage(form, outcome.error));
       return sendPage(reply, 200, signupThanks());
     },

@@ -1,12 +1,12 @@
 import type { Ctx } from './context';
-import { sql } from './db';
+import * as account from './store/repos/account';
 import { normalizeIndianMobile } from './auth/phone';
 import { kolkataISO } from './time';
 
-export function saveClinicSignup(
+export async function saveClinicSignup(
   ctx: Ctx,
   form: Record<string, string>,
-): { ok: true } | { error: string } {
+): Promise<{ ok: true } | { error: string }> {
   const clinic = (form.clinic_name ?? '').trim();
   const contact = (form.contact_name ?? '').trim();
   const city = (form.city ?? '').trim();
@@ -15,9 +15,7 @@ export function saveClinicSignup(
   if (contact.length < 2 || contact.length > 80) return { error: 'Enter your name.' };
   if (!phone) return { error: 'Enter a valid 10-digit Indian mobile number.' };
   if (city.length < 2 || city.length > 60) return { error: 'Enter your city.' };
-  sql(
-    ctx.db,
-    'INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (@clinic, @contact, @phone, @city, @now)',
-  ).run({ clinic, contact, phone, city, now: kolkataISO(ctx.clock()) });
+  const row = { clinic, contact, phone, city, now: kolkataISO(ctx.clock()) };
+  await ctx.store.tx((tx) => account.saveClinicSignup(tx, row), { shared: true });
   return { ok: true };
 }

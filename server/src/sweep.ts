@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { OTP_LOOKBACK_MS } from './auth/otp';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
-import { refreshNextOpen } from './patient/search/next-open';
 import { forgetRequestsBefore } from './store/repos/idempotency';
 import { forgetExpiredSignIns } from './store/repos/signin';
+import { refreshNextOpen } from './store/repos/search';
 import { isUploadReferenced } from './store/repos/uploads';
 import { kolkataISO } from './time';
 
@@ -21,9 +21,9 @@ export async function sweepExpired(ctx: Ctx): Promise<void> {
   await ctx.store.tx(async (tx) => {
     await forgetExpiredSignIns(tx, { before: now - OTP_LOOKBACK_MS, now });
     await forgetRequestsBefore(tx, now - IDEMPOTENCY_KEEP_MS);
+    await refreshNextOpen(tx, kolkataISO(now));
   });
   await removeOrphanUploads(ctx, now);
-  refreshNextOpen(ctx.db, kolkataISO(now));
 }
 
 async function removeOrphanUploads(ctx: Ctx, now: number): Promise<void> {

@@ -39,7 +39,7 @@ test('a route is reached only by the callers its access option names', async () 
         .lastInsertRowid,
     );
   const clinic = addClinic(db, { name: 'C', address: '', area: '', distance_km: null });
-  const account = (phone: string, doctor?: 'verified' | 'unverified') => {
+  const account = async (phone: string, doctor?: 'verified' | 'unverified') => {
     const id = user(phone);
     if (doctor)
       addDoctor(db, {
@@ -57,9 +57,9 @@ test('a route is reached only by the callers its access option names', async () 
   };
   const tokens = {
     none: '',
-    patient: account('+919700070001'),
-    applicant: account('+919700070002', 'unverified'),
-    doctor: account('+919700070003', 'verified'),
+    patient: await account('+919700070001'),
+    applicant: await account('+919700070002', 'unverified'),
+    doctor: await account('+919700070003', 'verified'),
   };
 
   const app = Fastify();

@@ -10,6 +10,7 @@ import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations';
 import type { Ctx } from '../src/context';
 import { searchDoctors } from '../src/patient/doctors';
 import { openDatabase } from '../src/db';
+import { SqliteStore } from '../src/store/sqlite';
 import { signedInPatient, startTestServer, uuid } from './helpers';
 import { addClinic, addDoctor, addSession } from '../src/db/builders';
 import { addDays, kolkataDate } from '../src/time';
@@ -44,7 +45,7 @@ test('a database of the first layout is upgraded in place and keeps its rows', (
   openDatabase(file).db.close();
 });
 
-test('a database of layout 4 is upgraded in place, its doctors found by search as before', () => {
+test('a database of layout 4 is upgraded in place, its doctors found by search as before', async () => {
   const file = tempDb();
   const old = new Database(file);
   for (const step of MIGRATIONS.slice(0, 4)) step(old);
@@ -64,18 +65,18 @@ test('a database of layout 4 is upgraded in place, its doctors found by search a
   `);
   old.close();
 
-  const { db } = openDatabase(file);
+  const { store } = SqliteStore.open({ file, busyWaitMs: 1000 });
   try {
-    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-    const ctx = { db, clock: () => Date.now() } as Ctx;
+    assert.equal(store.connection.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    const ctx = { store, clock: () => Date.now() } as unknown as Ctx;
     for (const q of ['', 'bagbazar', 'old town', 'dr. early', 'dent', 'de'])
       assert.deepEqual(
-        searchDoctors(ctx, { q }).results.map((d) => [d.id, d.next_slot]),
+        (await searchDoctors(ctx, { q })).results.map((d) => [d.id, d.next_slot]),
         [[1, '2999-01-01T11:00:00']],
         `q=${q}`,
       );
   } finally {
-    db.close();
+    await store.close();
   }
 });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { morningClock, type Practice } from '../src/doctor/fixtures';
 import { addDoctor, addSession } from '../src/db/builders';
 import { bookableParams, bookableWhere } from '../src/bookable';
-import { horizon, refreshNextOpen } from '../src/patient/search/next-open';
+import { horizon, refreshNextOpen } from '../src/store/repos/search';
 import { addDays, addMinutes } from '../src/time';
 import { signedInDoctor, signedInPatient, startTestServer, uuid, type TestServer } from './helpers';
 
@@ -200,7 +200,7 @@ describe('search over kept next slots and indexed texts', () => {
       ],
       [
         'the values are brought up to this clock again',
-        () => refreshNextOpen(t.db, bookableParams(mc.clock()).now),
+        () => t.server.store.tx((tx) => refreshNextOpen(tx, bookableParams(mc.clock()).now)),
         `${mc.tomorrow}T17:00:00`,
       ],
       [
@@ -228,7 +228,7 @@ describe('search over kept next slots and indexed texts', () => {
     try {
       mc.advance(30_000);
       await agreesWithSlots('the write lock is held');
-      assert.equal(horizon(t.db), aged, 'the search did not write');
+      assert.equal(await horizon(t.server.store), aged, 'the search did not write');
     } finally {
       t.db.exec('COMMIT');
     }

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import * as account from '../store/repos/account';
 import { badRequest } from '../http/errors';
 import { optionalNumber, text } from '../http/validate';
 import { ageOn, kolkataDate } from '../time';
@@ -26,21 +26,9 @@ export type Health = {
   age: number | null;
 };
 
-export function getHealth(ctx: Ctx, userId: number): Health {
-  const row = sql(ctx.db, 'SELECT * FROM health WHERE user_id = @userId').get({ userId }) as
-    | {
-        height_cm: number | null;
-        weight_kg: number | null;
-        blood_group: string | null;
-        conditions: string;
-        allergies: string | null;
-      }
-    | undefined;
-  const user = sql(ctx.db, 'SELECT date_of_birth FROM users WHERE id = @userId').get({
-    userId,
-  }) as {
-    date_of_birth: string | null;
-  };
+export async function getHealth(ctx: Ctx, userId: number): Promise<Health> {
+  const row = await account.healthOf(ctx.store, userId);
+  const user = await account.accountOf(ctx.store, userId);
   return {
     height_cm: row?.height_cm ?? null,
     weight_kg: row?.weight_kg ?? null,
@@ -52,7 +40,11 @@ export function getHealth(ctx: Ctx, userId: number): Health {
   };
 }
 
-export function saveHealth(ctx: Ctx, userId: number, body: Record<string, unknown>): Health {
+export async function saveHealth(
+  ctx: Ctx,
+  userId: number,
+  body: Record<string, unknown>,
+): Promise<Health> {
   const height = optionalNumber(body, 'height_cm', 30, 272, 'Height');
   const weight = optionalNumber(body, 'weight_kg', 1, 400, 'Weight');
   const blood = text(body, 'blood_group', { max: 10, label: 'Blood group' });
@@ -67,11 +59,7 @@ export function saveHealth(ctx: Ctx, userId: number, body: Record<string, unknow
     }
     if (!conditions.includes(c.trim())) conditions.push(c.trim());
   }
-  sql(
-    ctx.db,
-    `INSERT INTO health (user_id, height_cm, weight_kg, blood_group, conditions, allergies) VALUES (@userId, @height, @weight, @blood, @conditions, @allergies)
-       ON CONFLICT (user_id) DO UPDATE SET height_cm = excluded.height_cm, weight_kg = excluded.weight_kg,
-         blood_group = excluded.blood_group, conditions = excluded.conditions, allergies = excluded.allergies`,
-  ).run({ userId, height, weight, blood, conditions: JSON.stringify(conditions), allergies });
+  const row = { userId, height, weight, blood, conditions: JSON.stringify(conditions), allergies };
+  await ctx.store.tx((tx) => account.saveHealth(tx, row), { shared: true });
   return getHealth(ctx, userId);
 }

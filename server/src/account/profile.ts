@@ -1,11 +1,15 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import * as account from '../store/repos/account';
 import { badRequest } from '../http/errors';
-import { once } from '../idempotency';
+import { runOnce } from '../idempotency';
 import { isValidDate, kolkataDate, kolkataISO } from '../time';
 import { buildMe, type Me } from './me';
 
-export function saveProfile(ctx: Ctx, userId: number, body: Record<string, unknown>): Me {
+export async function saveProfile(
+  ctx: Ctx,
+  userId: number,
+  body: Record<string, unknown>,
+): Promise<Me> {
   const rawName = body.full_name;
   if (typeof rawName !== 'string') throw badRequest('Enter your full name.', 'full_name');
   const name = rawName.trim().replace(/\s+/g, ' ');
@@ -25,31 +29,13 @@ export function saveProfile(ctx: Ctx, userId: number, body: Record<string, unkno
     if (dateOfBirth < '1900-01-01') throw badRequest('Check the year of birth.', 'date_of_birth');
   }
 
-  return once(ctx, userId, 'saveProfile', body, () => {
-    sql(
-      ctx.db,
-      'UPDATE users SET name = @name, date_of_birth = @dateOfBirth, profile_done = 1 WHERE id = @userId',
-    ).run({ name, dateOfBirth, userId });
-    const self = sql(
-      ctx.db,
-      "SELECT id FROM profiles WHERE user_id = @userId AND relationship = 'self'",
-    ).get({ userId });
-    if (self) {
-      sql(
-        ctx.db,
-        "UPDATE profiles SET name = @name, date_of_birth = @dateOfBirth WHERE user_id = @userId AND relationship = 'self'",
-      ).run({ name, dateOfBirth, userId });
-    } else {
-      const phone = (
-        sql(ctx.db, 'SELECT phone FROM users WHERE id = @userId').get({ userId }) as {
-          phone: string | null;
-        }
-      ).phone;
-      sql(
-        ctx.db,
-        "INSERT INTO profiles (user_id, name, relationship, date_of_birth, phone, created_at) VALUES (@userId, @name, 'self', @dateOfBirth, @phone, @now)",
-      ).run({ userId, name, dateOfBirth, phone, now: kolkataISO(ctx.clock()) });
-    }
-    return buildMe(ctx, userId);
+  return runOnce(ctx, userId, 'saveProfile', body, async (tx) => {
+    await account.saveAccountHolder(tx, {
+      userId,
+      name,
+      dateOfBirth,
+      now: kolkataISO(ctx.clock()),
+    });
+    return buildMe(tx, userId);
   });
 }

@@ -5,7 +5,7 @@ import { buildMe } from './me';
 import { saveProfile } from './profile';
 
 export function accountRoutes({ route }: Routes): void {
-  route(operations.me, 'signedIn', ({ ctx, caller }) => buildMe(ctx, caller.userId));
+  route(operations.me, 'signedIn', ({ ctx, caller }) => buildMe(ctx.store, caller.userId));
   route(operations.saveProfile, 'signedIn', ({ ctx, caller, body }) =>
     saveProfile(ctx, caller.userId, body),
   );

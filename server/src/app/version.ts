@@ -1,19 +1,11 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import { latestRelease } from '../store/repos/account';
 
-type Release = {
-  version: string;
-  build: number;
-  notes: string;
-  url: string;
-  min_supported_build: number;
-};
-
-export function appVersion(ctx: Ctx, { platform, build }: { platform: string; build: number }) {
-  const release = sql(
-    ctx.db,
-    'SELECT version, build, notes, url, min_supported_build FROM app_releases WHERE platform = @platform ORDER BY build DESC LIMIT 1',
-  ).get({ platform }) as Release | undefined;
+export async function appVersion(
+  ctx: Ctx,
+  { platform, build }: { platform: string; build: number },
+) {
+  const release = await latestRelease(ctx.store, platform);
   if (!release) return { latest: null, update_available: false, update_required: false };
   // Build 0 is a client that cannot tell its build (the web app served from
   // here); it is always as new as this server, so it is never asked to update.

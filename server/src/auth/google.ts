@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Ctx, GoogleKey } from '../context';
-import { sql, write } from '../db';
+import * as account from '../store/repos/account';
 import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
-import { issueToken } from './tokens';
+import { issueTokenIn } from './tokens';
 import { buildMe, type Me } from '../account/me';
 
 const ISSUERS = new Set(['accounts.google.com', 'https://accounts.google.com']);
@@ -86,10 +86,10 @@ export function verifyIdToken(
   };
 }
 
-export function googleSignIn(
+export async function googleSignIn(
   ctx: Ctx,
   body: { id_token: string },
-): { token: string; me: Me; new_user: boolean } {
+): Promise<{ token: string; me: Me; new_user: boolean }> {
   if (!ctx.googleKeys || ctx.googleClientIds.length === 0) {
     throw new HttpError(
       503,
@@ -100,21 +100,21 @@ export function googleSignIn(
     throw badRequest('The Google sign-in token is missing.', 'id_token');
   }
   const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
-  const { userId, created } = write(ctx.db, () => {
-    const row = sql(ctx.db, 'SELECT id FROM users WHERE google_sub = @sub').get({
-      sub: claims.sub,
-    }) as { id: number } | undefined;
-    if (row) return { userId: row.id, created: false };
-    const info = sql(
-      ctx.db,
-      'INSERT INTO users (google_sub, email, name, created_at) VALUES (@sub, @email, @name, @at)',
-    ).run({
-      sub: claims.sub,
-      email: claims.email ?? null,
-      name: claims.name ?? '',
-      at: kolkataISO(ctx.clock()),
-    });
-    return { userId: Number(info.lastInsertRowid), created: true };
-  });
-  return { token: issueToken(ctx, userId), me: buildMe(ctx, userId), new_user: created };
+  const { userId, created, token } = await ctx.store.tx(
+    async (tx) => {
+      const found = await account.accountForGoogle(tx, {
+        sub: claims.sub,
+        email: claims.email ?? null,
+        name: claims.name ?? '',
+        at: kolkataISO(ctx.clock()),
+      });
+      return { ...found, token: await issueTokenIn(tx, ctx, found.userId) };
+    },
+    { shared: true },
+  );
+  return {
+    token,
+    me: await buildMe(ctx.store, userId),
+    new_user: created,
+  };
 }

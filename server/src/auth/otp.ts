@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
-import { sql, write } from '../db';
+import type { Queryable } from '../store';
+import * as account from '../store/repos/account';
+import * as signin from '../store/repos/signin';
 import { HttpError, badRequest } from '../http/errors';
 import { addDays, clockLabel, kolkataDate, kolkataISO } from '../time';
 import { normalizeIndianMobile } from './phone';
-import { issueToken } from './tokens';
+import { issueTokenIn } from './tokens';
 import { buildMe, type Me } from '../account/me';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -29,13 +31,14 @@ function tooMany(message: string, retryMs: number): HttpError {
 }
 
 /** While a number has used up its wrong codes for the last 24 hours it is locked until the oldest ages out. */
-function lockedUntil(ctx: Ctx, phone: string, now: number): number | null {
-  const rows = sql(
-    ctx.db,
-    'SELECT at_ms FROM otp_failures WHERE phone = @phone AND at_ms > @since ORDER BY at_ms DESC LIMIT @max',
-  ).all({ phone, since: now - DAY_MS, max: MAX_WRONG_PER_DAY }) as { at_ms: number }[];
-  if (rows.length < MAX_WRONG_PER_DAY) return null;
-  return rows[rows.length - 1].at_ms + DAY_MS;
+async function lockedUntil(q: Queryable, phone: string, now: number): Promise<number | null> {
+  const times = await signin.wrongCodeTimes(q, {
+    phone,
+    since: now - DAY_MS,
+    max: MAX_WRONG_PER_DAY,
+  });
+  if (times.length < MAX_WRONG_PER_DAY) return null;
+  return times[times.length - 1] + DAY_MS;
 }
 
 /** "1:49 AM", or "1:49 AM tomorrow" when the time falls on another day. */
@@ -54,26 +57,23 @@ function lockError(until: number, now: number): HttpError {
 }
 
 /** Refuses a client address that has used up an hourly allowance across all numbers. */
-function checkAddress(
-  ctx: Ctx,
-  query: string,
+async function checkAddress(
+  q: Queryable,
+  what: 'requests' | 'wrongCodes',
   address: string,
   limit: number,
   now: number,
   message: string,
-): HttpError | null {
-  const row = sql(ctx.db, query).get({ address, since: now - ADDRESS_WINDOW_MS, limit }) as
-    { at_ms: number } | undefined;
-  if (!row) return null;
-  const wait = row.at_ms + ADDRESS_WINDOW_MS - now;
+): Promise<HttpError | null> {
+  const at = await signin.nthFromAddress(q, what, {
+    address,
+    since: now - ADDRESS_WINDOW_MS,
+    limit,
+  });
+  if (at === undefined) return null;
+  const wait = at + ADDRESS_WINDOW_MS - now;
   return tooMany(`${message} Try again in ${Math.max(1, Math.ceil(wait / 60_000))} minutes.`, wait);
 }
-
-// The limit-th newest row of the hour, when there are that many: the one whose ageing frees a turn.
-const ADDRESS_REQUESTS = `SELECT created_ms AS at_ms FROM otp_challenges
-  WHERE address = @address AND created_ms > @since ORDER BY created_ms DESC LIMIT 1 OFFSET @limit - 1`;
-const ADDRESS_WRONG_CODES = `SELECT at_ms FROM otp_failures
-  WHERE address = @address AND at_ms > @since ORDER BY at_ms DESC LIMIT 1 OFFSET @limit - 1`;
 
 export type OtpRequestAnswer = {
   challenge_id: string;
@@ -82,7 +82,11 @@ export type OtpRequestAnswer = {
   test_code?: string;
 };
 
-export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): OtpRequestAnswer {
+export async function requestOtp(
+  ctx: Ctx,
+  body: { phone: string },
+  address: string,
+): Promise<OtpRequestAnswer> {
   if (typeof body.phone !== 'string' || body.phone.length > 20)
     throw badRequest(PHONE_MESSAGE, 'phone');
   const phone = normalizeIndianMobile(body.phone);
@@ -93,55 +97,47 @@ export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): 
   const id = crypto.randomBytes(18).toString('base64url');
   const salt = crypto.randomBytes(12).toString('base64url');
 
-  write(ctx.db, () => {
-    const until = lockedUntil(ctx, phone, now);
-    if (until !== null) throw lockError(until, now);
-    const recent = sql(
-      ctx.db,
-      'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
-    ).all({ phone, since: now - REQUEST_WINDOW_MS }) as { created_ms: number }[];
-    if (recent.length > 0) {
-      const wait = recent[0].created_ms + resendAfterS * 1000 - now;
-      if (wait > 0)
+  await ctx.store.tx(
+    async (tx) => {
+      const until = await lockedUntil(tx, phone, now);
+      if (until !== null) throw lockError(until, now);
+      const recent = await signin.codeRequestTimes(tx, { phone, since: now - REQUEST_WINDOW_MS });
+      if (recent.length > 0) {
+        const wait = recent[0] + resendAfterS * 1000 - now;
+        if (wait > 0)
+          throw tooMany(
+            `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
+            wait,
+          );
+      }
+      if (recent.length >= requestsPerWindow) {
+        const wait = recent[requestsPerWindow - 1] + REQUEST_WINDOW_MS - now;
         throw tooMany(
-          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
+          `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
           wait,
         );
-    }
-    if (recent.length >= requestsPerWindow) {
-      const wait = recent[requestsPerWindow - 1].created_ms + REQUEST_WINDOW_MS - now;
-      throw tooMany(
-        `Too many code requests. Try again in ${Math.ceil(wait / 60_000)} minutes.`,
-        wait,
+      }
+      const busy = await checkAddress(
+        tx,
+        'requests',
+        address,
+        ctx.limits.otpRequestsPerAddressHour,
+        now,
+        'Too many code requests from this network.',
       );
-    }
-    const busy = checkAddress(
-      ctx,
-      ADDRESS_REQUESTS,
-      address,
-      ctx.limits.otpRequestsPerAddressHour,
-      now,
-      'Too many code requests from this network.',
-    );
-    if (busy) throw busy;
-    // Only the newest code of a number is good.
-    sql(
-      ctx.db,
-      "UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'",
-    ).run({ phone });
-    sql(
-      ctx.db,
-      'INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address) VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)',
-    ).run({
-      id,
-      phone,
-      salt,
-      codeHash: codeHash(salt, code),
-      now,
-      expiresMs: now + OTP_TTL_MS,
-      address,
-    });
-  });
+      if (busy) throw busy;
+      await signin.openChallenge(tx, {
+        id,
+        phone,
+        salt,
+        codeHash: codeHash(salt, code),
+        now,
+        expiresMs: now + OTP_TTL_MS,
+        address,
+      });
+    },
+    { shared: true },
+  );
 
   // No SMS gateway here: outside test mode the code goes nowhere.
   const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: resendAfterS };
@@ -149,23 +145,13 @@ export function requestOtp(ctx: Ctx, body: { phone: string }, address: string): 
   return answer;
 }
 
-type Challenge = {
-  id: string;
-  phone: string;
-  salt: string;
-  code_hash: string;
-  expires_ms: number;
-  wrong: number;
-  state: string;
-};
-
 export type SignInAnswer = { token: string; me: Me };
 
-export function verifyOtp(
+export async function verifyOtp(
   ctx: Ctx,
   body: { challenge_id: string; code: string },
   address: string,
-): SignInAnswer {
+): Promise<SignInAnswer> {
   if (
     typeof body.challenge_id !== 'string' ||
     body.challenge_id === '' ||
@@ -179,79 +165,64 @@ export function verifyOtp(
   const code = body.code;
   const now = ctx.clock();
 
-  // Wrong tries must be recorded even though the request fails, so the
-  // transaction returns the outcome and the refusal is raised after commit.
-  const outcome = write(ctx.db, (): { error: HttpError } | { userId: number } => {
-    const ch = sql(ctx.db, 'SELECT * FROM otp_challenges WHERE id = @challengeId').get({
-      challengeId,
-    }) as Challenge | undefined;
-    if (!ch)
-      return {
-        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-      };
-    const until = lockedUntil(ctx, ch.phone, now);
-    if (until !== null) return { error: lockError(until, now) };
-    const guessing = checkAddress(
-      ctx,
-      ADDRESS_WRONG_CODES,
-      address,
-      ctx.limits.wrongCodesPerAddressHour,
-      now,
-      'Too many wrong codes from this network.',
-    );
-    if (guessing) return { error: guessing };
-    if (ch.state !== 'open')
-      return {
-        error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
-      };
-    if (now >= ch.expires_ms) {
-      sql(ctx.db, "UPDATE otp_challenges SET state = 'dead' WHERE id = @id").run({ id: ch.id });
-      return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
-    }
-    const good = crypto.timingSafeEqual(
-      Buffer.from(codeHash(ch.salt, code), 'hex'),
-      Buffer.from(ch.code_hash, 'hex'),
-    );
-    if (!good) {
-      const wrong = ch.wrong + 1;
-      const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
-      sql(ctx.db, 'UPDATE otp_challenges SET wrong = @wrong, state = @state WHERE id = @id').run({
-        wrong,
-        state: dead ? 'dead' : 'open',
-        id: ch.id,
-      });
-      sql(
-        ctx.db,
-        'INSERT INTO otp_failures (phone, at_ms, address) VALUES (@phone, @now, @address)',
-      ).run({ phone: ch.phone, now, address });
-      const lock = lockedUntil(ctx, ch.phone, now);
-      if (lock !== null) return { error: lockError(lock, now) };
-      if (dead)
-        return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
-      const left = MAX_WRONG_PER_CHALLENGE - wrong;
-      return {
-        error: new HttpError(
-          401,
-          `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-          'code',
-        ),
-      };
-    }
-    sql(ctx.db, "UPDATE otp_challenges SET state = 'used' WHERE id = @id").run({ id: ch.id });
-    const existing = sql(ctx.db, 'SELECT id FROM users WHERE phone = @phone').get({
-      phone: ch.phone,
-    }) as { id: number } | undefined;
-    const userId =
-      existing?.id ??
-      Number(
-        sql(ctx.db, 'INSERT INTO users (phone, created_at) VALUES (@phone, @createdAt)').run({
-          phone: ch.phone,
-          createdAt: kolkataISO(now),
-        }).lastInsertRowid,
+  // Wrong tries must be recorded even though the request fails, so the transaction returns the
+  // outcome and the refusal is raised after commit. A code used and its token are kept together.
+  const outcome = await ctx.store.tx(
+    async (tx): Promise<{ error: HttpError } | { userId: number; token: string }> => {
+      const ch = await signin.challengeOf(tx, challengeId);
+      if (!ch)
+        return {
+          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+        };
+      const until = await lockedUntil(tx, ch.phone, now);
+      if (until !== null) return { error: lockError(until, now) };
+      const guessing = await checkAddress(
+        tx,
+        'wrongCodes',
+        address,
+        ctx.limits.wrongCodesPerAddressHour,
+        now,
+        'Too many wrong codes from this network.',
       );
-    return { userId };
-  });
+      if (guessing) return { error: guessing };
+      if (ch.state !== 'open')
+        return {
+          error: new HttpError(401, 'This code is no longer valid. Ask for a new one.', 'code'),
+        };
+      if (now >= ch.expires_ms) {
+        await signin.setChallengeState(tx, ch.id, 'dead');
+        return { error: new HttpError(401, 'This code has expired. Ask for a new one.', 'code') };
+      }
+      const good = crypto.timingSafeEqual(
+        Buffer.from(codeHash(ch.salt, code), 'hex'),
+        Buffer.from(ch.code_hash, 'hex'),
+      );
+      if (!good) {
+        const wrong = ch.wrong + 1;
+        const dead = wrong >= MAX_WRONG_PER_CHALLENGE;
+        await signin.recordWrongCode(tx, { id: ch.id, wrong, dead, phone: ch.phone, now, address });
+        const lock = await lockedUntil(tx, ch.phone, now);
+        if (lock !== null) return { error: lockError(lock, now) };
+        if (dead)
+          return { error: new HttpError(401, 'Too many wrong tries. Ask for a new code.', 'code') };
+        const left = MAX_WRONG_PER_CHALLENGE - wrong;
+        return {
+          error: new HttpError(
+            401,
+            `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+            'code',
+          ),
+        };
+      }
+      await signin.setChallengeState(tx, ch.id, 'used');
+      const userId = await account.accountForPhone(tx, ch.phone, kolkataISO(now));
+      return { userId, token: await issueTokenIn(tx, ctx, userId) };
+    },
+  );
 
   if ('error' in outcome) throw outcome.error;
-  return { token: issueToken(ctx, outcome.userId), me: buildMe(ctx, outcome.userId) };
+  return {
+    token: outcome.token,
+    me: await buildMe(ctx.store, outcome.userId),
+  };
 }

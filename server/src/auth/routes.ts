@@ -12,8 +12,8 @@ export function authRoutes({ route }: Routes): void {
     verifyOtp(ctx, body, request.ip),
   );
   route(operations.googleSignIn, 'public', ({ ctx, body }) => googleSignIn(ctx, body));
-  route(operations.logout, 'signedIn', ({ ctx, caller }) => {
-    revokeToken(ctx, caller.tokenHash);
+  route(operations.logout, 'signedIn', async ({ ctx, caller }) => {
+    await revokeToken(ctx, caller.tokenHash);
     return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import type { Queryable } from '../store';
+import * as signin from '../store/repos/signin';
 import { unauthorized } from '../http/errors';
 import { kolkataISO } from '../time';
 
@@ -15,19 +16,22 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-export function issueToken(ctx: Ctx, userId: number): string {
+/** A new token for the account, written by `tx`: the caller's transaction keeps it or not. */
+export async function issueTokenIn(tx: Queryable, ctx: Ctx, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.clock();
-  sql(
-    ctx.db,
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_ms) VALUES (@tokenHash, @userId, @createdAt, @expiresMs)',
-  ).run({
+  await signin.insertToken(tx, {
     tokenHash: hashToken(token),
     userId,
     createdAt: kolkataISO(now),
     expiresMs: now + ctx.limits.tokenLifetimeMs,
   });
   return token;
+}
+
+/** A new token for the account. */
+export function issueToken(ctx: Ctx, userId: number): Promise<string> {
+  return ctx.store.tx((tx) => issueTokenIn(tx, ctx, userId), { shared: true });
 }
 
 export function bearer(header: string | undefined): string | null {
@@ -37,29 +41,20 @@ export function bearer(header: string | undefined): string | null {
 }
 
 /** The account of a live token; a token unused for its whole lifetime is refused like a revoked one. */
-export function authenticate(ctx: Ctx, header: string | undefined): SignedIn {
+export async function authenticate(ctx: Ctx, header: string | undefined): Promise<SignedIn> {
   const token = bearer(header);
   if (!token) throw unauthorized();
   const tokenHash = hashToken(token);
   const now = ctx.clock();
-  const row = sql(
-    ctx.db,
-    `SELECT user_id, expires_ms FROM auth_tokens
-       WHERE token_hash = @tokenHash AND revoked_at IS NULL AND (expires_ms IS NULL OR expires_ms > @now)`,
-  ).get({ tokenHash, now }) as { user_id: number; expires_ms: number | null } | undefined;
+  const row = await signin.liveToken(ctx.store, tokenHash, now);
   if (!row) throw unauthorized();
   const expires = now + ctx.limits.tokenLifetimeMs;
   if (row.expires_ms === null || row.expires_ms < expires - EXTEND_EVERY_MS)
-    sql(ctx.db, 'UPDATE auth_tokens SET expires_ms = @expires WHERE token_hash = @tokenHash').run({
-      expires,
-      tokenHash,
-    });
+    await ctx.store.tx((tx) => signin.extendToken(tx, tokenHash, expires), { shared: true });
   return { userId: row.user_id, tokenHash };
 }
 
-export function revokeToken(ctx: Ctx, tokenHash: string): void {
-  sql(
-    ctx.db,
-    'UPDATE auth_tokens SET revoked_at = @at WHERE token_hash = @tokenHash AND revoked_at IS NULL',
-  ).run({ at: kolkataISO(ctx.clock()), tokenHash });
+export async function revokeToken(ctx: Ctx, tokenHash: string): Promise<void> {
+  const at = kolkataISO(ctx.clock());
+  await ctx.store.tx((tx) => signin.revokeToken(tx, tokenHash, at), { shared: true });
 }

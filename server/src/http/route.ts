@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Operation } from '../../../contract';
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import { doctorOfAccount } from '../store/repos/signin';
 import { authenticate, type SignedIn } from '../auth/tokens';
 import { forbidden } from './errors';
 import type { Uploads } from './upload';
@@ -59,13 +59,11 @@ export type AreaRoutes = (routes: Routes) => void;
 const callerKey = Symbol('caller');
 type WithCaller = FastifyRequest & { [callerKey]?: unknown };
 
-function checkAccess(ctx: Ctx, request: FastifyRequest, access: Access): unknown {
+async function checkAccess(ctx: Ctx, request: FastifyRequest, access: Access): Promise<unknown> {
   if (access === 'public') return null;
-  const signedIn = authenticate(ctx, request.headers.authorization);
+  const signedIn = await authenticate(ctx, request.headers.authorization);
   if (access === 'signedIn') return signedIn;
-  const doctor = sql(ctx.db, 'SELECT id, verified FROM doctors WHERE user_id = @userId').get({
-    userId: signedIn.userId,
-  }) as { id: number; verified: number } | undefined;
+  const doctor = await doctorOfAccount(ctx.store, signedIn.userId);
   if (!doctor) throw forbidden('This is only for doctor accounts.');
   if (access === 'verifiedDoctor' && doctor.verified !== 1)
     throw forbidden('Your doctor registration is not verified yet.');
@@ -91,7 +89,7 @@ export function routeDeclarer(app: FastifyInstance, ctx: Ctx, uploads: Uploads) 
         compress: false,
         // Who is calling is settled before the body is read, as a refusal must not depend on it.
         onRequest: async (request) => {
-          (request as WithCaller)[callerKey] = checkAccess(ctx, request, access);
+          (request as WithCaller)[callerKey] = await checkAccess(ctx, request, access);
         },
         handler: async (request) =>
           handler({

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import * as patient from '../store/repos/patient';
 import { badRequest, notFound } from '../http/errors';
 import { ageOn } from '../time';
 
@@ -23,38 +23,14 @@ export type LabReportBody = {
   parameters: LabParameter[];
 };
 
-type RecordRow = {
-  id: number;
-  kind: string;
-  title: string;
-  subtitle: string;
-  date: string;
-  status: string;
-  report: string | null;
-  profile_id: number | null;
-};
-
-export function records(ctx: Ctx, userId: number, query: { kind?: string }) {
+export async function records(ctx: Ctx, userId: number, query: { kind?: string }) {
   const kind = query.kind ?? '';
   if (kind && !RECORD_KINDS.includes(kind)) throw badRequest('Unknown kind of record.', 'kind');
-  const vitals = (
-    sql(
-      ctx.db,
-      'SELECT key, label, value, unit, status, trend FROM vitals WHERE user_id = @userId ORDER BY position, id',
-    ).all({ userId }) as {
-      key: string;
-      label: string;
-      value: string;
-      unit: string;
-      status: string;
-      trend: string;
-    }[]
-  ).map((v) => ({ ...v, trend: JSON.parse(v.trend) as number[] }));
-  const rows = sql(
-    ctx.db,
-    `SELECT id, kind, title, subtitle, date, status, report, profile_id FROM records
-     WHERE user_id = @userId AND (@kind = '' OR kind = @kind) ORDER BY date DESC, id DESC`,
-  ).all({ userId, kind }) as RecordRow[];
+  const vitals = (await patient.vitalsOf(ctx.store, userId)).map((v) => ({
+    ...v,
+    trend: JSON.parse(v.trend) as number[],
+  }));
+  const rows = await patient.recordsOf(ctx.store, userId, kind);
   return {
     vitals,
     records: rows.map((r) => ({
@@ -70,17 +46,11 @@ export function records(ctx: Ctx, userId: number, query: { kind?: string }) {
   };
 }
 
-export function labReport(ctx: Ctx, userId: number, source: string, idText: string) {
+export async function labReport(ctx: Ctx, userId: number, source: string, idText: string) {
   const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
   const row =
     source === 'lab' && Number.isSafeInteger(id)
-      ? (sql(
-          ctx.db,
-          `SELECT r.*, p.name AS patient_name, p.date_of_birth FROM records r
-           LEFT JOIN profiles p ON p.id = r.profile_id
-           WHERE r.id = @id AND r.user_id = @userId AND r.report IS NOT NULL`,
-        ).get({ id, userId }) as
-          (RecordRow & { patient_name: string | null; date_of_birth: string | null }) | undefined)
+      ? await patient.labReportOf(ctx.store, userId, id)
       : undefined;
   // Someone else's report is answered exactly like a missing one.
   if (!row) throw notFound('Report not found.');

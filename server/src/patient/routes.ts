@@ -7,9 +7,9 @@ import { labReport, records } from './records';
 import { appointments, nextVisit } from './visits';
 
 export function patientRoutes({ route }: Routes): void {
-  route(operations.patientHome, 'signedIn', ({ ctx, caller }) => ({
-    upcoming: nextVisit(ctx, caller.userId),
-    top_doctors: topDoctors(ctx),
+  route(operations.patientHome, 'signedIn', async ({ ctx, caller }) => ({
+    upcoming: await nextVisit(ctx, caller.userId),
+    top_doctors: await topDoctors(ctx),
   }));
   route(operations.doctors, 'signedIn', ({ ctx, query }) => searchDoctors(ctx, query));
   route(operations.doctor, 'signedIn', ({ ctx, caller, params, query }) =>

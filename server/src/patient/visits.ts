@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { sql } from '../db';
+import { visitsOf, type VisitRow } from '../store/repos/patient';
 import { kolkataISO } from '../time';
 
 export type VisitStatus =
@@ -17,36 +17,7 @@ export type Visit = {
   fee: number | null;
 };
 
-export type VisitRow = {
-  id: number;
-  status: string;
-  state: string;
-  starts_at: string;
-  token: number | null;
-  note: string | null;
-  fee: number | null;
-  session_ends_at: string;
-  doctor_id: number | null;
-  doctor_name: string | null;
-  specialty: string | null;
-  clinic_id: number;
-  clinic_name: string;
-  clinic_address: string;
-  patient_name: string;
-};
-
-export const SELECT_VISIT = `
-  SELECT b.id, b.status, b.state, b.starts_at, b.token, b.note, b.fee,
-         se.ends_at AS session_ends_at,
-         d.id AS doctor_id, d.name AS doctor_name, d.specialty,
-         c.id AS clinic_id, c.name AS clinic_name, c.address AS clinic_address,
-         p.name AS patient_name
-  FROM bookings b
-  JOIN slots s ON s.id = b.slot_id
-  JOIN sessions se ON se.id = s.session_id
-  LEFT JOIN doctors d ON d.id = b.doctor_id
-  JOIN clinics c ON c.id = b.clinic_id
-  JOIN profiles p ON p.id = b.profile_id`;
+export type { VisitRow } from '../store/repos/patient';
 
 /** The patient's view of a booking follows where the clinic day has got to. */
 export function visitStatus(
@@ -85,12 +56,9 @@ function isUpcoming(row: VisitRow, now: string): boolean {
   return now < row.session_ends_at;
 }
 
-export function appointments(ctx: Ctx, userId: number) {
+export async function appointments(ctx: Ctx, userId: number) {
   const now = kolkataISO(ctx.clock());
-  const rows = sql(
-    ctx.db,
-    `${SELECT_VISIT} WHERE b.account_id = @userId ORDER BY b.starts_at, b.id`,
-  ).all({ userId }) as VisitRow[];
+  const rows = await visitsOf(ctx.store, userId);
   const upcoming: Visit[] = [];
   const past: Visit[] = [];
   const cancelled: Visit[] = [];
@@ -103,6 +71,6 @@ export function appointments(ctx: Ctx, userId: number) {
   return { upcoming, past: past.reverse(), cancelled: cancelled.reverse() };
 }
 
-export function nextVisit(ctx: Ctx, userId: number): Visit | null {
-  return appointments(ctx, userId).upcoming[0] ?? null;
+export async function nextVisit(ctx: Ctx, userId: number): Promise<Visit | null> {
+  return (await appointments(ctx, userId)).upcoming[0] ?? null;
 }

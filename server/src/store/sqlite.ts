@@ -7,6 +7,7 @@ import {
   type Queryable,
   type RunResult,
   type Store,
+  type TxOptions,
 } from './types';
 
 export const sqliteDialect: Dialect = {
@@ -15,6 +16,12 @@ export const sqliteDialect: Dialect = {
     `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
   forUpdate: '',
+  indexedBy: (index) => ` INDEXED BY ${index}`,
+  orderedJoin: 'CROSS JOIN',
+  containsIgnoringCase: (column, pattern) => `${column} LIKE ${pattern} ESCAPE '\\'`,
+  // The trigram index finds the doctors whose texts may hold the text as a phrase.
+  doctorsWithText: (text) =>
+    `SELECT rowid FROM doctor_text WHERE doctor_text MATCH '"' || replace(${text}, '"', '""') || '"'`,
   // A new row's id follows the highest one in the table.
   afterCopy: () => null,
 };
@@ -83,6 +90,7 @@ class Connection implements Queryable {
 type Job = {
   work: (tx: Queryable) => Promise<unknown>;
   shared: boolean;
+  noWait: boolean;
   resolve(value: unknown): void;
   reject(err: unknown): void;
 };
@@ -155,12 +163,13 @@ export class SqliteStore implements Store {
     return this.tx((tx) => tx.run(text, params));
   }
 
-  tx<T>(work: (tx: Queryable) => Promise<T>, options?: { shared?: boolean }): Promise<T> {
+  tx<T>(work: (tx: Queryable) => Promise<T>, options?: TxOptions): Promise<T> {
     if (this.closing) return Promise.reject(new Error('The store is closed.'));
     return new Promise<T>((resolve, reject) => {
       this.queue.push({
         work,
-        shared: options?.shared === true,
+        shared: options?.shared === true && options.noWait !== true,
+        noWait: options?.noWait === true,
         resolve: resolve as (value: unknown) => void,
         reject,
       });
@@ -206,8 +215,8 @@ export class SqliteStore implements Store {
     }
   }
 
-  private async begin(): Promise<void> {
-    const deadline = Date.now() + this.busyWaitMs;
+  private async begin(waitMs: number): Promise<void> {
+    const deadline = Date.now() + waitMs;
     let pause = 1;
     for (;;) {
       try {
@@ -233,7 +242,7 @@ export class SqliteStore implements Store {
       for (const job of batch) job.reject(busyAsServiceBusy(err));
     };
     try {
-      await this.begin();
+      await this.begin(batch[0].noWait ? 0 : this.busyWaitMs);
     } catch (err) {
       return failAll(err);
     }

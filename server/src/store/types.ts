@@ -23,6 +23,14 @@ export interface Dialect {
    * database gives later follow them; null where nothing is needed.
    */
   afterCopy(table: string): string | null;
+  /** Makes the planner walk a table by one index (` INDEXED BY …`); empty where it cannot be told. */
+  indexedBy(index: string): string;
+  /** A join the planner keeps in the written order; a plain JOIN where it cannot be told. */
+  readonly orderedJoin: string;
+  /** A text column holding a LIKE pattern (escaped with a backslash) whatever the letter case of A to Z. */
+  containsIgnoringCase(column: string, pattern: string): string;
+  /** A subquery of the ids of the doctors whose kept text may hold the text (of three letters or more). */
+  doctorsWithText(text: string): string;
 }
 
 export interface Queryable {
@@ -38,6 +46,11 @@ export type TxOptions = {
    * a savepoint of its own); still settles only once that commit is kept.
    */
   shared?: boolean;
+  /**
+   * Gives up at once, busy, when another process holds what the transaction needs, for work
+   * that may as well be left to a later moment. Never shared.
+   */
+  noWait?: boolean;
 };
 
 export interface Store extends Queryable {

@@ -9,6 +9,12 @@ export const postgresDialect: Dialect = {
     `to_char(CAST(${time} AS timestamp) + CAST(${minutes} AS double precision) * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS')`,
   equalsIgnoringCase: (column, value) => `lower(${column}) = lower(CAST(${value} AS text))`,
   forUpdate: ' FOR UPDATE',
+  indexedBy: () => '',
+  orderedJoin: 'JOIN',
+  containsIgnoringCase: (column, pattern) => `${column} ILIKE ${pattern} ESCAPE '\\'`,
+  // One trigram index over each doctor's combined text.
+  doctorsWithText: (text) =>
+    `SELECT doctor_id FROM doctor_text WHERE body ILIKE '%' || replace(replace(replace(CAST(${text} AS text), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\'`,
   // Rows copied in with their own ids leave the numbering behind them: moved past the highest.
   afterCopy: (table) =>
     NUMBERED_TABLES.has(table)

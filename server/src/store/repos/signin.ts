@@ -11,3 +11,163 @@ export async function forgetExpiredSignIns(
   await tx.run('DELETE FROM otp_failures WHERE at_ms < @before', t);
   await tx.run('DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR expires_ms <= @now', t);
 }
+
+export type Challenge = {
+  id: string;
+  phone: string;
+  salt: string;
+  code_hash: string;
+  expires_ms: number;
+  wrong: number;
+  state: string;
+};
+
+/** The times of a number's newest wrong codes since `since`, newest first, at most `max`. */
+export async function wrongCodeTimes(
+  q: Queryable,
+  w: { phone: string; since: number; max: number },
+): Promise<number[]> {
+  const rows = await q.all<{ at_ms: number }>(
+    'SELECT at_ms FROM otp_failures WHERE phone = @phone AND at_ms > @since ORDER BY at_ms DESC LIMIT @max',
+    w,
+  );
+  return rows.map((r) => r.at_ms);
+}
+
+/**
+ * The time of a client address's `limit`-th newest code request (or wrong code) since `since`,
+ * when it has made that many: the one whose ageing frees a turn.
+ */
+export async function nthFromAddress(
+  q: Queryable,
+  what: 'requests' | 'wrongCodes',
+  w: { address: string; since: number; limit: number },
+): Promise<number | undefined> {
+  const text =
+    what === 'requests'
+      ? `SELECT created_ms AS at_ms FROM otp_challenges
+         WHERE address = @address AND created_ms > @since ORDER BY created_ms DESC LIMIT 1 OFFSET @skip`
+      : `SELECT at_ms FROM otp_failures
+         WHERE address = @address AND at_ms > @since ORDER BY at_ms DESC LIMIT 1 OFFSET @skip`;
+  const row = await q.get<{ at_ms: number }>(text, {
+    address: w.address,
+    since: w.since,
+    skip: w.limit - 1,
+  });
+  return row?.at_ms;
+}
+
+/** When a number asked for its codes since `since`, newest first. */
+export async function codeRequestTimes(
+  q: Queryable,
+  w: { phone: string; since: number },
+): Promise<number[]> {
+  const rows = await q.all<{ created_ms: number }>(
+    'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
+    w,
+  );
+  return rows.map((r) => r.created_ms);
+}
+
+/** Gives a number a new code; only the newest code of a number is good. */
+export async function openChallenge(
+  tx: Queryable,
+  c: {
+    id: string;
+    phone: string;
+    salt: string;
+    codeHash: string;
+    now: number;
+    expiresMs: number;
+    address: string;
+  },
+): Promise<void> {
+  await tx.run("UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'", {
+    phone: c.phone,
+  });
+  await tx.run(
+    `INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address)
+     VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)`,
+    c,
+  );
+}
+
+/** A code asked for, locked for the rest of the transaction. */
+export function challengeOf(tx: Queryable, id: string): Promise<Challenge | undefined> {
+  return tx.get<Challenge>(
+    `SELECT id, phone, salt, code_hash, expires_ms, wrong, state FROM otp_challenges WHERE id = @id${tx.dialect.forUpdate}`,
+    { id },
+  );
+}
+
+export async function setChallengeState(
+  tx: Queryable,
+  id: string,
+  state: 'dead' | 'used',
+): Promise<void> {
+  await tx.run('UPDATE otp_challenges SET state = @state WHERE id = @id', { id, state });
+}
+
+export async function recordWrongCode(
+  tx: Queryable,
+  w: { id: string; wrong: number; dead: boolean; phone: string; now: number; address: string },
+): Promise<void> {
+  await tx.run('UPDATE otp_challenges SET wrong = @wrong, state = @state WHERE id = @id', {
+    id: w.id,
+    wrong: w.wrong,
+    state: w.dead ? 'dead' : 'open',
+  });
+  await tx.run(
+    'INSERT INTO otp_failures (phone, at_ms, address) VALUES (@phone, @now, @address)',
+    w,
+  );
+}
+
+export async function insertToken(
+  tx: Queryable,
+  t: { tokenHash: string; userId: number; createdAt: string; expiresMs: number },
+): Promise<void> {
+  await tx.run(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_ms) VALUES (@tokenHash, @userId, @createdAt, @expiresMs)',
+    t,
+  );
+}
+
+/** The account of a token that is neither revoked nor expired at `now`. */
+export function liveToken(
+  q: Queryable,
+  tokenHash: string,
+  now: number,
+): Promise<{ user_id: number; expires_ms: number | null } | undefined> {
+  return q.get(
+    `SELECT user_id, expires_ms FROM auth_tokens
+     WHERE token_hash = @tokenHash AND revoked_at IS NULL AND (expires_ms IS NULL OR expires_ms > @now)`,
+    { tokenHash, now },
+  );
+}
+
+export async function extendToken(
+  tx: Queryable,
+  tokenHash: string,
+  expires: number,
+): Promise<void> {
+  await tx.run('UPDATE auth_tokens SET expires_ms = @expires WHERE token_hash = @tokenHash', {
+    expires,
+    tokenHash,
+  });
+}
+
+export async function revokeToken(tx: Queryable, tokenHash: string, at: string): Promise<void> {
+  await tx.run(
+    'UPDATE auth_tokens SET revoked_at = @at WHERE token_hash = @tokenHash AND revoked_at IS NULL',
+    { at, tokenHash },
+  );
+}
+
+/** Whether the account has a doctor record, and whether it is verified. */
+export function doctorOfAccount(
+  q: Queryable,
+  userId: number,
+): Promise<{ id: number; verified: number } | undefined> {
+  return q.get('SELECT id, verified FROM doctors WHERE user_id = @userId', { userId });
+}
