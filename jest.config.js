@@ -1,6 +1,12 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/core', '<rootDir>/ui', '<rootDir>/screens', '<rootDir>/routes'],
+  roots: [
+    '<rootDir>/core',
+    '<rootDir>/ui',
+    '<rootDir>/screens',
+    '<rootDir>/routes',
+    '<rootDir>/bundler',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The icon set ships ES modules under its react-native condition; jest takes its CommonJS build.

@@ -42,15 +42,22 @@ export function requestText(label: string, max: number) {
 export const ErrorRecord = z.object({ error: z.string(), field: z.string().optional() });
 export type ErrorRecord = z.infer<typeof ErrorRecord>;
 
+const listEntries = new WeakMap<z.ZodType, z.ZodType>();
+
 /**
  * A list whose malformed entries are dropped rather than failing the whole answer: one bad
  * record from the service must not blank a screen of good ones.
  */
 export function listOf<S extends z.ZodType>(entry: S) {
-  return z.array(z.unknown()).transform((items) =>
+  const list = z.array(z.unknown()).transform((items) =>
     items.flatMap((item) => {
       const parsed = entry.safeParse(item);
       return parsed.success ? [parsed.data as z.output<S>] : [];
     }),
   );
+  listEntries.set(list, entry);
+  return list;
 }
+
+/** The entry schema of a list made by `listOf`, for tools that walk the contract's schemas. */
+export const listEntry = (schema: z.ZodType): z.ZodType | undefined => listEntries.get(schema);
