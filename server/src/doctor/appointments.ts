@@ -1,9 +1,25 @@
 import type { AppointmentDetail, RescheduleBody, RescheduleOptions } from '../../../contract';
 import type { Ctx } from '../context';
 import { conflict, HttpError, notFound } from '../http/errors';
-import { once } from '../idempotency';
+import { runOnce } from '../idempotency';
+import { lockPerson, releasePlace, takePlace, takeToken } from '../store/repos/bookable';
+import {
+  lockDoctor,
+  markCheckedIn,
+  moveBooking,
+  startConsultWith,
+} from '../store/repos/doctorChanges';
+import {
+  doctorBooking,
+  movesPerDay,
+  moveTargets,
+  openSlotAt,
+  type BookingRow,
+} from '../store/repos/doctorDay';
+import { notifyAppointment } from '../store/repos/notifications';
+import type { Queryable } from '../store/types';
 import { addDays, ageOn, clockLabel, dayLabel, normalizeDateTime } from '../time';
-import { clockOf, dayState, idParam, nextToken, notify, type Clock, type Doctor } from './practice';
+import { clockOf, dayState, idParam, pad2, type Clock, type Doctor } from './practice';
 
 const MISSING = 'Booking not found.';
 const DAYS_OFFERED = 14;
@@ -16,40 +32,8 @@ export const RESCHEDULE_REASONS = [
   'Other',
 ];
 
-type BookingRow = {
-  id: number;
-  slot_id: number;
-  clinic_id: number;
-  date: string;
-  starts_at: string;
-  account_id: number | null;
-  status: string;
-  state: string;
-  token: number | null;
-  reason: string;
-  checked_in_at: string | null;
-  name: string;
-  date_of_birth: string | null;
-  profile_phone: string | null;
-  account_phone: string | null;
-  clinic_name: string;
-  session_ends_at: string;
-};
-
-function loadBooking(ctx: Ctx, doctor: Doctor, id: unknown): BookingRow {
-  const bookingId = idParam(id, MISSING);
-  const row = ctx.db
-    .prepare(
-      `SELECT b.id, b.slot_id, b.clinic_id, b.date, b.starts_at, b.account_id, b.status, b.state,
-              b.token, b.reason, b.checked_in_at, p.name, p.date_of_birth, p.phone AS profile_phone,
-              u.phone AS account_phone, c.name AS clinic_name, se.ends_at AS session_ends_at
-       FROM bookings b JOIN profiles p ON p.id = b.profile_id
-       LEFT JOIN users u ON u.id = b.account_id
-       JOIN clinics c ON c.id = b.clinic_id
-       JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
-       WHERE b.id = ? AND b.doctor_id = ?`,
-    )
-    .get(bookingId, doctor.id) as BookingRow | undefined;
+async function loadBooking(q: Queryable, doctor: Doctor, id: unknown): Promise<BookingRow> {
+  const row = await doctorBooking(q, doctor.id, idParam(id, MISSING));
   if (!row) throw notFound(MISSING);
   return row;
 }
@@ -80,7 +64,7 @@ export function refusal(row: BookingRow, action: Action, clock: Clock): string |
   return null;
 }
 
-function detail(ctx: Ctx, row: BookingRow, clock: Clock): AppointmentDetail {
+function detail(row: BookingRow, clock: Clock): AppointmentDetail {
   return {
     state: dayState(row, clock.now),
     checked_in_at: row.checked_in_at,
@@ -101,84 +85,63 @@ function detail(ctx: Ctx, row: BookingRow, clock: Clock): AppointmentDetail {
   };
 }
 
-export function doctorAppointment(ctx: Ctx, doctor: Doctor, id: unknown): AppointmentDetail {
-  return detail(ctx, loadBooking(ctx, doctor, id), clockOf(ctx));
+export async function doctorAppointment(
+  ctx: Ctx,
+  doctor: Doctor,
+  id: unknown,
+): Promise<AppointmentDetail> {
+  return detail(await loadBooking(ctx.store, doctor, id), clockOf(ctx));
 }
 
-export function checkIn(ctx: Ctx, doctor: Doctor, id: unknown): AppointmentDetail {
-  return ctx.db.transaction(() => {
+/**
+ * Moves a booking on through the visit: the booking is read again inside the write, so two
+ * desks acting at once cannot both act on what they saw.
+ */
+function progress(
+  ctx: Ctx,
+  doctor: Doctor,
+  id: unknown,
+  action: 'check_in' | 'start',
+): Promise<AppointmentDetail> {
+  return ctx.store.tx(async (tx) => {
     const clock = clockOf(ctx);
-    const row = loadBooking(ctx, doctor, id);
-    const why = refusal(row, 'check_in', clock);
+    if (action === 'start') await lockDoctor(tx, doctor.id);
+    const row = await loadBooking(tx, doctor, id);
+    const why = refusal(row, action, clock);
     if (why) throw conflict(why);
-    ctx.db
-      .prepare(
-        "UPDATE bookings SET state = 'checked_in', checked_in_at = ? WHERE id = ? AND state = 'not_arrived'",
-      )
-      .run(clock.now, row.id);
-    return detail(ctx, loadBooking(ctx, doctor, id), clock);
-  })();
+    if (action === 'check_in') await markCheckedIn(tx, row.id, clock.now);
+    // The consult starts; whoever was with the doctor before is done.
+    else await startConsultWith(tx, doctor.id, row.id, clock.now);
+    return detail(await loadBooking(tx, doctor, id), clock);
+  });
 }
 
-/** The consult starts; whoever was with the doctor before is done. */
-export function startConsult(ctx: Ctx, doctor: Doctor, id: unknown): AppointmentDetail {
-  return ctx.db.transaction(() => {
-    const clock = clockOf(ctx);
-    const row = loadBooking(ctx, doctor, id);
-    const why = refusal(row, 'start', clock);
-    if (why) throw conflict(why);
-    ctx.db
-      .prepare(
-        "UPDATE bookings SET state = 'seen', finished_at = ? WHERE doctor_id = ? AND state = 'with_you' AND id <> ?",
-      )
-      .run(clock.now, doctor.id, row.id);
-    ctx.db
-      .prepare(
-        "UPDATE bookings SET state = 'with_you', started_at = ? WHERE id = ? AND state = 'checked_in'",
-      )
-      .run(clock.now, row.id);
-    return detail(ctx, loadBooking(ctx, doctor, id), clock);
-  })();
-}
+export const checkIn = (ctx: Ctx, doctor: Doctor, id: unknown) =>
+  progress(ctx, doctor, id, 'check_in');
 
-type TargetSlot = {
-  id: number;
-  clinic_id: number;
-  date: string;
-  starts_at: string;
-  capacity: number;
-  booked: number;
-};
+export const startConsult = (ctx: Ctx, doctor: Doctor, id: unknown) =>
+  progress(ctx, doctor, id, 'start');
 
-const OPEN_SLOT = `s.blocked = 0 AND s.retired = 0 AND se.cancelled = 0`;
-
-export function rescheduleOptions(
+export async function rescheduleOptions(
   ctx: Ctx,
   doctor: Doctor,
   id: unknown,
   query: { date?: string },
-): RescheduleOptions {
+): Promise<RescheduleOptions> {
+  const q = ctx.store;
   const clock = clockOf(ctx);
-  const row = loadBooking(ctx, doctor, id);
+  const row = await loadBooking(q, doctor, id);
   const why = refusal(row, 'reschedule', clock);
   if (why) throw conflict(why);
+  const from = {
+    doctorId: doctor.id,
+    clinicId: row.clinic_id,
+    slotId: row.slot_id,
+    now: clock.now,
+  };
   const last = addDays(clock.today, DAYS_OFFERED - 1);
   const perDay = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT s.date, COUNT(*) AS n,
-                  SUM(CASE WHEN s.starts_at > ? AND s.booked < s.capacity AND s.id <> ? THEN 1 ELSE 0 END) AS free
-           FROM slots s JOIN sessions se ON se.id = s.session_id
-           WHERE s.doctor_id = ? AND s.clinic_id = ? AND s.date BETWEEN ? AND ? AND ${OPEN_SLOT}
-           GROUP BY s.date`,
-        )
-        .all(clock.now, row.slot_id, doctor.id, row.clinic_id, clock.today, last) as {
-        date: string;
-        n: number;
-        free: number;
-      }[]
-    ).map((r) => [r.date, r]),
+    (await movesPerDay(q, { ...from, first: clock.today, last })).map((r) => [r.date, r]),
   );
   const days = Array.from({ length: DAYS_OFFERED }, (_, i) => {
     const date = addDays(clock.today, i);
@@ -189,16 +152,7 @@ export function rescheduleOptions(
     query.date ??
     (days.find((d) => d.date === row.date && d.available) ?? days.find((d) => d.available))?.date ??
     clock.today;
-  const slots = (
-    ctx.db
-      .prepare(
-        `SELECT s.id, s.starts_at, s.capacity, s.booked FROM slots s JOIN sessions se ON se.id = s.session_id
-         WHERE s.doctor_id = ? AND s.clinic_id = ? AND s.date = ? AND ${OPEN_SLOT}
-           AND (s.starts_at > ? OR s.id = ?)
-         ORDER BY s.starts_at`,
-      )
-      .all(doctor.id, row.clinic_id, date, clock.now, row.slot_id) as TargetSlot[]
-  ).map((s) => ({
+  const slots = (await moveTargets(q, { ...from, date })).map((s) => ({
     starts_at: s.starts_at,
     remaining: Math.max(s.capacity - s.booked, 0),
     current: s.id === row.slot_id,
@@ -217,53 +171,56 @@ export function rescheduleOptions(
   };
 }
 
-export function reschedule(
+export async function reschedule(
   ctx: Ctx,
   doctor: Doctor,
   id: unknown,
   body: RescheduleBody,
-): AppointmentDetail {
-  const first = loadBooking(ctx, doctor, id);
+): Promise<AppointmentDetail> {
+  const first = await loadBooking(ctx.store, doctor, id);
   const startsAt = normalizeDateTime(body.starts_at);
   if (!startsAt) throw new HttpError(400, 'Choose a new time.', 'starts_at');
-  return once(ctx, doctor.userId, `reschedule:${first.id}`, body, () => {
+  return runOnce(ctx, doctor.userId, `reschedule:${first.id}`, body, async (tx) => {
     const clock = clockOf(ctx);
-    const row = loadBooking(ctx, doctor, id);
+    // The person's bookings are held still while one of them moves, as a booking of theirs does.
+    await lockPerson(tx, first.profile_id);
+    const row = await loadBooking(tx, doctor, id);
     const why = refusal(row, 'reschedule', clock);
     if (why) throw conflict(why);
-    const target = ctx.db
-      .prepare(
-        `SELECT s.id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked
-         FROM slots s JOIN sessions se ON se.id = s.session_id
-         WHERE s.doctor_id = ? AND s.clinic_id = ? AND s.starts_at = ? AND ${OPEN_SLOT}`,
-      )
-      .get(doctor.id, row.clinic_id, startsAt) as TargetSlot | undefined;
+    const target = await openSlotAt(tx, {
+      doctorId: doctor.id,
+      clinicId: row.clinic_id,
+      startsAt,
+    });
     if (!target) throw conflict('This time is not one of your open slots.', 'starts_at');
     if (target.id === row.slot_id)
       throw conflict('The booking is already at this time.', 'starts_at');
     if (target.starts_at <= clock.now)
       throw conflict('This time has already passed. Choose a later slot.', 'starts_at');
     // Taken by the statement that checks it, so a slot being filled meanwhile cannot overflow.
-    const taken = ctx.db
-      .prepare('UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity')
-      .run(target.id);
-    if (taken.changes !== 1)
+    if (!(await takePlace(tx, target.id)))
       throw conflict('This time was just taken. Choose another slot.', 'starts_at');
-    ctx.db.prepare('UPDATE slots SET booked = MAX(booked - 1, 0) WHERE id = ?').run(row.slot_id);
-    const token = row.status === 'scheduled' ? nextToken(ctx, target.clinic_id, target.date) : null;
-    ctx.db
-      .prepare(
-        `UPDATE bookings SET slot_id = ?, date = ?, starts_at = ?, token = ?, moved_reason = ?, moved_at = ?
-         WHERE id = ?`,
-      )
-      .run(target.id, target.date, target.starts_at, token, body.reason, clock.now, row.id);
-    const tokenLine = token === null ? '' : ` Your token is #${String(token).padStart(2, '0')}.`;
-    notify(ctx, row.account_id, {
-      title: 'Appointment moved',
-      text: `${doctor.name} moved ${row.name}'s visit to ${dayLabel(target.date)} at ${clockLabel(target.starts_at)}. Reason: ${body.reason}.${tokenLine}`,
-      icon: 'calendar',
-      at: clock.now,
+    await releasePlace(tx, row.slot_id);
+    const token =
+      row.status === 'scheduled' ? await takeToken(tx, target.clinic_id, target.date) : null;
+    await moveBooking(tx, {
+      bookingId: row.id,
+      slotId: target.id,
+      date: target.date,
+      startsAt: target.starts_at,
+      token,
+      reason: body.reason,
+      now: clock.now,
     });
-    return detail(ctx, loadBooking(ctx, doctor, id), clock);
+    if (row.account_id !== null) {
+      const tokenLine = token === null ? '' : ` Your token is #${pad2(token)}.`;
+      await notifyAppointment(tx, row.account_id, {
+        title: 'Appointment moved',
+        text: `${doctor.name} moved ${row.name}'s visit to ${dayLabel(target.date)} at ${clockLabel(target.starts_at)}. Reason: ${body.reason}.${tokenLine}`,
+        icon: 'calendar',
+        at: clock.now,
+      });
+    }
+    return detail(await loadBooking(tx, doctor, id), clock);
   });
 }

@@ -1,5 +1,12 @@
 import type { Ctx } from '../context';
 import { HttpError, notFound } from '../http/errors';
+import {
+  clinicsOf,
+  verifiedDoctorOf,
+  type ClinicRow,
+  type PatientRow,
+} from '../store/repos/doctorDay';
+import type { Queryable } from '../store/types';
 import { addMinutes, ageOn, kolkataISO } from '../time';
 
 /** The signed-in doctor, as every practice handler starts from it. */
@@ -13,31 +20,20 @@ export function clockOf(ctx: Ctx): Clock {
 }
 
 /** Only a verified doctor reaches the practice; anyone else is told so, with no record. */
-export function doctorOf(ctx: Ctx, userId: number): Doctor {
-  const row = ctx.db
-    .prepare('SELECT id, name FROM doctors WHERE user_id = ? AND verified = 1')
-    .get(userId) as { id: number; name: string } | undefined;
+export async function doctorOf(ctx: Ctx, userId: number): Promise<Doctor> {
+  const row = await verifiedDoctorOf(ctx.store, userId);
   if (!row) throw new HttpError(403, 'This needs a verified doctor account.');
   return { id: row.id, userId, name: row.name };
 }
 
-export type ClinicRow = { id: number; name: string; address: string };
-
-export function clinicsOf(ctx: Ctx, doctor: Doctor): ClinicRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.name, c.address FROM doctor_clinics dc JOIN clinics c ON c.id = dc.clinic_id
-       WHERE dc.doctor_id = ? ORDER BY dc.position, c.id`,
-    )
-    .all(doctor.id) as ClinicRow[];
-}
+export type { ClinicRow };
 
 /**
  * The clinic an operation works on: the one asked for, which must be one of the doctor's, or
  * the doctor's first clinic when none is asked for.
  */
-export function clinicFor(ctx: Ctx, doctor: Doctor, asked: unknown): ClinicRow {
-  const clinics = clinicsOf(ctx, doctor);
+export async function clinicFor(q: Queryable, doctor: Doctor, asked: unknown): Promise<ClinicRow> {
+  const clinics = await clinicsOf(q, doctor.id);
   if (asked === undefined || asked === null || asked === '') {
     if (!clinics[0]) throw notFound('You have no clinics yet.');
     return clinics[0];
@@ -56,11 +52,6 @@ export function idParam(value: unknown, what = 'Not found.'): number {
   return n;
 }
 
-// A booking that holds a place: what the slot's `booked` counts.
-export const HOLDS_PLACE = `b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'`;
-// The bookings a doctor's lists show: those holding a place and those cancelled.
-export const LISTED = `b.status IN ('requested', 'scheduled', 'cancelled')`;
-
 type StateInput = { status: string; state: string; session_ends_at: string };
 
 /**
@@ -74,26 +65,6 @@ export function dayState(b: StateInput, now: string): string {
   return b.state;
 }
 
-export type PatientRow = {
-  id: number;
-  name: string;
-  token: number | null;
-  date_of_birth: string | null;
-  visit: string;
-  status: string;
-  state: string;
-  session_ends_at: string;
-};
-
-export const SELECT_PATIENT = `
-  SELECT b.id, p.name, b.token, p.date_of_birth, b.visit, b.status, b.state,
-         se.ends_at AS session_ends_at, b.slot_id
-  FROM bookings b JOIN profiles p ON p.id = b.profile_id
-  JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id`;
-
-// Queue order within a slot: those holding a place first, by token, then the cancelled.
-export const PATIENT_ORDER = `CASE WHEN ${HOLDS_PLACE} THEN 0 ELSE 1 END, b.token IS NULL, b.token, b.id`;
-
 export function bookedPatient(row: PatientRow, clock: Clock) {
   return {
     id: row.id,
@@ -105,26 +76,18 @@ export function bookedPatient(row: PatientRow, clock: Clock) {
   };
 }
 
-/** The bookings of many slots at once, grouped by slot in queue order. */
-export function patientsBySlot(
-  ctx: Ctx,
-  slotIds: number[],
+/** Listed bookings grouped by slot, each slot's in the order they came. */
+export function bySlot(
+  rows: PatientRow[],
   clock: Clock,
 ): Map<number, ReturnType<typeof bookedPatient>[]> {
-  const bySlot = new Map<number, ReturnType<typeof bookedPatient>[]>();
-  if (slotIds.length === 0) return bySlot;
-  const rows = ctx.db
-    .prepare(
-      `${SELECT_PATIENT} WHERE b.slot_id IN (SELECT value FROM json_each(?)) AND ${LISTED}
-       ORDER BY b.slot_id, ${PATIENT_ORDER}`,
-    )
-    .all(JSON.stringify(slotIds)) as (PatientRow & { slot_id: number })[];
+  const grouped = new Map<number, ReturnType<typeof bookedPatient>[]>();
   for (const row of rows) {
-    const list = bySlot.get(row.slot_id) ?? [];
+    const list = grouped.get(row.slot_id) ?? [];
     list.push(bookedPatient(row, clock));
-    bySlot.set(row.slot_id, list);
+    grouped.set(row.slot_id, list);
   }
-  return bySlot;
+  return grouped;
 }
 
 export const slotEnd = (startsAt: string, minutes: number) => addMinutes(startsAt, minutes);
@@ -132,28 +95,3 @@ export const slotEnd = (startsAt: string, minutes: number) => addMinutes(startsA
 export const SESSION_KEY_NAME: Record<string, string> = { morning: 'morning', evening: 'evening' };
 
 export const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The next token of a clinic's day. */
-export function nextToken(ctx: Ctx, clinicId: number, date: string): number {
-  return (
-    ctx.db
-      .prepare(
-        'SELECT COALESCE(MAX(token), 0) + 1 AS next FROM bookings WHERE clinic_id = ? AND date = ?',
-      )
-      .get(clinicId, date) as { next: number }
-  ).next;
-}
-
-export function notify(
-  ctx: Ctx,
-  userId: number | null,
-  n: { title: string; text: string; icon: string; at: string },
-): void {
-  if (userId === null) return;
-  ctx.db
-    .prepare(
-      `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
-       VALUES (?, 'appointment', ?, ?, ?, 1, ?, 'View appointment', '/appointments')`,
-    )
-    .run(userId, n.at, n.title, n.text, n.icon);
-}

@@ -20,45 +20,49 @@ const me = (ctx: Ctx, caller: DoctorCaller) => doctorOf(ctx, caller.userId);
 
 export function doctorRoutes({ route }: Routes): void {
   const doctor = 'verifiedDoctor' as const;
-  route(operations.doctorClinics, doctor, ({ ctx, caller }) => doctorClinics(ctx, me(ctx, caller)));
-  route(operations.doctorToday, doctor, ({ ctx, caller, query }) =>
-    doctorToday(ctx, me(ctx, caller), query),
+  route(operations.doctorClinics, doctor, async ({ ctx, caller }) =>
+    doctorClinics(ctx, await me(ctx, caller)),
   );
-  route(operations.doctorSchedule, doctor, ({ ctx, caller, query }) =>
-    doctorSchedule(ctx, me(ctx, caller), query),
+  route(operations.doctorToday, doctor, async ({ ctx, caller, query }) =>
+    doctorToday(ctx, await me(ctx, caller), query),
   );
-  route(operations.doctorSession, doctor, ({ ctx, caller, query }) =>
-    doctorSession(ctx, me(ctx, caller), query),
+  route(operations.doctorSchedule, doctor, async ({ ctx, caller, query }) =>
+    doctorSchedule(ctx, await me(ctx, caller), query),
   );
-  route(operations.doctorAppointment, doctor, ({ ctx, caller, params }) =>
-    doctorAppointment(ctx, me(ctx, caller), params.id),
+  route(operations.doctorSession, doctor, async ({ ctx, caller, query }) =>
+    doctorSession(ctx, await me(ctx, caller), query),
   );
-  route(operations.checkIn, doctor, ({ ctx, caller, params }) =>
-    checkIn(ctx, me(ctx, caller), params.id),
+  route(operations.doctorAppointment, doctor, async ({ ctx, caller, params }) =>
+    doctorAppointment(ctx, await me(ctx, caller), params.id),
   );
-  route(operations.startConsult, doctor, ({ ctx, caller, params }) =>
-    startConsult(ctx, me(ctx, caller), params.id),
+  route(operations.checkIn, doctor, async ({ ctx, caller, params }) =>
+    checkIn(ctx, await me(ctx, caller), params.id),
   );
-  route(operations.rescheduleOptions, doctor, ({ ctx, caller, params, query }) =>
-    rescheduleOptions(ctx, me(ctx, caller), params.id, query),
+  route(operations.startConsult, doctor, async ({ ctx, caller, params }) =>
+    startConsult(ctx, await me(ctx, caller), params.id),
   );
-  route(operations.reschedule, doctor, ({ ctx, caller, params, body }) =>
-    reschedule(ctx, me(ctx, caller), params.id, body),
+  route(operations.rescheduleOptions, doctor, async ({ ctx, caller, params, query }) =>
+    rescheduleOptions(ctx, await me(ctx, caller), params.id, query),
   );
-  route(operations.slot, doctor, ({ ctx, caller, params }) =>
-    slotDetail(ctx, me(ctx, caller), params.id),
+  route(operations.reschedule, doctor, async ({ ctx, caller, params, body }) =>
+    reschedule(ctx, await me(ctx, caller), params.id, body),
   );
-  route(operations.updateSlot, doctor, ({ ctx, caller, params, body }) =>
-    updateSlot(ctx, me(ctx, caller), params.id, body),
+  route(operations.slot, doctor, async ({ ctx, caller, params }) =>
+    slotDetail(ctx, await me(ctx, caller), params.id),
   );
-  route(operations.walkinOptions, doctor, ({ ctx, caller, query }) =>
-    walkinOptions(ctx, me(ctx, caller), query),
+  route(operations.updateSlot, doctor, async ({ ctx, caller, params, body }) =>
+    updateSlot(ctx, await me(ctx, caller), params.id, body),
   );
-  route(operations.walkin, doctor, ({ ctx, caller, body }) => walkin(ctx, me(ctx, caller), body));
-  route(operations.sessionSettings, doctor, ({ ctx, caller, query }) =>
-    sessionSettings(ctx, me(ctx, caller), query),
+  route(operations.walkinOptions, doctor, async ({ ctx, caller, query }) =>
+    walkinOptions(ctx, await me(ctx, caller), query),
   );
-  route(operations.saveSessionSettings, doctor, ({ ctx, caller, body }) =>
-    saveSessionSettings(ctx, me(ctx, caller), body),
+  route(operations.walkin, doctor, async ({ ctx, caller, body }) =>
+    walkin(ctx, await me(ctx, caller), body),
+  );
+  route(operations.sessionSettings, doctor, async ({ ctx, caller, query }) =>
+    sessionSettings(ctx, await me(ctx, caller), query),
+  );
+  route(operations.saveSessionSettings, doctor, async ({ ctx, caller, body }) =>
+    saveSessionSettings(ctx, await me(ctx, caller), body),
   );
 }

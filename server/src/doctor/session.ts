@@ -1,56 +1,29 @@
 import type { DoctorSession } from '../../../contract';
 import type { Ctx } from '../context';
 import { notFound } from '../http/errors';
-import {
-  clinicFor,
-  clockOf,
-  patientsBySlot,
-  SESSION_KEY_NAME,
-  slotEnd,
-  type Doctor,
-} from './practice';
-import { sessionCounts, SESSION_COLUMNS, type SessionRow } from './today';
+import { listedPatients, openSession, sessionCounts, shownSlots } from '../store/repos/doctorDay';
+import { bySlot, clinicFor, clockOf, SESSION_KEY_NAME, slotEnd, type Doctor } from './practice';
 
-export function findSession(
-  ctx: Ctx,
-  doctor: Doctor,
-  clinicId: number,
-  date: string,
-  key: string,
-): SessionRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT ${SESSION_COLUMNS} FROM sessions se
-       WHERE se.doctor_id = ? AND se.clinic_id = ? AND se.date = ? AND se.key = ? AND se.cancelled = 0`,
-    )
-    .get(doctor.id, clinicId, date, key) as SessionRow | undefined;
-}
-
-export function doctorSession(
+export async function doctorSession(
   ctx: Ctx,
   doctor: Doctor,
   query: { session?: string; clinic?: unknown; date?: string },
-): DoctorSession {
+): Promise<DoctorSession> {
+  const q = ctx.store;
   const clock = clockOf(ctx);
-  const clinic = clinicFor(ctx, doctor, query.clinic);
+  const clinic = await clinicFor(q, doctor, query.clinic);
   const key = query.session ?? 'morning';
   const date = query.date ?? clock.today;
-  const session = findSession(ctx, doctor, clinic.id, date, key);
+  const session = await openSession(q, { doctorId: doctor.id, clinicId: clinic.id, date, key });
   if (!session) throw notFound(`There is no ${SESSION_KEY_NAME[key]} session on this day.`);
 
-  const slotRows = ctx.db
-    .prepare(
-      `SELECT id, starts_at, capacity, booked FROM slots
-       WHERE session_id = ? AND blocked = 0 AND retired = 0 ORDER BY starts_at`,
-    )
-    .all(session.id) as { id: number; starts_at: string; capacity: number; booked: number }[];
-  const patients = patientsBySlot(
-    ctx,
-    slotRows.map((s) => s.id),
-    clock,
-  );
-  const all = [...patients.values()].flat();
-  const counts = sessionCounts(ctx, session, clock.now);
+  const [slotRows, listed, counts] = await Promise.all([
+    shownSlots(q, session.id),
+    listedPatients(q, { sessionId: session.id }),
+    sessionCounts(q, session, clock.now),
+  ]);
+  const patients = bySlot(listed, clock);
+  const shown = slotRows.flatMap((s) => patients.get(s.id) ?? []);
   return {
     date: session.date,
     clinic: { id: clinic.id, name: clinic.name },
@@ -61,8 +34,8 @@ export function doctorSession(
       slot_minutes: session.slot_minutes,
       per_slot: session.per_slot,
       booked: counts.booked,
-      seen: all.filter((p) => p.state === 'seen').length,
-      to_arrive: all.filter((p) => p.state === 'not_arrived').length,
+      seen: shown.filter((p) => p.state === 'seen').length,
+      to_arrive: shown.filter((p) => p.state === 'not_arrived').length,
       open: counts.open,
     },
     slots: slotRows.map((s) => ({

@@ -1,47 +1,16 @@
 import type { DoctorClinics, DoctorToday, SessionSummary } from '../../../contract';
 import type { Ctx } from '../context';
 import {
-  clinicFor,
   clinicsOf,
-  clockOf,
-  dayState,
-  HOLDS_PLACE,
-  type Clock,
-  type Doctor,
-} from './practice';
-
-export type SessionRow = {
-  id: number;
-  key: string;
-  label: string;
-  date: string;
-  starts_at: string;
-  ends_at: string;
-  slot_minutes: number;
-  per_slot: number;
-  online: number;
-};
-
-export const SESSION_COLUMNS =
-  'se.id, se.key, se.label, se.date, se.starts_at, se.ends_at, se.slot_minutes, se.per_slot, se.online';
-
-export type Counts = { booked: number; capacity: number; open: number };
-
-/**
- * A session's places: bookings held, places of the slots not blocked, and places still free in
- * slots not yet over (a place in a slot gone by can no longer be given to anyone).
- */
-export function sessionCounts(ctx: Ctx, session: SessionRow, now: string): Counts {
-  return ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(booked), 0) AS booked,
-              COALESCE(SUM(CASE WHEN blocked = 0 THEN capacity ELSE 0 END), 0) AS capacity,
-              COALESCE(SUM(CASE WHEN blocked = 0 AND datetime(starts_at, '+' || ? || ' minutes') > datetime(?)
-                                THEN MAX(capacity - booked, 0) ELSE 0 END), 0) AS open
-       FROM slots WHERE session_id = ? AND retired = 0`,
-    )
-    .get(session.slot_minutes, now, session.id) as Counts;
-}
+  daySessions,
+  heldOnDay,
+  heldPerClinic,
+  sessionCounts,
+  sessionQueue,
+  type SessionRow,
+} from '../store/repos/doctorDay';
+import type { Queryable } from '../store/types';
+import { clinicFor, clockOf, dayState, type Clock, type Doctor } from './practice';
 
 export function sessionStatus(session: SessionRow, now: string): string {
   if (now >= session.ends_at) return 'done';
@@ -49,46 +18,29 @@ export function sessionStatus(session: SessionRow, now: string): string {
   return 'upcoming';
 }
 
-export function doctorClinics(ctx: Ctx, doctor: Doctor): DoctorClinics {
+export async function doctorClinics(ctx: Ctx, doctor: Doctor): Promise<DoctorClinics> {
   const { today } = clockOf(ctx);
-  const count = ctx.db.prepare(
-    `SELECT COUNT(*) AS n FROM bookings b WHERE b.doctor_id = ? AND b.clinic_id = ? AND b.date = ? AND ${HOLDS_PLACE}`,
-  );
+  const [clinics, held] = await Promise.all([
+    clinicsOf(ctx.store, doctor.id),
+    heldPerClinic(ctx.store, doctor.id, today),
+  ]);
   return {
-    clinics: clinicsOf(ctx, doctor).map((c) => ({
+    clinics: clinics.map((c) => ({
       id: c.id,
       name: c.name,
       address: c.address,
-      booked_today: (count.get(doctor.id, c.id, today) as { n: number }).n,
+      booked_today: held.get(c.id) ?? 0,
     })),
   };
 }
 
-export function daySessions(
-  ctx: Ctx,
-  doctor: Doctor,
-  clinicId: number,
-  date: string,
-): SessionRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT ${SESSION_COLUMNS} FROM sessions se
-       WHERE se.doctor_id = ? AND se.clinic_id = ? AND se.date = ? AND se.cancelled = 0
-       ORDER BY se.starts_at, se.id`,
-    )
-    .all(doctor.id, clinicId, date) as SessionRow[];
-}
-
-function nextPatient(ctx: Ctx, session: SessionRow, clock: Clock): SessionSummary['next'] {
+async function nextPatient(
+  q: Queryable,
+  session: SessionRow,
+  clock: Clock,
+): Promise<SessionSummary['next']> {
   if (clock.now >= session.ends_at) return null;
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.name, b.starts_at, b.status, b.state FROM bookings b
-       JOIN profiles p ON p.id = b.profile_id JOIN slots s ON s.id = b.slot_id
-       WHERE s.session_id = ? AND ${HOLDS_PLACE}
-       ORDER BY b.starts_at, b.token IS NULL, b.token, b.id`,
-    )
-    .all(session.id) as { name: string; starts_at: string; status: string; state: string }[];
+  const rows = await sessionQueue(q, session.id);
   const states = rows.map((r) => dayState({ ...r, session_ends_at: session.ends_at }, clock.now));
   // Whoever checked in waits ahead of those yet to arrive.
   const waiting = rows.findIndex((_, i) => states[i] === 'checked_in');
@@ -101,8 +53,11 @@ function nextPatient(ctx: Ctx, session: SessionRow, clock: Clock): SessionSummar
   };
 }
 
-export function summarise(ctx: Ctx, session: SessionRow, clock: Clock): SessionSummary {
-  const counts = sessionCounts(ctx, session, clock.now);
+async function summarise(q: Queryable, session: SessionRow, clock: Clock): Promise<SessionSummary> {
+  const [counts, next] = await Promise.all([
+    sessionCounts(q, session, clock.now),
+    nextPatient(q, session, clock),
+  ]);
   return {
     key: session.key,
     label: session.label,
@@ -113,34 +68,32 @@ export function summarise(ctx: Ctx, session: SessionRow, clock: Clock): SessionS
     booked: counts.booked,
     capacity: counts.capacity,
     open: counts.open,
-    next: nextPatient(ctx, session, clock),
+    next,
   };
 }
 
-export function doctorToday(ctx: Ctx, doctor: Doctor, query: { clinic?: unknown }): DoctorToday {
+export async function doctorToday(
+  ctx: Ctx,
+  doctor: Doctor,
+  query: { clinic?: unknown },
+): Promise<DoctorToday> {
+  const q = ctx.store;
   const clock = clockOf(ctx);
-  const clinic = clinicFor(ctx, doctor, query.clinic);
-  const sessions = daySessions(ctx, doctor, clinic.id, clock.today).map((s) =>
-    summarise(ctx, s, clock),
-  );
-  const states = ctx.db
-    .prepare(
-      `SELECT b.status, b.state, se.ends_at AS session_ends_at FROM bookings b
-       JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
-       WHERE b.doctor_id = ? AND b.clinic_id = ? AND b.date = ? AND ${HOLDS_PLACE}`,
-    )
-    .all(doctor.id, clinic.id, clock.today) as {
-    status: string;
-    state: string;
-    session_ends_at: string;
-  }[];
+  const clinic = await clinicFor(q, doctor, query.clinic);
+  const day = { doctorId: doctor.id, clinicId: clinic.id, date: clock.today };
+  const [rows, states, clinics] = await Promise.all([
+    daySessions(q, day),
+    heldOnDay(q, day),
+    clinicsOf(q, doctor.id),
+  ]);
+  const sessions = await Promise.all(rows.map((s) => summarise(q, s, clock)));
   const arrived = states.filter((b) =>
     ['checked_in', 'with_you', 'seen'].includes(dayState(b, clock.now)),
   ).length;
   return {
     doctor: { name: doctor.name },
     clinic: { name: clinic.name, address: clinic.address },
-    clinics_count: clinicsOf(ctx, doctor).length,
+    clinics_count: clinics.length,
     stats: {
       booked: states.length,
       checked_in: arrived,

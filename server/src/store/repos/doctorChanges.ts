@@ -4,6 +4,13 @@ import type { Queryable } from '../types';
 // booking moved, slots and sessions laid out, edited and taken away, and the walk-ins the desk
 // books. Each runs inside the caller's write transaction.
 
+/**
+ * Locks the doctor's row for the rest of the transaction, so that two desks starting consults
+ * at once take turns and only one patient is ever with the doctor.
+ */
+export const lockDoctor = (tx: Queryable, doctorId: number) =>
+  tx.get(`SELECT id FROM doctors WHERE id = @doctorId${tx.dialect.forUpdate}`, { doctorId });
+
 export const markCheckedIn = async (tx: Queryable, bookingId: number, now: string) =>
   (
     await tx.run(
