@@ -198,4 +198,27 @@ describe('places contested by walk-ins, online bookings and moves', () => {
     const notes = await t.call('GET', 'patient/notifications', { token: person.token });
     assert.match(JSON.stringify(notes.body), /Doctor unavailable/);
   });
+
+  test('a token once given out is never given again, even after its booking moved away', async () => {
+    const { token: desk, p: own } = await signedInDoctor(t, '9830000092', {
+      name: 'Dr. Counter',
+      clinic: 'Counter Clinic',
+      today: mc.today,
+    });
+    const walk = (i: number) =>
+      t.call('POST', 'doctor/walkins', { token: desk, body: walkinBody(own.today[1].id, 50 + i) });
+    const first = await walk(0);
+    assert.equal(first.status, 200);
+    const moved = await t.call('POST', `doctor/appointments/${first.body.id}/reschedule`, {
+      token: desk,
+      body: { starts_at: own.tomorrow[0].starts_at, reason: 'Other', request_id: uuid(5100) },
+    });
+    assert.equal(moved.status, 200);
+    const shown = await t.call('GET', 'doctor/walkin-options', { token: desk });
+    const second = await walk(1);
+    assert.deepEqual(
+      [shown.body.next_token, second.body.token],
+      [first.body.token + 1, first.body.token + 1],
+    );
+  });
 });
