@@ -52,9 +52,9 @@ journey('the day strip reaches every offered day', async (j) => {
     .waitFor();
   await j.screen('doctor-page-later-day');
 
-  // A day without slots is announced as disabled, yet takes the tap and says so.
+  // A day without slots says so in its name and can be chosen, by keyboard too.
   const off = await dayButton(j, empty);
-  assert.equal(await off.getAttribute('aria-disabled'), 'true');
+  assert.equal(await off.getAttribute('aria-disabled'), null);
   assert.equal(await off.getAttribute('disabled'), null);
   await tapDay(j, detail.id, empty);
   await page.getByText('No slots this day').waitFor();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -20,6 +20,7 @@ import { Screen, sideMargin, useLayout } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { useData } from '@/ui/useData';
 import { useLastAnswer } from '@/ui/useLastAnswer';
+import { useSettled } from '@/ui/useSettled';
 
 import { DoctorRow } from './DoctorRow';
 import { doctorRoute } from './doctorRoute';
@@ -56,16 +57,11 @@ export function Doctors() {
   const router = useRouter();
   const { desktop } = useLayout();
   const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
   const [specialty, setSpecialty] = useState('');
   const [sort, setSort] = useState<SortKey>('soonest');
   const [listWidth, setListWidth] = useState(0);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(searchQuery(text)), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
-
+  const query = useSettled(searchQuery(text), SEARCH_PAUSE_MS);
   const search = useData(api.doctors, { q: query, specialty, sort });
   const shown = useLastAnswer(search.data);
 

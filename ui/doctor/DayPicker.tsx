@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { bareDate, dayNumber, weekday } from '@/ui/format';
 import { LabelledPressable, T } from '@/ui/kit';
-import { announcedDisabled, selectedButton } from '@/ui/kit/a11y';
+import { selectedButton } from '@/ui/kit/a11y';
 import { colors, radius, shadows } from '@/ui/theme';
 
 import type { BookingDay } from './types';
@@ -37,7 +37,9 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
           <LabelledPressable
             key={day.date}
             label={dayLabel(day)}
-            a11y={{ ...selectedButton(chosen), ...announcedDisabled(!day.has_slots) }}
+            // A day without slots can be chosen (and then says so): its label tells, not a
+            // disabled state that would keep keyboard and screen-reader users from choosing it.
+            a11y={selectedButton(chosen)}
             onPress={() => onSelect(day.date)}
             style={() => [styles.cell, chosen ? styles.chosen : styles.plain]}
             contentStyle={styles.content}

@@ -111,13 +111,13 @@ describe('DayPicker', () => {
     expect(dayLabel(day)).toBe(label);
   });
 
-  it('marks the chosen day, announces days without slots as disabled and still reports taps', () => {
+  it('marks the chosen day, and a day without slots says so and can be chosen', () => {
     const onSelect = jest.fn();
     render(<DayPicker days={days} selected="2025-03-13" onSelect={onSelect} />);
     expect(screen.getByRole('button', { name: 'Thu 13' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Fri 14, fully booked' })).not.toBeSelected();
     const empty = screen.getByRole('button', { name: 'Sat 15, no slots' });
-    expect(empty).toBeDisabled();
+    expect(empty).toBeEnabled();
     fireEvent.press(empty);
     expect(onSelect).toHaveBeenCalledWith('2025-03-15');
     expect(colour('15')).toBe(colors.ink500);

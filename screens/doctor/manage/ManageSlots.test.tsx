@@ -130,6 +130,18 @@ test.each(['24:00', '7:5', '10.00'])(
   },
 );
 
+test('while the session loads the save button neither creates nor saves', async () => {
+  const loading = deferred<SessionSettings>();
+  api.sessionSettings.mockReturnValueOnce(loading.promise);
+  open();
+  const button = screen.getByRole('button', { name: 'Loading session' });
+  expect(button).toBeDisabled();
+  expect(button).toBeBusy();
+  expect(screen.queryByRole('button', { name: 'Create session' })).toBeNull();
+  await act(async () => loading.resolve(answer()));
+  expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+});
+
 test('an answer for the tab left behind is dropped; a failed load offers Retry', async () => {
   const morning = deferred<SessionSettings>();
   api.sessionSettings.mockReturnValueOnce(morning.promise);

@@ -173,8 +173,9 @@ export function ManageSlots() {
       footer={
         <View style={styles.footer}>
           <Button
-            label={saveLabel(answer?.exists ?? false)}
-            loading={action.busy}
+            // Whether it saves or creates is known only from the answer: until then it loads.
+            label={answer ? saveLabel(answer.exists) : 'Loading session'}
+            loading={action.busy || !answer}
             disabled={!settings || slotCount(settings) === 0 || action.busy}
             onPress={() => void save()}
           />

@@ -97,8 +97,13 @@ test('another day clears the time, shows no old slots while it loads, and keeps 
   fireEvent.press(screen.getByRole('button', { name: 'Doctor unavailable' }));
   const next = deferred<RescheduleOptions>();
   api.rescheduleOptions.mockReturnValueOnce(next.promise);
-  fireEvent.press(screen.getByRole('button', { name: 'Sat 15, no slots' }));
+  const empty = screen.getByRole('button', { name: 'Sat 15, no slots' });
+  expect(empty).toBeEnabled();
+  fireEvent.press(empty);
   expect(api.rescheduleOptions).toHaveBeenLastCalledWith('b41', '2025-03-15');
+  // The form stays while the day loads, with the new day marked.
+  expect(screen.getByRole('button', { name: 'Sat 15, no slots' })).toBeSelected();
+  expect(screen.getByText('Now: Fri, 14 Mar · 10:00 AM · #07')).toBeTruthy();
   expect(screen.queryByRole('radio', { name: '10:30 AM, 2 open' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Choose a new time' })).toBeDisabled();
   await act(async () => next.resolve(options('2025-03-15')));

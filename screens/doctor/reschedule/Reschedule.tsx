@@ -26,6 +26,7 @@ import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
+import { useLastAnswer } from '@/ui/useLastAnswer';
 
 import { SlotTile, SlotTiles } from '../shared';
 import {
@@ -52,9 +53,10 @@ export function Reschedule() {
   const [picked, setPicked] = useState<string | null>(null);
   const { data, error, loading, reload } = useData(api.rescheduleOptions, id, day);
 
-  // The slots on screen belong to the day asked for; while another day loads there are none.
-  const dayLoading = loading && data !== null && day !== null && data.date !== day;
-  const slots = data && !dayLoading ? data.slots : null;
+  // The form stays while another day loads; its slots belong to the day asked for, so there
+  // are none meanwhile.
+  const shown = useLastAnswer(data);
+  const slots = data ? data.slots : null;
   const at = offeredTime(slots, chosen);
   const reason = offeredReason(data?.reasons ?? null, picked);
 
@@ -93,13 +95,14 @@ export function Reschedule() {
       }
     >
       {error ? <ErrorNote message={error} onRetry={reload} /> : null}
-      {!data ? (
+      {!shown ? (
         loading ? (
           <Loading />
         ) : null
       ) : (
         <Form
-          data={data}
+          data={shown}
+          day={day}
           slots={slots}
           chosen={at}
           reason={reason}
@@ -115,6 +118,7 @@ export function Reschedule() {
 
 function Form({
   data,
+  day,
   slots,
   chosen,
   reason,
@@ -124,6 +128,7 @@ function Form({
   message,
 }: {
   data: RescheduleOptions;
+  day: string | null;
   slots: readonly RescheduleSlot[] | null;
   chosen: string | null;
   reason: string | null;
@@ -152,7 +157,7 @@ function Form({
       <LabelledField label="New date">
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={{ width: data.days.length * (DAY_CELL + 8) }}>
-            <DayPicker days={pickerDays(data.days)} selected={data.date} onSelect={onDay} />
+            <DayPicker days={pickerDays(data.days)} selected={day ?? data.date} onSelect={onDay} />
           </View>
         </ScrollView>
       </LabelledField>

@@ -6,11 +6,21 @@ import { StyleSheet, View } from 'react-native';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
 import { Icon } from '@/ui/icons';
-import { Empty, ErrorNote, LabelledPressable, Loading, RoundButton, T, touchA11y } from '@/ui/kit';
+import {
+  Button,
+  Empty,
+  ErrorNote,
+  LabelledPressable,
+  Loading,
+  RoundButton,
+  T,
+  touchA11y,
+} from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors, radius } from '@/ui/theme';
 import { joinLine } from '@/ui/joinLine';
 import { useData } from '@/ui/useData';
+import { useLastAnswer } from '@/ui/useLastAnswer';
 
 import { type ScheduleDay, type ScheduleSession, type ScheduleSlot } from '../shared';
 import {
@@ -29,6 +39,8 @@ export function Schedule() {
   const schedule = useData(api.doctorSchedule, clinic, date);
   const data = schedule.data;
   const sessions = data?.sessions ?? [];
+  // The strip stays while another day (or clinic) loads; its highlight follows the date at once.
+  const week = useLastAnswer(data)?.week ?? null;
 
   return (
     <Screen
@@ -68,12 +80,24 @@ export function Schedule() {
         />
       </View>
       {schedule.error ? <ErrorNote message={schedule.error} onRetry={schedule.refresh} /> : null}
-      {data ? <DayStrip week={data.week} chosen={date} onChoose={setDate} /> : null}
+      {week ? <DayStrip week={week} chosen={date} onChoose={setDate} /> : null}
       <Legend />
       {schedule.loading ? (
         <Loading />
       ) : data && sessions.length === 0 ? (
-        <Empty icon="calendar" title="No slots this day" text="Choose another day in the week." />
+        <Empty
+          icon="calendar"
+          title="No slots this day"
+          text="Choose another day in the week."
+          action={
+            <Button
+              label="Create session"
+              variant="secondary"
+              icon="plus"
+              onPress={() => router.push({ pathname: '/manage', params: { date } })}
+            />
+          }
+        />
       ) : null}
     </Screen>
   );

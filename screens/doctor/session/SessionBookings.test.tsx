@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/core/api';
 import { selectedClinic } from '@/core/selectedClinic';
-import type { DoctorSession } from '@/contract';
-import { deferred } from '@/testing/deferred';
 import { sessionAnswer } from '@/testing/doctorDay';
 import { typedApi } from '@/testing/mockApi';
 import { makeMe, renderScreen } from '@/testing/render';
@@ -21,7 +20,11 @@ const open = () => renderScreen(<SessionBookings />, { me: doctor, mode: 'doctor
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => selectedClinic.set('7'));
+  // The fixture's day, as its first slot runs.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-14T09:05:00+05:30'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 test('lists the slots with their bookings and filters them without reloading', async () => {
   setParams({ session: 'evening', date: '2025-03-14' });
@@ -47,21 +50,29 @@ test('lists the slots with their bookings and filters them without reloading', a
   expect(api.doctorSession).toHaveBeenCalledTimes(calls);
 });
 
-test('the shortcuts wait for the answer and then open its own day and clinic', async () => {
-  setParams({});
-  const pending = deferred<DoctorSession>();
-  api.doctorSession.mockReturnValue(pending.promise);
+test('the bar works before an answer, after a failed load, and after Retry opens the answer’s own day', async () => {
+  setParams({ session: 'evening', date: '2025-03-16' });
+  api.doctorSession.mockRejectedValue(
+    new ApiError('There is no evening session on this day.', 404),
+  );
   open();
-  expect(api.doctorSession).toHaveBeenCalledWith('morning', '7', undefined);
-  fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
-  expect(router.push).not.toHaveBeenCalled();
-
-  await act(async () => pending.resolve(sessionAnswer));
+  expect(await screen.findByText('There is no evening session on this day.')).toBeTruthy();
+  // A day without the session can still be set up from here.
   fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
   expect(router.push).toHaveBeenLastCalledWith({
     pathname: '/manage',
-    params: { session: 'morning', date: '2025-03-14' },
+    params: { session: 'evening', date: '2025-03-16' },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
+  expect(router.push).toHaveBeenLastCalledWith({ pathname: '/walkin', params: {} });
+
+  api.doctorSession.mockResolvedValue(sessionAnswer);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Fri, 14 Mar · 9:00 AM – 1:00 PM')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Manage slots' }));
+  expect(router.push).toHaveBeenLastCalledWith({
+    pathname: '/manage',
+    params: { session: 'evening', date: '2025-03-14' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Add walk-in' }));
   expect(router.push).toHaveBeenLastCalledWith({ pathname: '/walkin', params: { clinic: '7' } });
@@ -72,4 +83,14 @@ test('the shortcuts wait for the answer and then open its own day and clinic', a
   });
   fireEvent.press(screen.getByRole('button', { name: 'Meena Iyer, token 3, Checked in' }));
   expect(router.push).toHaveBeenLastCalledWith({ pathname: '/visit/[id]', params: { id: 'b3' } });
+});
+
+test('another day’s session offers no walk-in shortcuts', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-13T09:05:00+05:30'));
+  setParams({ session: 'morning', date: '2025-03-14' });
+  api.doctorSession.mockResolvedValue(sessionAnswer);
+  open();
+  expect(await screen.findByText('Fri, 14 Mar · 9:00 AM – 1:00 PM')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /open · Add walk-in$/ })).toBeNull();
+  expect(screen.getByRole('button', { name: '9:15 AM slot details' })).toBeTruthy();
 });

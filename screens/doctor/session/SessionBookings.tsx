@@ -8,6 +8,7 @@ import { bareDate, shortDate, time } from '@/ui/format';
 import { AppBar, Button, Card, Chip, ErrorNote, IconTile, Loading, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
+import { serviceNowISO } from '@/ui/serviceClock';
 import { useData } from '@/ui/useData';
 
 import { type BookedPatient, type DoctorSession, type SessionSlot } from '../shared';
@@ -32,7 +33,13 @@ export function SessionBookings() {
   const slots = useMemo(() => data?.slots ?? [], [data]);
   const counts = filterCounts(slots);
   const clinicId = data?.clinic?.id;
-  const rows = useMemo(() => sessionRows(slots, filter), [slots, filter]);
+  // The time the answer is read at: which slots are over moves on with each reload.
+  const now = useMemo(() => (data ? serviceNowISO() : ''), [data]);
+  const minutes = data?.summary?.slot_minutes ?? 0;
+  const rows = useMemo(
+    () => sessionRows(slots, filter, { minutes, now }),
+    [slots, filter, minutes, now],
+  );
 
   const head = (
     <>
@@ -57,24 +64,30 @@ export function SessionBookings() {
     </>
   );
 
-  // Both shortcuts wait for the answer, so they open the day and clinic this screen shows.
+  // The shortcuts work without an answer too (a day without this session answers with an
+  // error): they then open the day asked for, at the chosen clinic.
+  const day = data?.date ?? date;
   const footer = (
     <>
       <Button
         label="Manage slots"
         variant="outline"
         style={styles.grow}
-        disabled={!data}
         onPress={() =>
-          data && router.push({ pathname: '/manage', params: { session: key, date: data.date } })
+          router.push({
+            pathname: '/manage',
+            params: { session: key, ...(day ? { date: day } : {}) },
+          })
         }
       />
       <Button
         label="Add walk-in"
         style={styles.grow}
-        disabled={!data}
         onPress={() =>
-          data && router.push({ pathname: '/walkin', params: { clinic: String(clinicId ?? '') } })
+          router.push({
+            pathname: '/walkin',
+            params: clinicId !== undefined ? { clinic: String(clinicId) } : {},
+          })
         }
       />
     </>

@@ -39,12 +39,15 @@ const slots = [
   slot(4, 1, ['with_you', 'cancelled']),
 ];
 
+// Before the slots of the fixture start: every one of them still takes walk-ins.
+const early = { minutes: 15, now: '2025-03-14T08:00:00' };
+
 test('the chips count the bookings of all slots', () => {
   expect(filterCounts(slots)).toEqual({ all: 5, upcoming: 3, seen: 1 });
 });
 
 const shape = (filter: 'all' | 'upcoming' | 'seen') =>
-  sessionRows(slots, filter).map((row) =>
+  sessionRows(slots, filter, early).map((row) =>
     row.kind === 'slot'
       ? `slot ${row.slot.id}`
       : row.kind === 'booking'
@@ -75,22 +78,35 @@ test.each([
   expect(shape(filter)).toEqual(rows);
 });
 
+test.each([
+  ['while the day runs, only slots not over yet', '2025-03-14T10:04:00', ['walkin 3 2']],
+  ['on another day, none', '2025-03-15T08:00:00', []],
+])('free places offer a walk-in %s', (_, now, walkins) => {
+  const rows = sessionRows(slots, 'all', { minutes: 2, now });
+  expect(
+    rows
+      .filter((r) => r.kind === 'walkin')
+      .map((r) => `walkin ${r.slot.id} ${r.kind === 'walkin' ? r.free : ''}`),
+  ).toEqual(walkins);
+  expect(rows.filter((r) => r.kind === 'slot')).toHaveLength(4);
+});
+
 test('row keys stay unique when the service repeats an id', () => {
-  const rows = sessionRows([slot(1, 4, ['seen', 'seen']), slot(1, 4, ['seen'])], 'all');
+  const rows = sessionRows([slot(1, 4, ['seen', 'seen']), slot(1, 4, ['seen'])], 'all', early);
   expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
 });
 
 test('a filter change keeps every row over the same records; a new answer redraws them all', () => {
-  const before = new Map(sessionRows(slots, 'all').map((r) => [r.key, r]));
+  const before = new Map(sessionRows(slots, 'all', early).map((r) => [r.key, r]));
   const seen = (rows: ReturnType<typeof sessionRows>) =>
     rows.filter((r) => before.has(r.key) && sameRow(before.get(r.key)!, r)).length;
-  const upcoming = sessionRows(slots, 'upcoming');
+  const upcoming = sessionRows(slots, 'upcoming', early);
   expect(seen(upcoming)).toBe(upcoming.length);
-  expect(seen(sessionRows(JSON.parse(JSON.stringify(slots)), 'all'))).toBe(0);
+  expect(seen(sessionRows(JSON.parse(JSON.stringify(slots)), 'all', early))).toBe(0);
 });
 
 test('a walk-in row with other free places is drawn again', () => {
-  const walkin = sessionRows(slots, 'all').find((r) => r.kind === 'walkin')!;
+  const walkin = sessionRows(slots, 'all', early).find((r) => r.kind === 'walkin')!;
   expect(sameRow(walkin, { ...walkin })).toBe(true);
   expect(sameRow(walkin, { ...walkin, free: 1 })).toBe(false);
 });

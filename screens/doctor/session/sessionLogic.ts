@@ -1,4 +1,5 @@
 import { counted, type BookedPatient, type SessionSlot } from '../shared';
+import { slotEndMs, takesWalkins } from '../shared/walkinWindow';
 
 export type BookingFilter = 'all' | 'upcoming' | 'seen';
 
@@ -47,11 +48,19 @@ export type SessionRow =
   | { kind: 'booking'; key: string; patient: BookedPatient }
   | { kind: 'walkin'; key: string; slot: SessionSlot; free: number };
 
+/** When the rows are drawn: the slots' length and the service's time now. */
+export type RowClock = { minutes: number; now: string };
+
 /**
  * The session's slots as one flat list of rows (slot header, its bookings, its free places),
- * so a long session scrolls as one virtualised list.
+ * so a long session scrolls as one virtualised list. Free places are offered for a walk-in only
+ * in slots that still take one.
  */
-export function sessionRows(slots: readonly SessionSlot[], filter: BookingFilter): SessionRow[] {
+export function sessionRows(
+  slots: readonly SessionSlot[],
+  filter: BookingFilter,
+  clock: RowClock,
+): SessionRow[] {
   const rows: SessionRow[] = [];
   slots.forEach((slot, s) => {
     const kept = patientsOf(slot).filter((p) => keeps(filter, p.state));
@@ -62,7 +71,12 @@ export function sessionRows(slots: readonly SessionSlot[], filter: BookingFilter
       rows.push({ kind: 'booking', key: `booking-${slotKey}-${p}-${String(patient.id)}`, patient }),
     );
     const free = freePlaces(slot);
-    if (filter === 'all' && free > 0) {
+    const walkins = takesWalkins(
+      slot.starts_at,
+      slotEndMs(slot.starts_at, clock.minutes),
+      clock.now,
+    );
+    if (filter === 'all' && free > 0 && walkins) {
       rows.push({ kind: 'walkin', key: `walkin-${slotKey}`, slot, free });
     }
   });

@@ -43,7 +43,11 @@ beforeEach(() => {
   setParams({ id: 's7' });
   router.canGoBack.mockReturnValue(true);
   api.slot.mockResolvedValue(record());
+  // The slot's day, before it starts.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-14T09:00:00+05:30'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 test('shows the slot, its patients and its free places as walk-in shortcuts', async () => {
   open();
@@ -61,6 +65,15 @@ test('shows the slot, its patients and its free places as walk-in shortcuts', as
   });
   fireEvent.press(screen.getByRole('button', { name: 'Asha Rao, token 4, Not arrived' }));
   expect(router.push).toHaveBeenCalledWith({ pathname: '/visit/[id]', params: { id: 'b1' } });
+});
+
+test('a slot that is over offers no walk-in', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-14T10:30:00+05:30'));
+  open();
+  expect(await screen.findByText('10:15 AM – 10:30 AM')).toBeTruthy();
+  expect(screen.getByText('2 spots open')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /add a walk-in$/ })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Add walk-in' })).toBeDisabled();
 });
 
 test('one update at a time: a change made meanwhile is not sent, and the answer is shown', async () => {

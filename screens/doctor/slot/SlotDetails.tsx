@@ -28,7 +28,14 @@ import { useData } from '@/ui/useData';
 
 import { BookedPatientRow, bookingLine } from '../shared';
 import { Ring } from './Ring';
-import { capacityRange, clinicLine, openSpotRows, sessionLine, slotPill } from './slotLogic';
+import {
+  capacityRange,
+  clinicLine,
+  openSpotRows,
+  sessionLine,
+  slotPill,
+  walkinPossible,
+} from './slotLogic';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -84,7 +91,7 @@ export function SlotDetails() {
         <Button
           label="Add walk-in"
           style={styles.grow}
-          disabled={!(slot.open > 0)}
+          disabled={!walkinPossible(slot)}
           onPress={() => walkIn(slot)}
         />
       </>

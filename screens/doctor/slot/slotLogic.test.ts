@@ -5,6 +5,7 @@ import {
   ringQuarters,
   sessionLine,
   slotPill,
+  walkinPossible,
 } from './slotLogic';
 
 test.each([
@@ -42,6 +43,8 @@ test.each([
   expect(slotPill(slot)).toEqual(pill);
 });
 
+const at = { starts_at: '2025-03-14T10:00:00', ends_at: '2025-03-14T10:15:00' };
+
 test.each([
   [
     { is_active: true, open: 2, booked: 1 },
@@ -58,7 +61,18 @@ test.each([
   [{ is_active: true, open: 0, booked: 3 }, []],
   [{ is_active: false, open: 3, booked: 0 }, []],
 ])('the open-spot rows of %p', (slot, rows) => {
-  expect(openSpotRows(slot)).toEqual(rows);
+  expect(openSpotRows({ ...slot, ...at }, '2025-03-14T10:05:00')).toEqual(rows);
+});
+
+test.each([
+  ['running now', '2025-03-14T10:10:00', true],
+  ['still to come', '2025-03-14T08:00:00', true],
+  ['over', '2025-03-14T10:15:00', false],
+  ['on another day', '2025-03-13T10:05:00', false],
+])('a slot %s takes walk-ins: %p', (_, now, possible) => {
+  const slot = { is_active: true, open: 2, booked: 1, ...at };
+  expect(walkinPossible(slot, now)).toBe(possible);
+  expect(openSpotRows(slot, now)).toHaveLength(possible ? 2 : 0);
 });
 
 test.each([

@@ -1,5 +1,8 @@
 import type { SlotDetail } from '@/contract';
+import { wallClockMs } from '@/ui/serviceClock';
 import type { Tone } from '@/ui/theme';
+
+import { takesWalkins } from '../shared/walkinWindow';
 
 /** How full the slot is, 0 when it has no places. */
 export function ringFill(booked: number, capacity: number): number {
@@ -27,9 +30,22 @@ export function slotPill(slot: Pick<SlotDetail, 'is_active' | 'open'>): SlotPill
   return { label: 'Full', tint: 'brand', solid: true };
 }
 
-/** The open-spot rows: one per free place, at most three. */
-export function openSpotRows(slot: Pick<SlotDetail, 'is_active' | 'open' | 'booked'>): string[] {
-  if (!slot.is_active || !(slot.open > 0)) return [];
+/** Whether the slot takes a walk-in now: active, with a free place, today and not over. */
+export function walkinPossible(
+  slot: Pick<SlotDetail, 'is_active' | 'open' | 'starts_at' | 'ends_at'>,
+  now?: string,
+): boolean {
+  return (
+    slot.is_active && slot.open > 0 && takesWalkins(slot.starts_at, wallClockMs(slot.ends_at), now)
+  );
+}
+
+/** The open-spot rows: one per free place, at most three, while the slot takes walk-ins. */
+export function openSpotRows(
+  slot: Pick<SlotDetail, 'is_active' | 'open' | 'booked' | 'starts_at' | 'ends_at'>,
+  now?: string,
+): string[] {
+  if (!walkinPossible(slot, now)) return [];
   return Array.from(
     { length: Math.min(slot.open, 3) },
     (_, i) => `Spot ${slot.booked + i + 1} · Open — add a walk-in`,

@@ -24,11 +24,14 @@ import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { useKeptDraft } from '@/ui/useKeptDraft';
 import { useData } from '@/ui/useData';
+import { useLastAnswer } from '@/ui/useLastAnswer';
+import { useSettled } from '@/ui/useSettled';
 
 import { SlotTile, SlotTiles } from '../shared';
 import {
   canBook,
   chosenSlot,
+  firstChoice,
   mobileNumber,
   mobileText,
   nameAfterLookup,
@@ -49,6 +52,8 @@ function param(value: string | string[] | undefined): string | null {
 }
 
 const VISITS = ['New', 'Follow-up'] as const;
+/** How long typing must pause before the number is looked up. */
+export const LOOKUP_PAUSE_MS = 400;
 
 type WalkinDraft = {
   mobile: string;
@@ -71,20 +76,24 @@ export function AddWalkIn() {
     () => kept.restored?.name ?? { name: '', touched: false, filled: false },
   );
   const [visit, setVisit] = useState<(typeof VISITS)[number]>(() => kept.restored?.visit ?? 'New');
-  const [picked, setPicked] = useState<Id | null>(() => kept.restored?.picked ?? null);
+  const [picked, setPicked] = useState<Id | null>(() => kept.restored?.picked ?? routeSlot);
 
   const number = mobileNumber(mobile);
-  const { data, error, loading, reload } = useData(lookUp, clinic, number);
-  // An answer still on screen from another number says nothing about the number typed now.
+  const asked = useSettled(number, LOOKUP_PAUSE_MS);
+  const { data, error, loading, reload } = useData(lookUp, clinic, asked);
+  // An answer for another number than the one typed now says nothing about the patient.
   const current = data && data.phone === number ? data.options : null;
-  const options = data?.options ?? null;
-  const slot = chosenSlot(options?.slots ?? null, picked, routeSlot);
+  // The slots stay on screen while a look-up runs.
+  const options = useLastAnswer(data)?.options ?? null;
+  const slot = chosenSlot(options?.slots ?? null, picked);
 
-  // Each answer for the number typed now is applied to the name once, as it arrives.
+  // Each answer is applied once, as it arrives: the first slot while none is chosen, and the
+  // patient it finds for the number typed now.
   const [applied, setApplied] = useState<WalkinOptions | null>(null);
-  if (current && current !== applied) {
-    setApplied(current);
-    setName((state) => nameAfterLookup(state, current.patient));
+  if (options && options !== applied) {
+    setApplied(options);
+    setPicked((p) => firstChoice(p, options.slots));
+    if (options === current) setName((state) => nameAfterLookup(state, current.patient));
   }
 
   const booking = useAction(async () => {
@@ -121,6 +130,8 @@ export function AddWalkIn() {
   const otherError =
     booking.error && booking.field !== 'phone' && booking.field !== 'name' ? booking.error : null;
   const found = current?.patient ?? null;
+  // A choice the answer no longer offers is said, not swapped for another slot.
+  const lost = options !== null && options.slots.length > 0 && picked !== null && slot === null;
 
   return (
     <Screen
@@ -128,6 +139,8 @@ export function AddWalkIn() {
       header={<AppBar title="Add walk-in" action={null} />}
       footer={
         <View style={styles.footer}>
+          {/* In the bar, so the refusal is seen wherever the form is scrolled to. */}
+          <AlertLine message={otherError} />
           <Button
             label={options ? `Book & issue token ${token(options.next_token)}` : 'Book'}
             loading={booking.busy}
@@ -167,6 +180,11 @@ export function AddWalkIn() {
           ))}
         </SlotTiles>
       )}
+      {lost && !otherError ? (
+        <T v="bodySmall" color={colors.danger}>
+          The chosen slot takes no more walk-ins. Choose another slot.
+        </T>
+      ) : null}
       <LabelledField label="Mobile number">
         <Input
           icon="phone"
@@ -204,7 +222,6 @@ export function AddWalkIn() {
           ))}
         </View>
       </LabelledField>
-      <AlertLine message={otherError} />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import type { WalkinSlot } from '@/contract';
 import {
   canBook,
   chosenSlot,
+  firstChoice,
   mobileNumber,
   mobileText,
   nameAfterLookup,
@@ -42,15 +43,21 @@ const slots: WalkinSlot[] = [
 ];
 
 test.each([
-  ['nothing chosen takes the first slot', slots, null, null, 11],
-  ['the route slot when offered', slots, null, '12', 12],
-  ['a route slot that is not offered is dropped', slots, null, '99', 11],
-  ['the doctor’s own choice over the route', slots, 11, '12', 11],
-  ['a choice no longer offered falls back to the route', slots, 99, '12', 12],
-  ['no answer yet: none, even from the route', null, null, '12', null],
-  ['no slots left: none', [], 11, '12', null],
-] as const)('%s', (_, offered, picked, route, expected) => {
-  expect(chosenSlot(offered, picked, route)).toBe(expected);
+  ['the choice when offered', slots, 12, 12],
+  ['a choice no longer offered gives none, never another slot', slots, 99, null],
+  ['nothing chosen: none', slots, null, null],
+  ['no answer yet: none', null, 12, null],
+  ['no slots left: none', [], 11, null],
+] as const)('chosen slot: %s', (_, offered, picked, expected) => {
+  expect(chosenSlot(offered, picked)).toBe(expected);
+});
+
+test.each([
+  ['nothing chosen takes the first offered slot', null, slots, 11],
+  ['a choice stays, offered or not', 99, slots, 99],
+  ['nothing chosen and nothing offered stays none', null, [], null],
+] as const)('first choice: %s', (_, picked, offered, expected) => {
+  expect(firstChoice(picked, offered)).toBe(expected);
 });
 
 test.each([

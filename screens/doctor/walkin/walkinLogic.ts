@@ -25,18 +25,18 @@ export function mobileNumber(text: string): string | null {
 }
 
 /**
- * The slot the form books: the doctor's own choice, else the one the form was opened for, as
- * long as it is still offered; otherwise the first offered slot. Without an answer there is none.
+ * The slot the form books: the doctor's choice (or the slot the form was opened for), as long as
+ * the answer still offers it. A choice that is no longer offered is never swapped for another
+ * slot: the form books nothing until the doctor chooses again.
  */
-export function chosenSlot(
-  slots: readonly WalkinSlot[] | null,
-  picked: Id | null,
-  fromRoute: Id | null,
-): Id | null {
-  if (!slots || slots.length === 0) return null;
-  const offered = (id: Id | null) =>
-    id !== null && id !== '' ? slots.find((s) => String(s.id) === String(id)) : undefined;
-  return (offered(picked) ?? offered(fromRoute) ?? slots[0]).id;
+export function chosenSlot(slots: readonly WalkinSlot[] | null, picked: Id | null): Id | null {
+  if (!slots || picked === null || picked === '') return null;
+  return slots.find((s) => String(s.id) === String(picked))?.id ?? null;
+}
+
+/** The choice after an answer arrives: the first offered slot while nothing is chosen yet. */
+export function firstChoice(picked: Id | null, slots: readonly WalkinSlot[]): Id | null {
+  return picked === null && slots.length > 0 ? slots[0].id : picked;
 }
 
 export function spotsOpen(remaining: number): string {
