@@ -120,7 +120,8 @@ export const Vital = z.object({
   label: z.string(),
   value: z.union([z.string(), z.number()]),
   unit: z.string().catch(''),
-  status: z.string(),
+  // A reading without a status is still a reading: it shows without the status pill.
+  status: z.string().catch(''),
   trend: listOf(z.number()).catch([]),
 });
 export type Vital = z.infer<typeof Vital>;

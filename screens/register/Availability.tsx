@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { clock } from '@/ui/format';
 import { Chip, ErrorNote, IconTile, Input, LabelledPressable, T, Toggle } from '@/ui/kit';
-import { CheckBox, Field, RegisterShell, STEP_INFO } from '@/ui/register';
+import { CheckBox, Field, FieldError, RegisterShell, STEP_INFO } from '@/ui/register';
 import { colors, radius } from '@/ui/theme';
 
 import {
@@ -24,6 +24,12 @@ import {
 import { useRegistrationRecord, useStepSave } from './useRegistrationStep';
 
 const INFO = STEP_INFO.availability;
+const FIELDS = [
+  'days',
+  'sessions',
+  ...SESSION_KEYS.map((key) => `sessions.${key}`),
+  'minutes',
+] as const;
 
 export function Availability() {
   const [form, setForm] = useState<AvailabilityForm>(AVAILABILITY_DEFAULTS);
@@ -31,7 +37,7 @@ export function Availability() {
   const loaded = useRegistrationRecord((record) =>
     setForm(availabilityFormFrom(record.data.availability)),
   );
-  const step = useStepSave('availability');
+  const step = useStepSave('availability', FIELDS);
   const setSession = (key: SessionKey, patch: Partial<SessionHours>) => {
     const sessions = { ...form.sessions, [key]: { ...form.sessions[key], ...patch } };
     setForm({ ...form, sessions });
@@ -82,8 +88,10 @@ export function Availability() {
             );
           })}
         </View>
+        <FieldError message={step.fieldError('days')} />
       </Field>
       <Field label="Sessions">
+        <FieldError message={step.fieldError('sessions')} />
         {SESSION_KEYS.map((key) => {
           const session = form.sessions[key];
           const label = SESSION_LABELS[key];
@@ -129,6 +137,7 @@ export function Availability() {
                   />
                 </View>
               ) : null}
+              <FieldError message={step.fieldError(`sessions.${key}`)} />
             </View>
           );
         })}
@@ -150,6 +159,7 @@ export function Availability() {
             </View>
           ))}
         </View>
+        <FieldError message={step.fieldError('minutes')} />
       </Field>
     </RegisterShell>
   );

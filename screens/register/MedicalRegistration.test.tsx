@@ -92,3 +92,10 @@ it('a cancelled pick does nothing', async () => {
   expect(api.uploadRegistrationDocument).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+it('writes the registration number in capitals whatever is typed', async () => {
+  renderScreen(<MedicalRegistration />);
+  const number = await screen.findByLabelText('Registration number');
+  fireEvent.changeText(number, 'wbmc 58213');
+  expect(screen.getByLabelText('Registration number').props.value).toBe('WBMC 58213');
+});

@@ -76,7 +76,8 @@ export function MedicalRegistration() {
           autoCapitalize="characters"
           maxLength={40}
           value={form.number}
-          onChangeText={(number) => set({ number })}
+          // Capitals whatever the keyboard gives: the web ignores autoCapitalize.
+          onChangeText={(number) => set({ number: number.toUpperCase() })}
           error={step.fieldError('number')}
         />
       </Field>

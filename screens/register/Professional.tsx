@@ -92,6 +92,7 @@ export function Professional() {
             />
           ))}
         </View>
+        <FieldError message={step.fieldError('also_treats')} />
       </Field>
       <View style={styles.row}>
         <Field label="Highest degree" style={styles.cell}>

@@ -53,6 +53,7 @@ test.each`
   name                             | phrase
   ${'West Bengal Medical Council'} | ${'West Bengal Medical Council'}
   ${'National Medical council '}   | ${'National Medical council'}
+  ${'Dental Council of India'}     | ${'Dental Council of India'}
   ${'Delhi Medical'}               | ${'Delhi Medical council'}
   ${'Councillors Board'}           | ${'Councillors Board council'}
   ${''}                            | ${'medical council'}

@@ -40,10 +40,13 @@ export const HEADS: Record<Exclude<StatusView, 'verified'>, string> = {
   review: 'Profile under review',
 };
 
-/** A council's name as a sentence says it: "the X council", never "the X Council council". */
+/**
+ * A council's name as a sentence says it: "the X council", never "the X Council council" nor
+ * "the Dental Council of India council".
+ */
 export function councilPhrase(name: string | null | undefined): string {
   const council = name?.trim() || 'medical';
-  return /\bcouncil$/i.test(council) ? council : `${council} council`;
+  return /\bcouncil\b/i.test(council) ? council : `${council} council`;
 }
 
 export function headText(

@@ -53,6 +53,70 @@ test.each`
   },
 );
 
+const saved = makeRegistration({
+  data: {
+    personal,
+    professional: {
+      specialty: 'Cardiology',
+      also_treats: [],
+      highest_degree: 'MD',
+      experience_years: 12,
+      qualifications: ['MBBS'],
+      languages: ['English'],
+    },
+    registration: { number: 'WBMC 58213', council: 'West Bengal Medical Council', year: 2010 },
+  },
+});
+
+// Each field the service may name, the label of its row and the label of the row after it.
+test.each`
+  Step                   | field                       | label                               | next
+  ${Personal}            | ${'full_name'}              | ${'Full name (as on registration)'} | ${'Gender'}
+  ${Personal}            | ${'gender'}                 | ${'Gender'}                         | ${'Date of birth'}
+  ${Personal}            | ${'date_of_birth'}          | ${'Date of birth'}                  | ${'City'}
+  ${Personal}            | ${'city'}                   | ${'City'}                           | ${'Email'}
+  ${Personal}            | ${'email'}                  | ${'Email'}                          | ${'Continue'}
+  ${Professional}        | ${'specialty'}              | ${'Specialisation'}                 | ${'Also treats '}
+  ${Professional}        | ${'also_treats'}            | ${'Also treats '}                   | ${'Highest degree'}
+  ${Professional}        | ${'highest_degree'}         | ${'Highest degree'}                 | ${'Experience (years)'}
+  ${Professional}        | ${'experience_years'}       | ${'Experience (years)'}             | ${'Qualifications'}
+  ${Professional}        | ${'qualifications'}         | ${'Qualifications'}                 | ${'Languages spoken'}
+  ${Professional}        | ${'languages'}              | ${'Languages spoken'}               | ${'Continue'}
+  ${MedicalRegistration} | ${'number'}                 | ${'Registration number'}            | ${'Medical council'}
+  ${MedicalRegistration} | ${'council'}                | ${'Medical council'}                | ${'Year'}
+  ${MedicalRegistration} | ${'year'}                   | ${'Year'}                           | ${'Documents'}
+  ${Availability}        | ${'days'}                   | ${'Working days'}                   | ${'Sessions'}
+  ${Availability}        | ${'sessions'}               | ${'Sessions'}                       | ${'Morning'}
+  ${Availability}        | ${'sessions.evening.start'} | ${'Evening'}                        | ${'Video slots'}
+  ${Availability}        | ${'minutes'}                | ${'Time per patient'}               | ${'Review details'}
+`(
+  'a refusal naming $field stands once, beside that field',
+  async ({
+    Step,
+    field,
+    label,
+    next,
+  }: {
+    Step: ComponentType;
+    field: string;
+    label: string;
+    next: string;
+  }) => {
+    api.registration.mockResolvedValue(saved);
+    const message = `Check the ${field}.`;
+    api.saveRegistrationStep.mockRejectedValue(new ApiError(message, 400, field));
+    renderScreen(<Step />);
+    const main = Step === Availability ? 'Review details' : 'Continue';
+    const proceed = await screen.findByRole('button', { name: main, disabled: false });
+    await act(async () => fireEvent.press(proceed));
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    const tree = JSON.stringify(screen.toJSON());
+    const at = tree.indexOf(message);
+    expect(at).toBeGreaterThan(tree.indexOf(`"${label}"`));
+    expect(at).toBeLessThan(tree.indexOf(`"${next}"`, tree.indexOf(`"${label}"`)));
+  },
+);
+
 describe('the personal step', () => {
   const name = () => screen.getByLabelText('Full name as on registration');
   const city = () => screen.getByLabelText('City');
@@ -129,6 +193,23 @@ describe('the personal step', () => {
       email: '',
     });
     expect(router.push).toHaveBeenCalledWith('/register/professional');
+  });
+
+  it('a date field carries one message at a time', async () => {
+    api.registration.mockResolvedValue(makeRegistration({ data: { personal } }));
+    api.saveRegistrationStep.mockRejectedValue(
+      new ApiError('Enter your real date of birth.', 400, 'date_of_birth'),
+    );
+    renderScreen(<Personal />);
+    const ready = await screen.findByRole('button', { name: 'Continue', disabled: false });
+    await act(async () => fireEvent.press(ready));
+    expect(screen.getByText('Enter your real date of birth.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Date of birth, day month year'), '7 April 1980');
+    await act(async () => fireEvent.press(proceed()));
+    expect(screen.getByText('Enter the date of birth as DD/MM/YYYY.')).toBeTruthy();
+    expect(screen.queryByText('Enter your real date of birth.')).toBeNull();
+    expect(api.saveRegistrationStep).toHaveBeenCalledTimes(1);
   });
 
   it("shows the team's request on a registration sent back", async () => {

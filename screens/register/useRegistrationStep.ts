@@ -44,6 +44,20 @@ export function useRegistrationRecord(onFirst?: (record: DoctorRegistration) => 
   return { ...loaded, ready: first !== null && !closed };
 }
 
+/**
+ * The field on the screen that a refusal names: the field itself, or the nearest shown field it
+ * lies within ("sessions.morning.start" is the morning session's row). Null when the screen
+ * shows none of them, so the message goes to the error line.
+ */
+export function blamedField(named: string | null, shown: readonly string[]): string | null {
+  if (!named) return null;
+  const within = shown.filter((f) => named === f || named.startsWith(`${f}.`));
+  return within.reduce<string | null>(
+    (best, f) => (best && best.length >= f.length ? best : f),
+    null,
+  );
+}
+
 /** Saves a step's body and moves forward; a failure stays on the screen with the form as typed. */
 export function useStepSave(
   step: RegisterStepKey,
@@ -62,7 +76,7 @@ export function useStepSave(
     if (await action.run(body)) router.push(nextRoute(step) as never);
   }
 
-  const blamed = action.field && shownFields.includes(action.field) ? action.field : null;
+  const blamed = blamedField(action.field, shownFields);
   return {
     save,
     busy: action.busy,
@@ -73,7 +87,11 @@ export function useStepSave(
     /** A problem found on the screen (a refused upload) for the error line. */
     setProblem: (message: string | null) => setLocal(message ? { message } : null),
     /** The form's own check refused the step: shown, then kept up to date by `follow`. */
-    refuse: (message: string) => setLocal({ message, followed: true }),
+    refuse: (message: string) => {
+      // The form's own refusal replaces the service's, so no field carries two messages.
+      action.reset();
+      setLocal({ message, followed: true });
+    },
     /**
      * After a refusal, asks the form's check of the changed form, so the fix clears the message;
      * otherwise the check is not run.

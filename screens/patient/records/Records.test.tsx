@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
+import { Records as RecordsAnswer } from '@/contract';
 import { typedApi } from '@/testing/mockApi';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render';
@@ -51,6 +52,16 @@ const answer = {
 beforeEach(() => {
   records.mockReset();
   router.push.mockClear();
+});
+
+test('a vital without a status stands in the strip without its pill', async () => {
+  const { status: _, ...glucose } = answer.vitals[0];
+  const weight = { key: 'weight', label: 'Weight', value: 62, unit: 'kg', status: null };
+  records.mockResolvedValue(RecordsAnswer.parse({ ...answer, vitals: [glucose, weight] }));
+  renderScreen(<Records />);
+  expect(await screen.findByRole('group', { name: 'Fasting glucose 132 mg/dL' })).toBeTruthy();
+  expect(screen.getByRole('group', { name: 'Weight 62 kg' })).toBeTruthy();
+  expect(screen.queryByText('High')).toBeNull();
 });
 
 test('the kind filter sends its kind, and "All" sends none', async () => {
