@@ -59,6 +59,8 @@ function afterPaint(task: () => void): () => void {
 
 export type UpdateGateState = {
   notice: UpdateNotice | null;
+  /** The update address that "Update now" could not open, to show instead; null before. */
+  unopened: string | null;
   updateNow: () => void;
   later: () => void;
 };
@@ -70,6 +72,7 @@ export type UpdateGateState = {
  */
 export function useUpdateGate(): UpdateGateState {
   const [notice, setNotice] = useState<UpdateNotice | null>(null);
+  const [unopened, setUnopened] = useState<string | null>(null);
   const alive = useRef(true);
 
   const run = useCallback(() => {
@@ -99,8 +102,16 @@ export function useUpdateGate(): UpdateGateState {
   }, [run]);
 
   const updateNow = useCallback(() => {
-    const url = notice?.release.url;
-    if (url && canOpenUpdateUrl(url)) Linking.openURL(url).catch(() => undefined);
+    const url = notice?.release.url ?? '';
+    // A required update must not end here: what cannot be opened is shown, to open by hand.
+    if (!canOpenUpdateUrl(url)) {
+      setUnopened(url);
+      return;
+    }
+    setUnopened(null);
+    Linking.openURL(url).catch(() => {
+      if (alive.current) setUnopened(url);
+    });
   }, [notice]);
 
   const later = useCallback(() => {
@@ -109,5 +120,5 @@ export function useUpdateGate(): UpdateGateState {
     setNotice(null);
   }, [notice]);
 
-  return { notice, updateNow, later };
+  return { notice, unopened, updateNow, later };
 }

@@ -1,14 +1,17 @@
 import { useRouter } from 'expo-router';
-import { Share, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { shareText, type ShareOutcome } from '@/core/share';
 import { AuthShell, TextLink } from '@/ui/auth';
 import { rupees } from '@/ui/format';
 import { Icon, type IconName } from '@/ui/icons';
 import { AlertLine, Avatar, Button, Card, ErrorNote, Loading, Pill, T } from '@/ui/kit';
 import { useAction } from '@/ui/useAction';
 import { useData } from '@/ui/useData';
+import { useRepeatWhileShown } from '@/ui/useRepeatWhileShown';
 import { colors, radius } from '@/ui/theme';
 
 import type { DoctorRegistration } from './record';
@@ -24,6 +27,8 @@ import {
   type TimelineStep,
 } from './status';
 
+export const STATUS_REFRESH_MS = 30_000;
+
 export function RegistrationStatus() {
   const router = useRouter();
   const { refresh, setMode, signOut } = useAuth();
@@ -38,6 +43,13 @@ export function RegistrationStatus() {
     return true;
   });
   const record = loaded.data;
+  const [shared, setShared] = useState<ShareOutcome | null>(null);
+  // Verification moves on by itself: while it runs the screen follows it (and on every focus).
+  useRepeatWhileShown(
+    loaded.reload,
+    STATUS_REFRESH_MS,
+    record !== null && statusView(record.status) === 'review',
+  );
 
   async function goToDashboard() {
     if (!(await dashboard.run())) return;
@@ -76,8 +88,9 @@ export function RegistrationStatus() {
           <View style={styles.centre}>
             <TextLink
               label="Share my profile"
-              onPress={() => void Share.share({ message: shareMessage(record) }).catch(() => {})}
+              onPress={() => void shareText(shareMessage(record)).then(setShared)}
             />
+            <ShareNote outcome={shared} />
           </View>
         </>
       ) : way.kind === 'check' ? (
@@ -123,6 +136,18 @@ export function RegistrationStatus() {
       )}
     </AuthShell>
   );
+}
+
+/** Where a share went, when the screen must say so. */
+function ShareNote({ outcome }: { outcome: ShareOutcome | null }) {
+  if (outcome === 'copied') {
+    return (
+      <T v="bodySmall" color={colors.ink700} role="status" aria-live="polite">
+        Copied to the clipboard. Paste it wherever you want to share it.
+      </T>
+    );
+  }
+  return <AlertLine message={outcome === 'failed' ? "Couldn't share your profile." : null} />;
 }
 
 function Head({

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/testing/render';
+import type { Me } from '@/core/me';
+
+import { makeMe, renderScreen } from '@/testing/render';
 import { mockedRouter } from '@/testing/router';
 
 import { RegisterShell } from './RegisterShell';
@@ -57,10 +59,32 @@ test.each`
   },
 );
 
-it('Back steps back, or lands on the start with nothing behind', () => {
+test.each`
+  now                                  | exit
+  ${makeMe({ registration: 'draft' })} | ${'/register/status'}
+  ${makeMe({ needs_profile: true })}   | ${'/'}
+  ${null}                              | ${'/'}
+`(
+  'Back with nothing behind leaves by the account as it is now: $exit',
+  async ({ now, exit }: { now: Me | null; exit: string }) => {
+    // The session still holds the record from before the first save.
+    const { session } = renderScreen(<RegisterShell title="Personal details" />, {
+      me: makeMe({ needs_profile: true }),
+      refresh: () => (now ? Promise.resolve(now) : Promise.reject(new Error('offline'))),
+    });
+    router.canGoBack.mockReturnValue(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(session.refresh).toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith(exit);
+    expect(router.back).not.toHaveBeenCalled();
+  },
+);
+
+it('Back steps back when there is a screen behind', () => {
   renderScreen(<RegisterShell title="Review details" />);
-  router.canGoBack.mockReturnValueOnce(false);
+  router.canGoBack.mockReturnValue(true);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(router.replace).toHaveBeenCalledWith('/');
+  expect(router.back).toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 });

@@ -1,13 +1,13 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAuth } from '@/core/session';
 import { AuthShell } from '@/ui/auth';
-import { goBackOr } from '@/ui/goBack';
 import { AlertLine, Button, Loading, RoundButton, T } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
-import { REGISTER_STEPS } from './steps';
+import { REGISTER_STEPS, wizardExit } from './steps';
 
 export type RegisterShellProps = {
   /** 1 to 5 on a wizard step; none on the review screen. */
@@ -40,7 +40,15 @@ export function RegisterShell({
   loading = false,
 }: RegisterShellProps) {
   const router = useRouter();
+  const { refresh } = useAuth();
   const total = REGISTER_STEPS.length;
+
+  const back = async () => {
+    if (router.canGoBack()) return router.back();
+    // The saves made on the way may have changed the account: leave by the record as it is now.
+    const now = await refresh().catch(() => null);
+    router.replace(wizardExit(now) as Href);
+  };
 
   const footer = onContinue ? (
     <>
@@ -57,7 +65,7 @@ export function RegisterShell({
   return (
     <AuthShell background={colors.canvas} footer={footer}>
       <View style={styles.top}>
-        <RoundButton icon="chevron-left" label="Back" onPress={() => goBackOr(router, '/')} />
+        <RoundButton icon="chevron-left" label="Back" onPress={() => void back()} />
       </View>
       {step ? (
         <View style={styles.progress}>

@@ -1,4 +1,5 @@
 import { EDITABLE_STATUSES, REGISTRATION_STEPS, type RegistrationStep } from '@/contract/values';
+import { hasRegistration, type Me } from '@/core/me';
 
 /** The wizard's steps in order; each key is also its route under /register/ and its save path. */
 export const REGISTER_STEPS = REGISTRATION_STEPS;
@@ -52,4 +53,12 @@ export function nextRoute(step: RegisterStepKey): string {
 
 export function stepNumber(step: RegisterStepKey): number {
   return REGISTER_STEPS.indexOf(step) + 1;
+}
+
+/**
+ * Where Back goes when it leaves the wizard, by the account as it is now: an account with a
+ * registration (one save is enough) to the registration's status, any other to the start.
+ */
+export function wizardExit(me: Me | null): string {
+  return me && hasRegistration(me) ? '/register/status' : '/';
 }

@@ -126,13 +126,33 @@ describe('UpdateGate', () => {
     expect(api.appVersion.mock.calls[0][1]).toBe(0);
   });
 
-  it('never opens an address that is not https or a store link', async () => {
+  const UNOPENED = 'The update page could not be opened. Open this address yourself:';
+
+  it('never opens an address that is not https or a store link, and shows it instead', async () => {
     api.appVersion.mockResolvedValue(
       answer({ latest: { ...release(42), url: 'javascript:alert(1)' }, update_required: true }),
     );
     draw();
+    expect(screen.queryByText(UNOPENED)).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'Update now' }));
     expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText(UNOPENED)).toBeTruthy();
+    expect(screen.getByText('javascript:alert(1)')).toBeTruthy();
+  });
+
+  it('says so when the device cannot open the update address', async () => {
+    const url = 'market://details?id=app.quorvex';
+    api.appVersion.mockResolvedValue(
+      answer({ latest: { ...release(42), url }, update_required: true }),
+    );
+    open.mockRejectedValueOnce(new Error('No app handles market:'));
+    draw();
+    const update = await screen.findByRole('button', { name: 'Update now' });
+    await act(async () => fireEvent.press(update));
+    expect(open).toHaveBeenCalledWith(url);
+    expect(screen.getByText(UNOPENED)).toBeTruthy();
+    expect(screen.getByText(url)).toBeTruthy();
+    expect(screen.getByText('Update required')).toBeTruthy();
   });
 
   it('asks only once the first frame is drawn, and stays silent when the check fails', async () => {

@@ -2,14 +2,14 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateGate } from '@/core/updateGate';
-import { Button, IconTile, T } from '@/ui/kit';
+import { AlertLine, Button, IconTile, T } from '@/ui/kit';
 import { colors, radius, rgba, space } from '@/ui/theme';
 
 import { updateCopy } from './updateCopy';
 
 /** The notice of a newer build, laid over every screen while there is one to show. */
 export function UpdateGate() {
-  const { notice, updateNow, later } = useUpdateGate();
+  const { notice, unopened, updateNow, later } = useUpdateGate();
   const insets = useSafeAreaInsets();
   if (!notice) return null;
 
@@ -37,6 +37,7 @@ export function UpdateGate() {
         </View>
       ) : null}
       <Button label="Update now" onPress={updateNow} />
+      {unopened !== null ? <Unopened address={unopened} /> : null}
       {required ? null : <Button label="Later" variant="outline" onPress={later} />}
     </View>
   );
@@ -65,7 +66,20 @@ export function UpdateGate() {
   );
 }
 
+/** Said when the update address could not be opened, with the address to open by hand. */
+function Unopened({ address }: { address: string }) {
+  return (
+    <View style={styles.unopened}>
+      <AlertLine message="The update page could not be opened. Open this address yourself:" />
+      <T v="bodySmall" selectable>
+        {address || '—'}
+      </T>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unopened: { gap: space.xs },
   opaque: {
     flex: 1,
     backgroundColor: colors.canvas,

@@ -92,3 +92,21 @@ test('under a filter that nothing passes, the empty state stands and no link is 
   expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
   expect(api.notifications).toHaveBeenCalledTimes(2);
 });
+
+test('after a failed load nothing claims "all caught up" until a load succeeds', async () => {
+  api.notifications.mockRejectedValue(new ApiError("Can't reach Quorvex.", 0));
+  renderScreen(<Notifications />);
+  expect(await screen.findByText("Can't reach Quorvex.")).toBeTruthy();
+  expect(screen.queryByText("You're all caught up")).toBeNull();
+
+  // A refresh that brings nothing back leaves the error as it is.
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(api.notifications).toHaveBeenCalledTimes(3));
+  expect(screen.getByText("Can't reach Quorvex.")).toBeTruthy();
+  expect(screen.queryByText("You're all caught up")).toBeNull();
+
+  api.notifications.mockResolvedValue({ items: [], unread: 0 });
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText("You're all caught up")).toBeTruthy();
+  expect(screen.queryByText("Can't reach Quorvex.")).toBeNull();
+});

@@ -70,9 +70,11 @@ export function Notifications() {
             <NotificationRow entry={item} now={now} onOpen={(route) => router.push(route)} />
           </View>
         ),
+        // "All caught up" only from an answer: after a failure the error note stands alone
+        // until a load succeeds.
         empty: waiting ? (
           <Loading />
-        ) : (
+        ) : !list.data ? null : (
           <Empty
             icon="bell"
             title="You're all caught up"
