@@ -100,16 +100,12 @@ async function step(j: Journey, path: string, heading: string) {
 const continueButton = (j: Journey, name = 'Continue') =>
   j.page.getByRole('button', { name, exact: true });
 
-/** Presses "Check status" until the view shows the heading (the test-mode team takes ~40 s). */
+/**
+ * Waits, without pressing anything, for the status screen to show the heading: it follows a
+ * registration under review by itself (the test-mode team takes ~40 s, the screen looks every 30 s).
+ */
 async function waitForStatus(j: Journey, heading: string) {
-  const target = j.page.getByRole('heading', { name: heading });
-  for (let tries = 0; tries < 30; tries += 1) {
-    if (await target.isVisible()) return;
-    await j.page.waitForTimeout(3000);
-    const check = j.page.getByRole('button', { name: 'Check status' });
-    if (await check.isVisible()) await check.click();
-  }
-  await target.waitFor();
+  await j.page.getByRole('heading', { name: heading }).waitFor({ timeout: 150_000 });
 }
 
 // At phone width a half-filled draft is finished; at desktop width a new account goes through
@@ -159,7 +155,9 @@ journey('doctor registration from draft to the doctor day', async (j) => {
 
   await step(j, '/register/registration', 'Medical registration');
   if (j.desktop) {
-    await j.page.getByLabel('Registration number').fill('WBMC 70311');
+    // Capitals, whatever is typed.
+    await j.page.getByLabel('Registration number').fill('wbmc 70311');
+    assert.equal(await j.page.getByLabel('Registration number').inputValue(), 'WBMC 70311');
     await choose(j, 'Medical council', /./);
     await choose(j, 'Registration year', '2012');
   }
@@ -219,6 +217,19 @@ journey('doctor registration from draft to the doctor day', async (j) => {
   await waitForStatus(j, "You're verified!");
   await j.page.getByText('● Accepting bookings').waitFor();
   await j.screen('verified');
+
+  // This browser has no share sheet: the profile goes to the clipboard, and the screen says so.
+  assert.equal(await j.page.evaluate(() => typeof navigator.share), 'undefined');
+  await j.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await j.page.getByRole('link', { name: 'Share my profile' }).click();
+  await j.page
+    .getByText('Copied to the clipboard. Paste it wherever you want to share it.')
+    .waitFor();
+  assert.match(
+    await j.page.evaluate(() => navigator.clipboard.readText()),
+    /^Book an appointment with Dr\. .+ on Quorvex\.$/,
+  );
+  await j.screen('verified-shared');
   await j.page.getByRole('button', { name: 'Go to dashboard' }).click();
 
   await j.waitForPath('/today');
@@ -271,4 +282,28 @@ journey('doctor registration sent back and submitted again', async (j) => {
   const sent = await service('doctor-registration', { token });
   assert.ok(['submitted', 'council'].includes(sent.body.status));
   assert.equal(sent.body.review_note, null);
+});
+
+// A new doctor saves the first step, then goes back out of the wizard: the way out follows the
+// account as it is now (a registration in draft), not the record from before the save.
+journey('doctor registration left after the first step', async (j) => {
+  const phoneNumber = newPhone();
+  await signIn(phoneNumber);
+  await j.openSignedIn('/register/personal', phoneNumber, 'doctor');
+  await step(j, '/register/personal', 'Personal details');
+  await j.page.getByLabel('Full name as on registration').fill('Dr. Tanya Ghosh');
+  await j.page.getByLabel('City').fill('Howrah');
+  await continueButton(j).click();
+  await step(j, '/register/professional', 'Professional details');
+  await j.page.getByRole('button', { name: 'Back' }).click();
+  await step(j, '/register/personal', 'Personal details');
+  assert.equal(
+    await j.page.getByLabel('Full name as on registration').inputValue(),
+    'Dr. Tanya Ghosh',
+  );
+  await j.page.getByRole('button', { name: 'Back' }).click();
+  await step(j, '/register/status', 'Registration not finished');
+  await j.screen('left-after-first-step');
+  await j.page.getByRole('button', { name: 'Continue registration' }).click();
+  await step(j, '/register/personal', 'Personal details');
 });
