@@ -240,7 +240,10 @@ journey('doctor day: a session that failed to load, and days without sessions', 
   await page.getByRole('button', { name: /^Clinic: .*\. Switch clinic$/ }).click();
   await page.getByRole('radio', { name: second.name }).click();
   await page.getByRole('button', { name: `Clinic: ${second.name}. Switch clinic` }).waitFor();
-  await j.open('/schedule');
+  // By the tab: the chosen clinic lives in memory, so a page load would forget it.
+  await page.getByRole(j.desktop ? 'menuitem' : 'tab', { name: 'Schedule' }).click();
+  await j.waitForPath('/schedule');
+  await page.getByText(new RegExp(`^${escape(second.name)} · `)).waitFor();
   const days = page.getByRole('button', { name: /^\w+day \d+, \d+ booked$/ });
   await days.first().waitFor();
   const held = await holdAnswers(page, operation('doctor/schedule', { date: empty.date }));
