@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import type { DoctorSession, DoctorToday, WalkinOptions } from '../contract';
-import { journey, service, tokenFor, type Journey } from './harness';
+import { journey, service, tokenFor } from './harness';
 import { escape, LONG_WEEKDAYS, dayCell, timeText } from './wallClock';
 
 const DOCTOR = '+919830000002';
