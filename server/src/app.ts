@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { DB } from './db';
 import { openStore, ServiceBusy, type Store } from './store';
 import { SqliteStore } from './store/sqlite';
-import { seedDemo } from './db/seed';
+import { seedDemoInto } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
 import {
@@ -119,7 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = store instanceof SqliteStore ? store.connection : notOnStoreYet();
   const seeded = fresh && options.seed !== false;
   try {
-    if (seeded) seedDemo(db, clock());
+    if (seeded) await seedDemoInto(store, clock());
   } catch (err) {
     await store.close();
     throw err;

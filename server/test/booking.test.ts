@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { signedInPatient, startTestServer, userIdOf, uuid, type TestServer } from './helpers';
+import {
+  onPostgres,
+  signedInPatient,
+  startTestServer,
+  userIdOf,
+  uuid,
+  type TestServer,
+} from './helpers';
 import { addClinic, addDoctor, addSession } from '../src/db/builders';
 import { bodyHash } from '../src/idempotency';
 import { addDays, kolkataDate } from '../src/time';
@@ -131,67 +138,76 @@ describe('booking', () => {
     assert.equal(n, 0);
   });
 
-  test('the booking and its recorded answer are one write: a failure to record keeps neither', async () => {
-    const p = await signedInPatient(t, '9700020006');
-    const slot = fx.slots[2];
-    const body = bookingBody(fx.doctor, slot.starts_at, p.profileId, uuid(999));
-    const counts = () =>
-      t.db
-        .prepare(
-          `SELECT (SELECT booked FROM slots WHERE id = @slot) AS booked,
+  // The failure is injected with a temporary trigger on the service's own SQLite connection.
+  test(
+    'the booking and its recorded answer are one write: a failure to record keeps neither',
+    { skip: onPostgres },
+    async () => {
+      const p = await signedInPatient(t, '9700020006');
+      const slot = fx.slots[2];
+      const body = bookingBody(fx.doctor, slot.starts_at, p.profileId, uuid(999));
+      const counts = () =>
+        t.db
+          .prepare(
+            `SELECT (SELECT booked FROM slots WHERE id = @slot) AS booked,
                   (SELECT COUNT(*) FROM bookings WHERE slot_id = @slot) AS bookings,
                   (SELECT COUNT(*) FROM idempotency WHERE request_id = @id) AS answers`,
-        )
-        .get({ slot: slot.id, id: body.request_id }) as Record<string, number>;
-    const before = counts();
-    // The service's own connection fails at the very last step, after the place is taken.
-    t.server.db.exec(
-      "CREATE TEMP TRIGGER fail_answer BEFORE INSERT ON main.idempotency BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
-    try {
-      const failed = await t.call('POST', 'patient/bookings', { token: p.token, body });
-      assert.equal(failed.status, 500);
-    } finally {
-      t.server.db.exec('DROP TRIGGER temp.fail_answer');
-    }
-    assert.deepEqual(counts(), before);
+          )
+          .get({ slot: slot.id, id: body.request_id }) as Record<string, number>;
+      const before = counts();
+      // The service's own connection fails at the very last step, after the place is taken.
+      t.server.db.exec(
+        "CREATE TEMP TRIGGER fail_answer BEFORE INSERT ON main.idempotency BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      try {
+        const failed = await t.call('POST', 'patient/bookings', { token: p.token, body });
+        assert.equal(failed.status, 500);
+      } finally {
+        t.server.db.exec('DROP TRIGGER temp.fail_answer');
+      }
+      assert.deepEqual(counts(), before);
 
-    const first = await t.call('POST', 'patient/bookings', { token: p.token, body });
-    assert.equal(first.status, 200);
-    const again = await t.call('POST', 'patient/bookings', { token: p.token, body });
-    assert.deepEqual([again.status, again.body], [200, first.body]);
-    assert.deepEqual(counts(), {
-      booked: before.booked + 1,
-      bookings: before.bookings + 1,
-      answers: 1,
-    });
-    // The answer is the visit as the appointments list shows it.
-    const listed = await t.call('GET', 'patient/appointments', { token: p.token });
-    assert.deepEqual(
-      listed.body.upcoming.find((v: { id: number }) => v.id === first.body.id),
-      first.body,
-    );
-  });
+      const first = await t.call('POST', 'patient/bookings', { token: p.token, body });
+      assert.equal(first.status, 200);
+      const again = await t.call('POST', 'patient/bookings', { token: p.token, body });
+      assert.deepEqual([again.status, again.body], [200, first.body]);
+      assert.deepEqual(counts(), {
+        booked: before.booked + 1,
+        bookings: before.bookings + 1,
+        answers: 1,
+      });
+      // The answer is the visit as the appointments list shows it.
+      const listed = await t.call('GET', 'patient/appointments', { token: p.token });
+      assert.deepEqual(
+        listed.body.upcoming.find((v: { id: number }) => v.id === first.body.id),
+        first.body,
+      );
+    },
+  );
 
-  test('a booking reaches the database file itself soon after, without waiting for the log to fill', async () => {
-    const p = await signedInPatient(t, '9700020007');
-    const r = await t.call('POST', 'patient/bookings', {
-      token: p.token,
-      body: bookingBody(fx.doctor, fx.slots[3].starts_at, p.profileId, uuid(1001)),
-    });
-    assert.equal(r.status, 200);
-    // A copy of the file without its write-ahead log holds only what was checkpointed.
-    const copy = path.join(t.dir, 'checkpointed.db');
-    let found = false;
-    for (let i = 0; i < 50 && !found; i++) {
-      await new Promise((res) => setTimeout(res, 50));
-      fs.copyFileSync(path.join(t.dir, 'test.db'), copy);
-      const db = new Database(copy, { readonly: true });
-      found = db.prepare('SELECT 1 FROM bookings WHERE id = ?').get(r.body.id) !== undefined;
-      db.close();
-    }
-    assert.ok(found);
-  });
+  test(
+    'a booking reaches the database file itself soon after, without waiting for the log to fill',
+    { skip: onPostgres },
+    async () => {
+      const p = await signedInPatient(t, '9700020007');
+      const r = await t.call('POST', 'patient/bookings', {
+        token: p.token,
+        body: bookingBody(fx.doctor, fx.slots[3].starts_at, p.profileId, uuid(1001)),
+      });
+      assert.equal(r.status, 200);
+      // A copy of the file without its write-ahead log holds only what was checkpointed.
+      const copy = path.join(t.dir, 'checkpointed.db');
+      let found = false;
+      for (let i = 0; i < 50 && !found; i++) {
+        await new Promise((res) => setTimeout(res, 50));
+        fs.copyFileSync(path.join(t.dir, 'test.db'), copy);
+        const db = new Database(copy, { readonly: true });
+        found = db.prepare('SELECT 1 FROM bookings WHERE id = ?').get(r.body.id) !== undefined;
+        db.close();
+      }
+      assert.ok(found);
+    },
+  );
 
   test('refuses slots that cannot be booked, and people not on the account', async () => {
     const p = await signedInPatient(t, '9700020004');

@@ -23,13 +23,15 @@ const listing = (filter: string, sort: keyof typeof ORDERS) =>
   `SELECT d.id, ${NEXT} AS next_slot ${FROM}
   WHERE d.listed = 1 AND d.verified = 1 ${filter} ORDER BY ${ORDERS[sort]}`;
 const TOP = `SELECT id, next_slot FROM (
-    SELECT d.id, d.rating, d.reviews, ${NEXT} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1)
+    SELECT d.id, d.rating, d.reviews, ${NEXT} AS next_slot ${FROM} WHERE d.listed = 1 AND d.verified = 1) AS listed
   WHERE next_slot IS NOT NULL ORDER BY rating IS NULL, rating DESC, reviews DESC, id LIMIT 6`;
 const LIVE = listing('', 'soonest');
 const MATCHING = (sort: keyof typeof ORDERS) =>
   listing(
-    `AND (d.name LIKE @like ESCAPE '\\' OR d.specialty LIKE @like ESCAPE '\\'
-      OR c.name LIKE @like ESCAPE '\\' OR c.area LIKE @like ESCAPE '\\')`,
+    // lower() folds only A to Z on both databases, as search does.
+    `AND (${['d.name', 'd.specialty', 'c.name', 'c.area']
+      .map((column) => `lower(${column}) LIKE lower(@like) ESCAPE '\\'`)
+      .join(' OR ')})`,
     sort,
   );
 
@@ -314,7 +316,7 @@ describe('search over kept next slots and indexed texts', () => {
             t.db
               .prepare(
                 `SELECT COUNT(*) AS n ${FROM} WHERE d.listed = 1 AND d.verified = 1
-                   AND (@specialty = '' OR d.specialty = @specialty COLLATE NOCASE)`,
+                   AND (CAST(@specialty AS TEXT) = '' OR lower(d.specialty) = lower(@specialty))`,
               )
               .get({ specialty }) as { n: number }
           ).n,

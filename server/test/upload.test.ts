@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { HttpError, errorRecord } from '../src/http/errors';
 import { uploadsIn } from '../src/http/upload';
-import { startTestServer } from './helpers';
+import { onPostgres, startTestServer } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
 const PNG = Buffer.concat([
@@ -90,41 +90,46 @@ test('an upload is stored under a generated name, and refused when too large or 
   }
 });
 
-test('an upload whose row cannot be written leaves no file, and files no row names are swept once an hour old', async () => {
-  const t = await startTestServer({ sweepEveryMs: 50 });
-  const uploadsDir = path.join(t.dir, 'uploads');
-  const upload = async (token: string) => {
-    const form = new FormData();
-    form.append('file', new Blob([PDF], { type: 'application/pdf' }), 'degree.pdf');
-    const res = await fetch(`${t.base}doctor-registration/documents/degree`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      body: form,
-    });
-    return res.status;
-  };
-  try {
-    const { token } = await t.signIn('9830000051');
-    t.server.db.exec(
-      "CREATE TEMP TRIGGER no_rows BEFORE INSERT ON registration_documents BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
-    assert.equal(await upload(token), 500);
-    assert.deepEqual(fs.readdirSync(uploadsDir), [], 'neither the file nor a part of it is left');
-    t.server.db.exec('DROP TRIGGER temp.no_rows');
-    assert.equal(await upload(token), 200);
-    const [kept] = fs.readdirSync(uploadsDir);
+// The row's failure is injected with a temporary trigger on the service's own SQLite connection.
+test(
+  'an upload whose row cannot be written leaves no file, and files no row names are swept once an hour old',
+  { skip: onPostgres },
+  async () => {
+    const t = await startTestServer({ sweepEveryMs: 50 });
+    const uploadsDir = path.join(t.dir, 'uploads');
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([PDF], { type: 'application/pdf' }), 'degree.pdf');
+      const res = await fetch(`${t.base}doctor-registration/documents/degree`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        body: form,
+      });
+      return res.status;
+    };
+    try {
+      const { token } = await t.signIn('9830000051');
+      t.server.db.exec(
+        "CREATE TEMP TRIGGER no_rows BEFORE INSERT ON registration_documents BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      assert.equal(await upload(token), 500);
+      assert.deepEqual(fs.readdirSync(uploadsDir), [], 'neither the file nor a part of it is left');
+      t.server.db.exec('DROP TRIGGER temp.no_rows');
+      assert.equal(await upload(token), 200);
+      const [kept] = fs.readdirSync(uploadsDir);
 
-    const hoursAgo = (h: number) => new Date(Date.now() - h * 60 * 60_000);
-    fs.writeFileSync(path.join(uploadsDir, 'left-behind.pdf'), PDF);
-    fs.writeFileSync(path.join(uploadsDir, '.partial-left-behind'), PDF);
-    fs.writeFileSync(path.join(uploadsDir, 'still-arriving.pdf'), PDF);
-    for (const name of ['left-behind.pdf', '.partial-left-behind', kept])
-      fs.utimesSync(path.join(uploadsDir, name), hoursAgo(2), hoursAgo(2));
-    const deadline = Date.now() + 3000;
-    while (fs.readdirSync(uploadsDir).length > 2 && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.deepEqual(fs.readdirSync(uploadsDir).sort(), [kept, 'still-arriving.pdf'].sort());
-  } finally {
-    await t.stop();
-  }
-});
+      const hoursAgo = (h: number) => new Date(Date.now() - h * 60 * 60_000);
+      fs.writeFileSync(path.join(uploadsDir, 'left-behind.pdf'), PDF);
+      fs.writeFileSync(path.join(uploadsDir, '.partial-left-behind'), PDF);
+      fs.writeFileSync(path.join(uploadsDir, 'still-arriving.pdf'), PDF);
+      for (const name of ['left-behind.pdf', '.partial-left-behind', kept])
+        fs.utimesSync(path.join(uploadsDir, name), hoursAgo(2), hoursAgo(2));
+      const deadline = Date.now() + 3000;
+      while (fs.readdirSync(uploadsDir).length > 2 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.deepEqual(fs.readdirSync(uploadsDir).sort(), [kept, 'still-arriving.pdf'].sort());
+    } finally {
+      await t.stop();
+    }
+  },
+);

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden } from '../http/errors';
+import type { Queryable } from '../store';
 import { runOnce } from '../idempotency';
 import {
   lockAccount,
@@ -109,22 +110,31 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
 export async function confirmDue(ctx: Ctx): Promise<number> {
   const nowMs = ctx.clock();
   const due = await repo.dueForConfirmation(ctx.store, nowMs);
-  const confirm = (b: repo.PendingBooking) =>
+  const confirmOne = async (tx: Queryable, b: repo.PendingBooking) => {
+    if (!(await repo.markConfirmed(tx, b.id))) return;
+    const token = await takeToken(tx, b.clinic_id, b.date);
+    await repo.setToken(tx, b.id, token);
+    if (b.account_id === null) return;
+    await notifyAppointment(tx, b.account_id, {
+      title: 'Booking confirmed',
+      icon: 'calendar',
+      at: kolkataISO(nowMs),
+      text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(token).padStart(2, '0')}.`,
+    });
+  };
+  // In one transaction, in the order they fell due, so tokens follow that order; should one of
+  // them fail, the others are confirmed one by one without it.
+  const confirm = (list: repo.PendingBooking[]) =>
     ctx.store.tx(
       async (tx) => {
-        if (!(await repo.markConfirmed(tx, b.id))) return;
-        const token = await takeToken(tx, b.clinic_id, b.date);
-        await repo.setToken(tx, b.id, token);
-        if (b.account_id === null) return;
-        await notifyAppointment(tx, b.account_id, {
-          title: 'Booking confirmed',
-          icon: 'calendar',
-          at: kolkataISO(nowMs),
-          text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(token).padStart(2, '0')}.`,
-        });
+        for (const b of list) await confirmOne(tx, b);
       },
       { shared: true },
     );
-  await Promise.allSettled(due.map(confirm));
+  try {
+    await confirm(due);
+  } catch {
+    for (const b of due) await confirm([b]).catch(() => undefined);
+  }
   return due.length;
 }

@@ -1,4 +1,10 @@
-import type { DB } from '../index';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type DB } from '../index';
+import type { Store } from '../../store';
+import { copyInto } from '../../store/copy';
+import { SqliteStore } from '../../store/sqlite';
 import { prng, type Prng } from '../prng';
 import { numberTokens } from '../builders';
 import { addDays, kolkataISO } from '../../time';
@@ -28,6 +34,23 @@ export type SeedContext = {
 
 export function seedDemo(db: DB, nowMs: number): void {
   db.transaction(() => seed(db, nowMs)).immediate();
+}
+
+/**
+ * Fills a new store with the demo data: laid out by the synchronous builders straight into a
+ * SQLite store's file, or into a scratch file copied over in one transaction for any other.
+ */
+export async function seedDemoInto(store: Store, nowMs: number): Promise<void> {
+  if (store instanceof SqliteStore) return seedDemo(store.connection, nowMs);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-seed-'));
+  const { db } = openDatabase(path.join(dir, 'seed.db'));
+  try {
+    seedDemo(db, nowMs);
+    await copyInto(store, db);
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function seed(db: DB, nowMs: number): void {
