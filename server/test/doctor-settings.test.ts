@@ -47,8 +47,10 @@ describe('session settings and slots', () => {
   });
   const slotsOf = (sessionSlots: { id: number }[]) =>
     t.db
-      .prepare(`SELECT * FROM slots WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`)
-      .all(JSON.stringify(sessionSlots.map((s) => s.id)));
+      .prepare(
+        `SELECT * FROM slots WHERE id IN (${sessionSlots.map(() => '?').join(', ')}) ORDER BY id`,
+      )
+      .all(...sessionSlots.map((s) => s.id));
 
   before(async () => {
     t = await startTestServer({ clock: mc.clock });

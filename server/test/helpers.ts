@@ -17,6 +17,8 @@ export type TestServer = {
   advance(ms: number): void;
   /** A second connection to the same database, for arranging and checking data. */
   db: Database.Database;
+  /** The settings another process needs to open the same database. */
+  databaseEnv: Record<string, string>;
   call(
     method: string,
     p: string,
@@ -92,6 +94,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     base,
     dir,
     db,
+    databaseEnv: pg ? { QUORVEX_DATABASE_URL: pg.url } : { QUORVEX_DB: path.join(dir, 'test.db') },
     advance: (ms) => {
       offset += ms;
     },

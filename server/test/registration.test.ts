@@ -313,7 +313,7 @@ describe('doctor registration', () => {
   test('the command verifies or sends back a registration under review', () => {
     const run = (...args: string[]) =>
       spawnSync(process.execPath, ['--import', 'tsx', 'server/src/registration/cli.ts', ...args], {
-        env: { ...process.env, QUORVEX_DB: path.join(t.dir, 'test.db') },
+        env: { ...process.env, ...t.databaseEnv },
         encoding: 'utf8',
       });
     const status = (phone: string) =>
