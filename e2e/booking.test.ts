@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 
-import type { DoctorDetail, DoctorSearch, Id, OpenSlot, Visit, VisitLists } from '../contract';
+import type { DoctorDetail, Id, OpenSlot, Visit, VisitLists } from '../contract';
+import { tapDay } from './dayStrip';
 import { journey, service, tokenFor, type Journey } from './harness';
+import { bookThroughService, doctorsBySoonest, findBookable } from './slots';
 import { dayCell, escape, shortDate, timeText } from './wallClock';
 
 const PATIENT = '9830000001';
@@ -10,55 +11,17 @@ const PATIENT = '9830000001';
 // The demo doctor's days belong to the journeys that book with him from the doctor's side.
 const DEMO_DOCTOR = 1;
 
-/**
- * A doctor and a day of the strip (not today) with a slot that `wanted` accepts, on a day this
- * account has no visit with that doctor yet: the service takes one booking per person, doctor
- * and day, and the journeys run at two widths against one database.
- */
-async function findSlot(token: string, wanted: (slot: OpenSlot, all: OpenSlot[]) => boolean) {
-  const mine = await service<VisitLists>('patient/appointments', { token });
-  const busy = new Set(
-    mine.body.upcoming.map((v) => `${v.doctor?.id}|${v.starts_at.slice(0, 10)}`),
-  );
-  const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
-    token,
-  });
-  for (const { id } of list.body.results.filter((d) => d.id !== DEMO_DOCTOR)) {
-    const first = await service<DoctorDetail>(`patient/doctors/${id}`, { token });
-    const days = first.body.days
-      .slice(1, 5)
-      .filter((d) => d.available && !busy.has(`${id}|${d.date}`));
-    for (const day of days) {
-      const detail = (
-        await service<DoctorDetail>(`patient/doctors/${id}?date=${day.date}`, { token })
-      ).body;
-      const all = detail.sessions.flatMap((s) => s.slots);
-      const slot = all.find((s) => wanted(s, all));
-      if (slot) return { detail, date: day.date, slot };
-    }
-  }
-  throw new Error('No doctor in the seed has the slot this journey needs');
+/** The other doctors, the soonest free first. */
+async function otherDoctors(token: string): Promise<Id[]> {
+  return (await doctorsBySoonest(token)).filter((id) => id !== DEMO_DOCTOR);
 }
 
-async function bookThroughService(token: string, doctorId: Id, startsAt: string, patientId: Id) {
-  return service('patient/bookings', {
-    token,
-    body: {
-      doctor_id: doctorId,
-      starts_at: startsAt,
-      patient_id: patientId,
-      reason: 'Consultation',
-      consent: true,
-      request_id: randomUUID(),
-    },
-  });
-}
-
-async function chooseSlot(j: Journey, date: string, slot: OpenSlot) {
+async function chooseSlot(j: Journey, doctorId: Id, date: string, slot: OpenSlot) {
   const { page } = j;
-  await page.getByRole('button', { name: dayCell(date), exact: true }).click();
-  const label = `${timeText(slot.starts_at)}, ${slot.remaining} left`;
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await tapDay(j, doctorId, date);
+  // Journeys running meanwhile may take a place of it.
+  const label = new RegExp(`^${escape(timeText(slot.starts_at))}, \\d+ left$`);
+  await page.getByRole('button', { name: label }).click();
   return page.getByRole('button', {
     name: `Book · ${dayCell(date)}, ${timeText(slot.starts_at)}`,
   });
@@ -67,11 +30,16 @@ async function chooseSlot(j: Journey, date: string, slot: OpenSlot) {
 journey('booking for a family member', async (j) => {
   const { page } = j;
   const token = await tokenFor(PATIENT);
-  const { detail, date, slot } = await findSlot(
-    token,
-    (s, all) => s.remaining >= 3 && all.some((o) => o.remaining <= 0),
-  );
-  const child = detail.profiles.find((p) => p.relationship === 'child')!;
+  const {
+    detail,
+    date,
+    slot,
+    person: child,
+  } = await findBookable(token, {
+    doctors: await otherDoctors(token),
+    slot: (s, all) => s.remaining >= 3 && all.some((o) => o.remaining <= 0),
+    person: (p) => p.relationship === 'child',
+  });
 
   await j.openSignedIn('/home', PATIENT);
   await page.getByText('Top doctors near you').waitFor();
@@ -91,7 +59,7 @@ journey('booking for a family member', async (j) => {
   await j.waitForPath(`/doctor/${detail.id}`);
   await page.getByText('Select date').waitFor();
 
-  const book = await chooseSlot(j, date, slot);
+  const book = await chooseSlot(j, detail.id, date, slot);
   const full = page.getByRole('button', { name: /, full$/ }).first();
   assert.equal(await full.getAttribute('aria-disabled'), 'true');
   await full.click({ force: true });
@@ -154,13 +122,19 @@ journey('booking for a family member', async (j) => {
 journey('a booking refused because the last place went meanwhile', async (j) => {
   const { page } = j;
   const token = await tokenFor(PATIENT);
-  const { detail, date, slot } = await findSlot(token, (s) => s.remaining >= 1 && s.remaining <= 2);
+  // The family takes the last places of a slot, and then the patient books another of that day.
+  const { detail, date, slot } = await findBookable(token, {
+    doctors: await otherDoctors(token),
+    slot: (s) => s.remaining <= 2,
+    person: (p) => p.relationship === 'self',
+    alsoFree: (p) => p.relationship !== 'self',
+  });
   const others = detail.profiles.filter((p) => p.relationship !== 'self');
 
   // A deep link opened from a cold start.
   await j.openSignedIn(`/doctor/${detail.id}`, PATIENT);
   await page.getByText('Select date').waitFor();
-  const book = await chooseSlot(j, date, slot);
+  const book = await chooseSlot(j, detail.id, date, slot);
   await book.click();
   await j.waitForPath('/payment');
   await page.getByText('Bill details').waitFor();

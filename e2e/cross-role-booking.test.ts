@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { DoctorSession, VisitLists } from '../contract';
 import { freshPatient, signedInAs } from './accounts';
+import { tapDay } from './dayStrip';
 import { BASE_URL, journey, Journey, newContext, service, tokenFor } from './harness';
 import { findBookable } from './slots';
 import { dayCell, escape, timeText } from './wallClock';
@@ -17,8 +18,6 @@ const CLINIC = 'Salt Lake Care Clinic';
 async function pickSlot(patient: string, doctor: string) {
   return findBookable(patient, {
     doctors: [DOCTOR_ID],
-    // Days the strip shows without paging.
-    lastDay: 4,
     // The doctor's mornings are at the default clinic, which the session screen opens.
     session: (s) => s.label.startsWith('Morning') && s.label.includes(CLINIC),
     accept: async ({ date, person }) => {
@@ -43,7 +42,7 @@ journey('cross-role booking', async (j) => {
   // The patient books the slot in one browser.
   await j.open(`/doctor/${DOCTOR_ID}`, signedInAs(patientToken));
   await page.getByText('Select date').waitFor();
-  await page.getByRole('button', { name: dayCell(date), exact: true }).click();
+  await tapDay(j, DOCTOR_ID, date);
   await page
     .getByRole('button', { name: new RegExp(`^${escape(timeText(slot.starts_at))}, \\d+ left$`) })
     .click();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 
 import { freshPatient, signedInAs } from './accounts';
 import { tapDay } from './dayStrip';
 import { journey, service, tokenFor, type Journey } from './harness';
-import { dayCell, escape, LONG_WEEKDAYS, timeText, WEEKDAYS } from './wallClock';
+import { bookFirst } from './slots';
+import { dayCell, escape, LONG_WEEKDAYS, timeText } from './wallClock';
 
 const PATIENT = '+919830000001';
 const PATIENT_DIGITS = '9830000001';
@@ -27,11 +27,6 @@ type Settings = {
 };
 type Booked = { id: number; name: string; token: number | null };
 type Session = { slots: { starts_at: string; patients: Booked[] }[] };
-
-const addDays = (date: string, n: number) => {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
-};
 
 async function answerDialog(j: Journey, button: string): Promise<void> {
   await j.page.getByRole('dialog').getByRole('button', { name: button, exact: true }).click();
@@ -87,10 +82,7 @@ journey('doctor changes: a blocked slot', async (j) => {
   // The patient's doctor page no longer offers it.
   await j.openSignedIn(`/doctor/${DOCTOR_ID}`, PATIENT, 'patient');
   await page.getByText('Select date').waitFor();
-  await page
-    .getByRole('button', { name: dayCell(date, WEEKDAYS), exact: false })
-    .first()
-    .click();
+  await tapDay(j, DOCTOR_ID, date);
   await page
     .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M, (\d+ left|full)$/ })
     .first()
@@ -211,39 +203,17 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
 journey('doctor changes: a rescheduled booking', async (j) => {
   const { page } = j;
   const doctor = await tokenFor(DOCTOR);
-  const today = (await service<Today>('doctor/today', { token: doctor })).body;
   // A patient of its own: one person books a doctor once a day, and the demo family's days and
   // notices fill up with the other journeys' bookings.
   const patient = await freshPatient();
 
-  // The patient books the day's latest free slot two days ahead, away from the other journeys' picks.
-  const date = addDays(today.date, 2);
-  const detail = (
-    await service<DoctorPage>(`patient/doctors/${DOCTOR_ID}?date=${date}`, { token: patient })
-  ).body;
-  const self = detail.profiles.find((p) => p.relationship === 'self');
-  assert.ok(self, 'a new account books for its own profile');
-  const free = detail.sessions.flatMap((s) => s.slots).filter((s) => s.remaining > 0);
-  // Another journey may take a slot meanwhile: the latest one still free is booked.
-  let slot: (typeof free)[number] | undefined;
-  let id: number | undefined;
-  for (const candidate of free.reverse()) {
-    const booked = await service<{ id: number }>('patient/bookings', {
-      token: patient,
-      body: {
-        doctor_id: DOCTOR_ID,
-        starts_at: candidate.starts_at,
-        patient_id: self.id,
-        consent: true,
-        request_id: randomUUID(),
-      },
-    });
-    if (booked.status === 200) {
-      [slot, id] = [candidate, booked.body.id];
-      break;
-    }
-  }
-  assert.ok(slot && id, 'the new patient could book a slot of the day');
+  // The patient books the latest free slot of a day from two days ahead, away from the other
+  // journeys' picks.
+  const { slot, id } = await bookFirst(patient, {
+    doctors: [DOCTOR_ID],
+    fromDay: 2,
+    latestFirst: true,
+  });
 
   await j.openSignedIn(`/visit/${id}`, DOCTOR, 'doctor');
   await page.getByRole('button', { name: 'Reschedule' }).click();

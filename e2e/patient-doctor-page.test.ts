@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 
-import type { DoctorDetail, DoctorSearch, OpenSlot } from '../contract';
+import type { DoctorDetail } from '../contract';
 import { freshPatient, signedInAs } from './accounts';
 import { dayButton, tapDay } from './dayStrip';
 import { journey, service, tokenFor } from './harness';
+import { bookThroughService, doctorsBySoonest, findBookable } from './slots';
 import { escape, timeText } from './wallClock';
 
 const PATIENT = '9830000001';
-
-async function doctorIds(token: string): Promise<(number | string)[]> {
-  const list = await service<DoctorSearch>('patient/doctors?sort=soonest', {
-    token,
-  });
-  return list.body.results.map((d) => d.id);
-}
 
 const detailOf = async (token: string, id: number | string, date?: string) =>
   (await service<DoctorDetail>(`patient/doctors/${id}${date ? `?date=${date}` : ''}`, { token }))
@@ -24,7 +17,7 @@ journey('the day strip reaches every offered day', async (j) => {
   const { page } = j;
   const token = await tokenFor(PATIENT);
   let found: { detail: DoctorDetail; later: string; empty: string } | undefined;
-  for (const id of await doctorIds(token)) {
+  for (const id of await doctorsBySoonest(token)) {
     const detail = await detailOf(token, id);
     const later = detail.days.slice(5).find((d) => d.has_slots)?.date;
     const empty = detail.days.find((d) => !d.has_slots)?.date;
@@ -67,50 +60,35 @@ journey('a time taken while paying is not offered again', async (j) => {
   // New accounts, so that no booking of the demo family made meanwhile stands in their way.
   const token = await freshPatient();
 
-  let found: { detail: DoctorDetail; date: string; slot: OpenSlot } | undefined;
   // From the far end of the list: the booking journeys look for nearly full slots from its top.
-  search: for (const id of (await doctorIds(token)).reverse()) {
-    const first = await detailOf(token, id);
-    for (const day of first.days.slice(1, 5).filter((d) => d.available)) {
-      const detail = await detailOf(token, id, day.date);
-      const slot = detail.sessions
-        .flatMap((s) => s.slots)
-        .find((s) => s.remaining >= 1 && s.remaining <= 3);
-      if (slot) {
-        found = { detail, date: day.date, slot };
-        break search;
-      }
-    }
-  }
-  assert.ok(found, 'the seed has a slot with one to three places left');
-  const { detail, date, slot } = found;
+  const { detail, date, slot } = await findBookable(token, {
+    doctors: (await doctorsBySoonest(token)).reverse(),
+    slot: (s) => s.remaining <= 3,
+  });
 
   await j.open(`/doctor/${detail.id}`, signedInAs(token));
   await page.getByText('Select date').waitFor();
   await tapDay(j, detail.id, date);
   const time = timeText(slot.starts_at);
-  await page.getByRole('button', { name: `${time}, ${slot.remaining} left`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escape(time)}, \\d+ left$`) }).click();
   await page.getByRole('button', { name: new RegExp(`^Book · .*${escape(time)}$`) }).click();
   await j.waitForPath('/payment');
   await page.getByText('Bill details').waitFor();
   await j.screen('payment');
 
-  // Meanwhile other patients take the last places.
-  for (let i = 0; i < slot.remaining; i++) {
-    const other = await freshPatient(`Rohan Das ${i + 1}`);
+  // Meanwhile other patients take the last places (journeys running alongside may take some).
+  const placesLeft = async () =>
+    (await detailOf(token, detail.id, date)).sessions
+      .flatMap((s) => s.slots)
+      .find((s) => s.starts_at === slot.starts_at)?.remaining ?? 0;
+  for (let i = 1; (await placesLeft()) > 0; i++) {
+    const other = await freshPatient(`Rohan Das ${i}`);
     const self = (await detailOf(other, detail.id, date)).profiles[0];
-    const taken = await service('patient/bookings', {
-      token: other,
-      body: {
-        doctor_id: detail.id,
-        starts_at: slot.starts_at,
-        patient_id: self.id,
-        reason: 'Consultation',
-        consent: true,
-        request_id: randomUUID(),
-      },
-    });
-    assert.equal(taken.status, 200, JSON.stringify(taken.body));
+    const taken = await bookThroughService(other, detail.id, slot.starts_at, self.id);
+    assert.ok(
+      taken.status === 200 || JSON.stringify(taken.body).includes('just taken'),
+      JSON.stringify(taken.body),
+    );
   }
   await page.getByRole('button', { name: 'Request booking' }).click();
   await page.getByRole('alert').filter({ hasText: 'This time was just taken' }).waitFor();

@@ -4,16 +4,11 @@ import { randomUUID } from 'node:crypto';
 import type { Route } from 'playwright-core';
 
 import { journey, newPhone, service, signIn, tokenFor, type Journey } from './harness';
+import { bookFirst, doctorsBySoonest } from './slots';
 
 const PATIENT = '9830000001';
 const DOCTOR = '9830000002';
 
-type Slot = { starts_at: string; remaining: number };
-type Detail = {
-  profiles: { id: number; relationship: string }[];
-  days: { date: string; available: boolean }[];
-  sessions: { slots: Slot[] }[];
-};
 type Visit = { status: string };
 
 /** A sign-in of its own, retried while the service holds back a new code for the number. */
@@ -44,34 +39,7 @@ async function accountWithConfirmedBooking(): Promise<string> {
     body: { full_name: 'Meera Iyer', date_of_birth: '1992-04-18', request_id: randomUUID() },
   });
   assert.equal(me.status, 200, JSON.stringify(me.body));
-  const list = await service<{ results: { id: number }[] }>('patient/doctors?sort=soonest', {
-    token,
-  });
-  let booked = false;
-  for (const { id } of list.body.results) {
-    const first = await service<Detail>(`patient/doctors/${id}`, { token });
-    const self = first.body.profiles.find((p) => p.relationship === 'self')!;
-    for (const day of first.body.days.slice(1).filter((d) => d.available)) {
-      const detail = await service<Detail>(`patient/doctors/${id}?date=${day.date}`, { token });
-      const slot = detail.body.sessions.flatMap((s) => s.slots).find((s) => s.remaining > 0);
-      if (!slot) continue;
-      const answer = await service('patient/bookings', {
-        token,
-        body: {
-          doctor_id: id,
-          starts_at: slot.starts_at,
-          patient_id: self.id,
-          reason: 'Consultation',
-          consent: true,
-          request_id: randomUUID(),
-        },
-      });
-      booked = answer.status === 200;
-      if (booked) break;
-    }
-    if (booked) break;
-  }
-  assert.ok(booked, 'the seed offers a slot to book');
+  await bookFirst(token, { doctors: await doctorsBySoonest(token) });
   for (let i = 0; i < 60; i++) {
     const lists = await service<{ upcoming: Visit[] }>('patient/appointments', { token });
     if (lists.body.upcoming.some((v) => v.status === 'scheduled')) return token;
