@@ -221,4 +221,51 @@ describe('places contested by walk-ins, online bookings and moves', () => {
       [first.body.token + 1, first.body.token + 1],
     );
   });
+
+  test('slot edits racing online bookings leave no more bookings than places, and none in a blocked slot', async () => {
+    const { token: desk, p: own } = await signedInDoctor(t, '9830000093', {
+      name: 'Dr. Edit',
+      clinic: 'Edit Clinic',
+      today: mc.today,
+    });
+    const people = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signedInPatient(t, `97500${String(10000 + i)}`)),
+    );
+    const cases = [
+      { slot: own.tomorrow[0], edit: { capacity: 2 }, people: people.slice(0, 5) },
+      { slot: own.tomorrow[1], edit: { block: true }, people: people.slice(5) },
+    ];
+    for (const [n, c] of cases.entries()) {
+      t.db.prepare('UPDATE slots SET capacity = 4 WHERE id = ?').run(c.slot.id);
+      const [edit, ...books] = await Promise.all([
+        t.call('POST', `doctor/slots/${c.slot.id}`, { token: desk, body: c.edit }),
+        ...c.people.map((person, i) =>
+          t.call('POST', 'patient/bookings', {
+            token: person.token,
+            body: {
+              doctor_id: own.doctorId,
+              starts_at: c.slot.starts_at,
+              patient_id: person.profileId,
+              reason: '',
+              consent: true,
+              request_id: uuid(6100 + 10 * n + i),
+            },
+          }),
+        ),
+      ]);
+      assert.ok(
+        [edit, ...books].every(
+          (r) => r.status === 200 || (r.status === 409 && isErrorRecord(r.body)),
+        ),
+      );
+      const row = t.db
+        .prepare('SELECT booked, capacity, blocked FROM slots WHERE id = ?')
+        .get(c.slot.id) as { booked: number; capacity: number; blocked: number };
+      assert.equal(row.booked, held(t, c.slot.id));
+      assert.equal(row.booked, books.filter((r) => r.status === 200).length);
+      assert.ok(row.booked <= row.capacity, JSON.stringify(row));
+      if (row.blocked) assert.equal(row.booked, 0, 'a blocked slot holds no booking');
+      assert.equal(edit.status === 200, 'block' in c.edit ? row.blocked === 1 : row.capacity === 2);
+    }
+  });
 });

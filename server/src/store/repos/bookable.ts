@@ -58,9 +58,12 @@ export function slotRefusal(slot: SlotFacts, booker: Booker, nowMs: number): str
 
 export const TAKEN = 'This time was just taken. Please choose another slot.';
 
-/** Takes one place in a slot only while it has one, checked and taken in one statement. */
+/**
+ * Takes one place in a slot only while it has one and is not blocked, checked and taken in one
+ * statement: a block that lands after the booker read the slot is still seen here.
+ */
 export const TAKE_PLACE =
-  'UPDATE slots SET booked = booked + 1 WHERE id = @slotId AND booked < capacity';
+  'UPDATE slots SET booked = booked + 1 WHERE id = @slotId AND booked < capacity AND blocked = 0';
 
 /**
  * Takes one place in a slot if it still has one, in the same statement that checks it, so two
