@@ -268,4 +268,25 @@ describe('places contested by walk-ins, online bookings and moves', () => {
       assert.equal(edit.status === 200, 'block' in c.edit ? row.blocked === 1 : row.capacity === 2);
     }
   });
+
+  test('two desks starting consults at once leave one patient with the doctor', async () => {
+    const { token: desk, p: own } = await signedInDoctor(t, '9830000094', {
+      name: 'Dr. Desk',
+      clinic: 'Desk Clinic',
+      today: mc.today,
+    });
+    for (let round = 0; round < 5; round++) {
+      const waiting = [0, 1, 2].map((i) =>
+        addDeskBooking(t.db, own, own.today[1], { state: 'checked_in', name: `Waiting ${i}` }),
+      );
+      const replies = await Promise.all(
+        waiting.map((id) => t.call('POST', `doctor/appointments/${id}/start`, { token: desk })),
+      );
+      assert.ok(replies.every((r) => r.status === 200 || r.status === 409));
+      const { n } = t.db
+        .prepare("SELECT COUNT(*) AS n FROM bookings WHERE doctor_id = ? AND state = 'with_you'")
+        .get(own.doctorId) as { n: number };
+      assert.equal(n, 1);
+    }
+  });
 });
