@@ -219,6 +219,31 @@ journey('doctor changes: a rescheduled booking', async (j) => {
   await page.getByRole('button', { name: 'Reschedule' }).click();
   await j.waitForPath(`/reschedule/${id}`);
   await page.getByRole('radio', { name: `${timeText(slot.starts_at)}, Current` }).waitFor();
+
+  // A day without slots can be chosen and says so; the move waits for a time on another day.
+  const offeredDays = (
+    await service<{ date: string; days: { date: string; has_slots: boolean }[] }>(
+      `doctor/appointments/${id}/reschedule`,
+      { token: doctor },
+    )
+  ).body;
+  const bare = offeredDays.days.find((day) => !day.has_slots);
+  assert.ok(bare, 'a day without slots is among the offered days');
+  const bareCell = page.getByRole('button', { name: `${dayCell(bare.date, WEEKDAYS)}, no slots` });
+  await bareCell.scrollIntoViewIfNeeded();
+  assert.equal(await bareCell.getAttribute('aria-disabled'), null);
+  await bareCell.click();
+  await page.getByText('No slots this day').waitFor();
+  await page
+    .getByRole('button', { name: `${dayCell(bare.date, WEEKDAYS)}, no slots`, pressed: true })
+    .waitFor();
+  assert.ok(await page.getByRole('button', { name: 'Choose a new time' }).isDisabled());
+  await j.screen('reschedule-day-without-slots');
+  await page
+    .getByRole('button', { name: new RegExp(`^${dayCell(offeredDays.date, WEEKDAYS)}(,|$)`) })
+    .click();
+  await page.getByRole('radio', { name: `${timeText(slot.starts_at)}, Current` }).waitFor();
+
   const target = page.getByRole('radio', { name: /, \d+ open$/, disabled: false }).first();
   const label = (await target.getAttribute('aria-label')) ?? '';
   await target.click();
