@@ -233,4 +233,34 @@ describe('session settings and slots', () => {
     });
     assert.equal(walkin.status, 409, 'a blocked slot takes no walk-ins either');
   });
+
+  test('saves sent at once are taken one after the other: one new session, no crossing hours', async () => {
+    const day = addDays(mc.today, 5);
+    const evening = (start: string, end: string) => ({
+      date: day,
+      session: 'evening',
+      start,
+      end,
+      minutes: 30,
+      capacity: 2,
+      online_booking: true,
+      blocked: [],
+    });
+    const same = await Promise.all([0, 1, 2].map(() => save(evening('17:00', '19:00'))));
+    assert.deepEqual(
+      same.map((r) => r.status),
+      [200, 200, 200],
+    );
+    const crossing = await Promise.all([
+      save({ ...evening('12:00', '14:00'), session: 'morning' }),
+      save(evening('13:00', '19:00')),
+    ]);
+    assert.deepEqual(crossing.map((r) => r.status).sort(), [200, 409]);
+    const rows = t.db
+      .prepare(
+        'SELECT key, starts_at FROM sessions WHERE doctor_id = ? AND date = ? AND cancelled = 0',
+      )
+      .all(p.doctorId, day);
+    assert.equal(rows.length, crossing[0].status === 200 ? 2 : 1);
+  });
 });

@@ -10,6 +10,7 @@ import {
   cancelSessionRow,
   insertSession,
   insertSlot,
+  lockDoctor,
   relaySlot,
   removeSlot,
   updateSession,
@@ -215,6 +216,8 @@ export function saveSessionSettings(
   body: SaveSessionSettingsBody,
 ): Promise<SessionSettings> {
   return ctx.store.tx(async (tx) => {
+    // One save of a doctor's hours at a time: overlaps are checked against the others' results.
+    await lockDoctor(tx, doctor.id);
     const w = await place(tx, ctx, doctor, body);
     if (w.date < clockOf(ctx).today) throw conflict('Days gone by cannot be changed.', 'date');
     if (body.cancel) await cancelSession(tx, doctor, w);

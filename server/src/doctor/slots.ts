@@ -1,7 +1,7 @@
 import type { SlotDetail, UpdateSlotBody } from '../../../contract';
 import type { Ctx } from '../context';
 import { conflict, notFound } from '../http/errors';
-import { changeSlot, type SlotChange } from '../store/repos/doctorChanges';
+import { changeSlot, lockDoctor, type SlotChange } from '../store/repos/doctorChanges';
 import { doctorSlot, listedPatients, type SlotDetailRow } from '../store/repos/doctorDay';
 import type { Queryable } from '../store/types';
 import { bySlot, clockOf, idParam, slotEnd, type Clock, type Doctor } from './practice';
@@ -64,6 +64,8 @@ export function updateSlot(
 ): Promise<SlotDetail> {
   return ctx.store.tx(async (tx) => {
     const clock = clockOf(ctx);
+    // Taken as the session settings take it, so an edit and a save of the hours do not cross.
+    await lockDoctor(tx, doctor.id);
     const row = await loadSlot(tx, doctor, id);
     const change = changeFor(row, body);
     // The statement checks the places again, so a booking taken meanwhile is never lost.

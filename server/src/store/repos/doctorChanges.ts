@@ -5,8 +5,9 @@ import type { Queryable } from '../types';
 // books. Each runs inside the caller's write transaction.
 
 /**
- * Locks the doctor's row for the rest of the transaction, so that two desks starting consults
- * at once take turns and only one patient is ever with the doctor.
+ * Locks the doctor's row for the rest of the transaction, so that changes whose checks read the
+ * doctor's other rows take turns: two consults started at once leave one patient with the
+ * doctor, two saves of the hours never cross.
  */
 export const lockDoctor = (tx: Queryable, doctorId: number) =>
   tx.get(`SELECT id FROM doctors WHERE id = @doctorId${tx.dialect.forUpdate}`, { doctorId });
