@@ -50,8 +50,32 @@ export async function startService(env: Record<string, string>): Promise<Service
   let errors = '';
   child.stderr?.on('data', (chunk) => (errors += String(chunk)));
   const url = `http://127.0.0.1:${port}`;
+  const call = callerAt(url);
+  const until = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`a service stopped at start: ${errors}`);
+    if ((await call('GET', 'app/version?platform=web&build=1')).status > 0) break;
+    if (Date.now() > until) throw new Error('a service did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    child,
+    call,
+    kill: () => child.kill('SIGKILL'),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Calls the service at `url` as the app does; no answer at all reads as status 0. */
+export function callerAt(url: string): Service['call'] {
   const base = `${url}/api/v1/`;
-  const call: Service['call'] = async (method, p, opts = {}) => {
+  return async (method, p, opts = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -76,25 +100,6 @@ export async function startService(env: Record<string, string>): Promise<Service
     }
     return { status: res.status, body, headers: res.headers };
   };
-  const until = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`a service stopped at start: ${errors}`);
-    if ((await call('GET', 'app/version?platform=web&build=1')).status > 0) break;
-    if (Date.now() > until) throw new Error('a service did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    child,
-    call,
-    kill: () => child.kill('SIGKILL'),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 /**
@@ -112,7 +117,7 @@ export async function untilNotBusy<T extends { status: number }>(
 }
 
 /** A bearer token for a phone number, through the code the test mode shows. */
-export async function signInAt(service: Service, phone: string): Promise<string> {
+export async function signInAt(service: Pick<Service, 'call'>, phone: string): Promise<string> {
   let last = 0;
   for (let tries = 0; tries < 5; tries++) {
     const req = await untilNotBusy(() =>
