@@ -100,9 +100,13 @@ function seed(dbFile: string, clients: number) {
   };
 }
 
-/** The store a file name or a PostgreSQL address names. */
+/** The store a file name or a PostgreSQL address names; a bulk copy may take its time. */
 const storeAt = (where: string) =>
-  openStore(/^postgres/.test(where) ? { dbFile: '', databaseUrl: where } : { dbFile: where });
+  openStore(
+    /^postgres/.test(where)
+      ? { dbFile: '', databaseUrl: where, statementTimeoutMs: 600_000 }
+      : { dbFile: where },
+  );
 
 async function overbooked(where: string): Promise<number> {
   const { store } = await storeAt(where);
