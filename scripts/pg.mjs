@@ -3,7 +3,7 @@
 // temporary folder, listening on a free loopback port with its socket in that folder, removed
 // when stopped. Never the system's own cluster. Run as a command it prints the address and stops
 // on Ctrl-C.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -82,6 +82,7 @@ export async function startPostgres() {
   const cluster = { bin, dir, data, port: 0 };
   running.add(cluster);
   hookExit();
+  watchOver(cluster);
   try {
     runServerTool(bin, 'initdb', [
       '-D',
@@ -142,6 +143,22 @@ export async function startPostgres() {
     stopNow(cluster, 'immediate');
     throw err;
   }
+}
+
+/**
+ * A process of its own that stops the cluster and removes its folder once this process is gone,
+ * however it ended (a kill -9 runs no exit hook).
+ */
+function watchOver(cluster) {
+  const stop = asRoot
+    ? `runuser -u postgres -- "$0/pg_ctl" stop -D "$1/data" -m immediate`
+    : `"$0/pg_ctl" stop -D "$1/data" -m immediate`;
+  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; if [ -d "$1/data" ]; then ${stop} >/dev/null 2>&1; fi; rm -rf "$1"`;
+  const watcher = spawn('sh', ['-c', script, cluster.bin, cluster.dir], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  watcher.unref();
 }
 
 function start(cluster) {
