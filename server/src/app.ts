@@ -6,9 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { DB } from './db';
 import { openStore, ServiceBusy, type Store } from './store';
-import { SqliteStore } from './store/sqlite';
 import { seedDemoInto } from './db/seed';
 import type { Ctx, GoogleKey } from './context';
 import { systemClock, type Clock } from './time';
@@ -77,8 +75,6 @@ export type RunningServer = {
   url: string;
   port: number;
   store: Store;
-  /** The SQLite connection of the areas that still use the driver. */
-  db: DB;
   seeded: boolean;
   close(): Promise<void>;
 };
@@ -116,7 +112,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const uploadsDir = options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads');
   checkUploadsOutside(uploadsDir, options.webDir);
   const { store, fresh } = await openStore(options);
-  const db = store instanceof SqliteStore ? store.connection : notOnStoreYet();
   const seeded = fresh && options.seed !== false;
   try {
     if (seeded) await seedDemoInto(store, clock());
@@ -144,7 +139,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const ctx: Ctx = {
     store,
-    db,
     clock,
     uploadsDir,
     testMode: options.testMode ?? false,
@@ -314,7 +308,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://${host}:${port}`,
     port,
     store,
-    db,
     seeded,
     close: async () => {
       closed = true;
@@ -327,15 +320,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await store.close();
     },
   };
-}
-
-/** PostgreSQL has no driver connection for the areas that still use one. */
-function notOnStoreYet(): DB {
-  return new Proxy({} as DB, {
-    get() {
-      throw new Error('This part of the service does not run on PostgreSQL yet.');
-    },
-  });
 }
 
 // The page as sent, worked out again only when the export rewrites index.html.

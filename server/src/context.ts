@@ -1,4 +1,3 @@
-import type { DB } from './db';
 import type { Store } from './store';
 import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
@@ -6,8 +5,6 @@ import type { Clock } from './time';
 export type Ctx = {
   /** Every area reads and writes through its repositories on this. */
   store: Store;
-  /** The SQLite connection the areas not yet on the store still use. */
-  db: DB;
   clock: Clock;
   /** Where uploaded files are kept. */
   uploadsDir: string;

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import { sql, write } from './db';
 import { HttpError, badRequest, conflict } from './http/errors';
 import type { Queryable } from './store';
 import { answerRequest, claimRequest, retakeRequest } from './store/repos/idempotency';
@@ -35,52 +34,6 @@ export function bodyHash(operation: string, body: Record<string, unknown>): stri
     .createHash('sha256')
     .update(JSON.stringify([operation, canonical(body)]))
     .digest('hex');
-}
-
-/**
- * Runs a creating operation once per account and request id. A repeat with the same body gets
- * the first successful answer again; the same id with another body is refused (422). `run`
- * executes in the one write transaction that also records its answer, so either both the
- * operation's rows and its answer are kept or neither is: a refused or failed first attempt
- * leaves nothing behind, and the screen may retry with its id. A claim marked running by an
- * earlier process is answered 409 until it is stale.
- */
-export function once<T>(
-  ctx: Ctx,
-  userId: number,
-  operation: string,
-  body: Record<string, unknown>,
-  run: () => T,
-): T {
-  const requestId = requestIdOf(body);
-  const hash = bodyHash(operation, body);
-  return write(ctx.db, () => {
-    const row = sql(
-      ctx.db,
-      'SELECT body_hash, state, response, created_ms FROM idempotency WHERE user_id = @userId AND request_id = @requestId',
-    ).get({ userId, requestId }) as
-      { body_hash: string; state: string; response: string; created_ms: number } | undefined;
-    if (row && row.body_hash !== hash) {
-      throw new HttpError(
-        422,
-        'This request id was already used for a different request.',
-        'request_id',
-      );
-    }
-    if (row?.state === 'done') return JSON.parse(row.response) as T;
-    const now = ctx.clock();
-    if (row && now - row.created_ms < STALE_MS)
-      throw conflict('This request is still being processed.', 'request_id');
-    const result = run();
-    sql(
-      ctx.db,
-      `INSERT INTO idempotency (user_id, request_id, body_hash, state, status_code, response, created_ms)
-       VALUES (@userId, @requestId, @hash, 'done', 200, @response, @now)
-       ON CONFLICT (user_id, request_id) DO UPDATE SET
-         state = 'done', status_code = 200, response = excluded.response, created_ms = excluded.created_ms`,
-    ).run({ userId, requestId, hash, response: JSON.stringify(result), now });
-    return result;
-  });
 }
 
 /**

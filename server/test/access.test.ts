@@ -22,7 +22,6 @@ test('a route is reached only by the callers its access option names', async () 
   const db = store.connection;
   const ctx: Ctx = {
     store,
-    db,
     clock: Date.now,
     uploadsDir: dir,
     testMode: true,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
   onPostgres,
+  serviceConnection,
   signedInPatient,
   startTestServer,
   userIdOf,
@@ -156,14 +157,14 @@ describe('booking', () => {
           .get({ slot: slot.id, id: body.request_id }) as Record<string, number>;
       const before = counts();
       // The service's own connection fails at the very last step, after the place is taken.
-      t.server.db.exec(
+      serviceConnection(t).exec(
         "CREATE TEMP TRIGGER fail_answer BEFORE INSERT ON main.idempotency BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       );
       try {
         const failed = await t.call('POST', 'patient/bookings', { token: p.token, body });
         assert.equal(failed.status, 500);
       } finally {
-        t.server.db.exec('DROP TRIGGER temp.fail_answer');
+        serviceConnection(t).exec('DROP TRIGGER temp.fail_answer');
       }
       assert.deepEqual(counts(), before);
 

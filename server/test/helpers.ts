@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { SqliteStore } from '../src/store/sqlite';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { arrangePractice, type Practice } from '../src/doctor/fixtures';
 import { freshDatabase } from './postgres';
@@ -153,4 +154,9 @@ export async function signedInPatient(t: TestServer, phone: string) {
   });
   if (me.status !== 200) throw new Error(`profile ${me.status} ${JSON.stringify(me.body)}`);
   return { token, profileId: me.body.profiles[0].id as number };
+}
+
+/** The service's own SQLite connection, for injecting a fault into its next write. */
+export function serviceConnection(t: TestServer): Database.Database {
+  return (t.server.store as SqliteStore).connection;
 }

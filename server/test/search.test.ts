@@ -2,7 +2,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { morningClock, type Practice } from '../src/doctor/fixtures';
 import { addDoctor, addSession } from '../src/db/builders';
-import { bookableParams, bookableWhere } from '../src/bookable';
+import { bookableParams, bookableWhere } from '../src/store/repos/bookable';
+import { sqliteDialect } from '../src/store/sqlite';
 import { horizon, refreshNextOpen } from '../src/store/repos/search';
 import { addDays, addMinutes } from '../src/time';
 import { signedInDoctor, signedInPatient, startTestServer, uuid, type TestServer } from './helpers';
@@ -18,7 +19,7 @@ const ORDERS = {
   nearest: 'c.distance_km IS NULL, c.distance_km, d.name, d.id',
 };
 const NEXT = `(SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
-  WHERE s.doctor_id = d.id AND ${bookableWhere('patient')})`;
+  WHERE s.doctor_id = d.id AND ${bookableWhere(sqliteDialect, 'patient')})`;
 const listing = (filter: string, sort: keyof typeof ORDERS) =>
   `SELECT d.id, ${NEXT} AS next_slot ${FROM}
   WHERE d.listed = 1 AND d.verified = 1 ${filter} ORDER BY ${ORDERS[sort]}`;

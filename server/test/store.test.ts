@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ServiceBusy } from '../src/store';
+import { ServiceBusy, type Queryable } from '../src/store';
 import { SqliteStore } from '../src/store/sqlite';
 
 const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-store-')), 'q.db');
@@ -82,6 +82,29 @@ describe('the SQLite store', () => {
     const kept = other.prepare("SELECT k FROM scratch WHERE k <> 'note' ORDER BY k").all();
     other.close();
     assert.deepEqual(kept, [{ k: 'a' }, { k: 'c' }, { k: 'd' }]);
+  });
+
+  test('when a shared commit fails, every transaction in it fails and none is kept', async () => {
+    store.connection.exec('CREATE TABLE child (k TEXT REFERENCES scratch(k))');
+    const add = (k: string) => (tx: Queryable) =>
+      tx.run('INSERT INTO scratch (k, v) VALUES (@k, @k)', { k });
+    const results = await Promise.allSettled([
+      store.tx(add('x'), { shared: true }),
+      store.tx(
+        async (tx) => {
+          // A broken reference that is only checked at commit.
+          await tx.run('PRAGMA defer_foreign_keys = ON');
+          await tx.run("INSERT INTO child (k) VALUES ('missing')");
+        },
+        { shared: true },
+      ),
+      store.tx(add('y'), { shared: true }),
+    ]);
+    for (const r of results)
+      assert.match(String((r as PromiseRejectedResult).reason), /FOREIGN KEY/);
+    await store.tx(add('z'));
+    const kept = await store.all<{ k: string }>("SELECT k FROM scratch WHERE k IN ('x', 'y', 'z')");
+    assert.deepEqual(kept, [{ k: 'z' }]);
   });
 
   test('a write waits for a lock held elsewhere without stopping the process, then goes ahead', async () => {

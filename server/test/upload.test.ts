@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { HttpError, errorRecord } from '../src/http/errors';
 import { uploadsIn } from '../src/http/upload';
-import { onPostgres, startTestServer } from './helpers';
+import { onPostgres, serviceConnection, startTestServer } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
 const PNG = Buffer.concat([
@@ -109,12 +109,12 @@ test(
     };
     try {
       const { token } = await t.signIn('9830000051');
-      t.server.db.exec(
+      serviceConnection(t).exec(
         "CREATE TEMP TRIGGER no_rows BEFORE INSERT ON registration_documents BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       );
       assert.equal(await upload(token), 500);
       assert.deepEqual(fs.readdirSync(uploadsDir), [], 'neither the file nor a part of it is left');
-      t.server.db.exec('DROP TRIGGER temp.no_rows');
+      serviceConnection(t).exec('DROP TRIGGER temp.no_rows');
       assert.equal(await upload(token), 200);
       const [kept] = fs.readdirSync(uploadsDir);
 

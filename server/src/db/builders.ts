@@ -1,4 +1,5 @@
-import { sql as prepared, type DB } from './index';
+import type { Statement } from 'better-sqlite3';
+import type { DB } from './index';
 import {
   layout,
   sessionLabel,
@@ -6,6 +7,17 @@ import {
   type SessionInput,
   type SlotRef,
 } from '../doctor/layout';
+
+const compiled = new WeakMap<DB, Map<string, Statement>>();
+
+/** The statement for this text on this connection, compiled the first time it is asked for. */
+function prepared(db: DB, text: string): Statement {
+  let byText = compiled.get(db);
+  if (!byText) compiled.set(db, (byText = new Map()));
+  let statement = byText.get(text);
+  if (!statement) byText.set(text, (statement = db.prepare(text)));
+  return statement;
+}
 
 export type { SessionInput, SlotRef };
 

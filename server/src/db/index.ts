@@ -1,105 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import Database, { type Statement } from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { migrate } from './migrations';
 
 export type DB = Database.Database;
-
-const compiled = new WeakMap<DB, Map<string, Statement>>();
-
-/** The statement for this text on this connection, compiled the first time it is asked for. */
-export function sql(db: DB, text: string): Statement {
-  let byText = compiled.get(db);
-  if (!byText) compiled.set(db, (byText = new Map()));
-  let statement = byText.get(text);
-  if (!statement) byText.set(text, (statement = db.prepare(text)));
-  return statement;
-}
-
-// One transaction function per connection, made once: the driver's wrapper opens a transaction,
-// or a savepoint when one is already open, and undoes it when the work throws.
-const runners = new WeakMap<DB, Database.Transaction<(work: () => unknown) => unknown>>();
-
-function runnerOf(db: DB) {
-  let run = runners.get(db);
-  if (!run) runners.set(db, (run = db.transaction((work: () => unknown) => work())));
-  return run;
-}
-
-/**
- * Runs `work` as one write transaction that takes the write lock at its start; inside another
- * transaction it is a savepoint of it.
- */
-export function write<T>(db: DB, work: () => T): T {
-  return waitingForLock(db, () => runnerOf(db).immediate(work) as T);
-}
-
-/**
- * The store's connection waits for no lock on its own (it tries again on a timer); the writes
- * that still call the driver directly keep waiting for one as they always have.
- */
-function waitingForLock<T>(db: DB, work: () => T): T {
-  if (db.inTransaction) return work();
-  const before = db.pragma('busy_timeout', { simple: true }) as number;
-  if (before >= BUSY_TIMEOUT_MS) return work();
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  try {
-    return work();
-  } finally {
-    db.pragma(`busy_timeout = ${before}`);
-  }
-}
-
-type Queued = { work: () => unknown; resolve(value: unknown): void; reject(err: unknown): void };
-const queues = new WeakMap<DB, Queued[]>();
-
-/**
- * Runs `work` in a write transaction shared with the other work queued in this turn of the
- * event loop, each in a savepoint of its own, and settles once that transaction has committed:
- * one commit serves many requests, and no answer is given for what was not kept. Nothing else
- * runs on the connection while the shared transaction is open. If it cannot commit, every
- * queued work fails with its error.
- */
-export function writeSoon<T>(db: DB, work: () => T): Promise<T> {
-  let queue = queues.get(db);
-  if (!queue) {
-    const fresh: Queued[] = [];
-    queues.set(db, (queue = fresh));
-    setImmediate(() => runQueue(db, fresh));
-  }
-  const q = queue;
-  return new Promise<T>((resolve, reject) => {
-    q.push({ work, resolve: resolve as (value: unknown) => void, reject });
-  });
-}
-
-function runQueue(db: DB, queue: Queued[]): void {
-  queues.delete(db);
-  const run = runnerOf(db);
-  const outcomes: { ok: boolean; value: unknown }[] = [];
-  try {
-    waitingForLock(db, () =>
-      run.immediate(() => {
-        for (const { work } of queue) {
-          try {
-            outcomes.push({ ok: true, value: run(work) });
-          } catch (err) {
-            // Some failures (a full disk, for one) end the whole transaction on their own.
-            if (!db.inTransaction) throw err;
-            outcomes.push({ ok: false, value: err });
-          }
-        }
-      }),
-    );
-  } catch (err) {
-    for (const q of queue) q.reject(err);
-    return;
-  }
-  queue.forEach((q, i) =>
-    outcomes[i].ok ? q.resolve(outcomes[i].value) : q.reject(outcomes[i].value),
-  );
-}
 
 /**
  * Drops the per-value samples that ANALYZE keeps beside its row counts. With samples, SQLite
@@ -174,7 +79,7 @@ export function checkpointInBackground(db: DB): () => Promise<void> {
     });
 }
 
-/** How long a writer waits for another connection's write lock before giving up. */
+/** How long opening the file waits for another connection's write lock, to bring its layout up to date. */
 export const BUSY_TIMEOUT_MS = 5000;
 
 /**

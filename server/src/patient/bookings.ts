@@ -111,15 +111,16 @@ export async function confirmDue(ctx: Ctx): Promise<number> {
   const nowMs = ctx.clock();
   const due = await repo.dueForConfirmation(ctx.store, nowMs);
   const confirmOne = async (tx: Queryable, b: repo.PendingBooking) => {
-    if (!(await repo.markConfirmed(tx, b.id))) return;
-    const token = await takeToken(tx, b.clinic_id, b.date);
+    const now = await repo.markConfirmed(tx, b.id);
+    if (!now) return;
+    const token = await takeToken(tx, now.clinic_id, now.date);
     await repo.setToken(tx, b.id, token);
     if (b.account_id === null) return;
     await notifyAppointment(tx, b.account_id, {
       title: 'Booking confirmed',
       icon: 'calendar',
       at: kolkataISO(nowMs),
-      text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(token).padStart(2, '0')}.`,
+      text: `${b.doctor_name} confirmed your visit on ${dayLabel(now.date)} at ${clockLabel(now.starts_at)}. Your token is #${String(token).padStart(2, '0')}.`,
     });
   };
   // In one transaction, in the order they fell due, so tokens follow that order; should one of

@@ -58,12 +58,11 @@ export function slotRefusal(slot: SlotFacts, booker: Booker, nowMs: number): str
 
 export const TAKEN = 'This time was just taken. Please choose another slot.';
 
-/**
- * Takes one place in a slot only while it has one and is not blocked, checked and taken in one
- * statement: a block that lands after the booker read the slot is still seen here.
- */
-export const TAKE_PLACE =
-  'UPDATE slots SET booked = booked + 1 WHERE id = @slotId AND booked < capacity AND blocked = 0';
+// A place is taken only while the slot has one and is still offered, checked in the statement
+// that takes it: a slot blocked or a session called off after the booker read it gives none.
+const TAKE_PLACE = `UPDATE slots SET booked = booked + 1
+  WHERE id = @slotId AND booked < capacity AND blocked = 0
+    AND NOT EXISTS (SELECT 1 FROM sessions se WHERE se.id = slots.session_id AND se.cancelled = 1)`;
 
 /**
  * Takes one place in a slot if it still has one, in the same statement that checks it, so two

@@ -127,13 +127,20 @@ export function dueForConfirmation(q: Queryable, nowMs: number): Promise<Pending
   );
 }
 
-/** Marks a request confirmed if it still is one; false when another writer got there first. */
-export async function markConfirmed(tx: Queryable, bookingId: number): Promise<boolean> {
-  const done = await tx.run(
-    "UPDATE bookings SET status = 'scheduled', confirm_at_ms = NULL WHERE id = @bookingId AND status = 'requested'",
+/**
+ * Marks a request confirmed if it still is one, answering where and when it is as of now (the
+ * clinic may have moved it since it fell due); undefined when another writer got there first.
+ */
+export function markConfirmed(
+  tx: Queryable,
+  bookingId: number,
+): Promise<{ clinic_id: number; date: string; starts_at: string } | undefined> {
+  return tx.get(
+    `UPDATE bookings SET status = 'scheduled', confirm_at_ms = NULL
+     WHERE id = @bookingId AND status = 'requested'
+     RETURNING clinic_id, date, starts_at`,
     { bookingId },
   );
-  return done.changes === 1;
 }
 
 export async function setToken(tx: Queryable, bookingId: number, token: number): Promise<void> {
