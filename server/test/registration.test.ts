@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '../src/http/upload';
@@ -291,6 +291,30 @@ describe('doctor registration', () => {
     );
   });
 
+  test('a step saved while the registration is submitted lands before it or is refused', async () => {
+    for (let round = 0; round < 4; round++) {
+      const { token } = await t.signIn(`97500600${String(round).padStart(2, '0')}`);
+      for (const [step, body] of Object.entries(STEPS)) await saveStep(token, step, body);
+      for (const kind of ['registration', 'degree', 'id'])
+        await upload(token, kind, PDF, `${kind}.pdf`, 'application/pdf');
+      const [sent, ...saved] = await Promise.all([
+        t.call('POST', 'doctor-registration/submit', {
+          token,
+          body: { confirmed: true, referral_code: '' },
+        }),
+        ...[1, 2, 3].map((i) =>
+          saveStep(token, 'personal', { ...STEPS.personal, full_name: `Renamed ${i}` }),
+        ),
+      ]);
+      assert.equal(sent.status, 200);
+      for (const r of saved)
+        assert.ok(
+          r.status === 409 || (r.status === 200 && r.body.status === 'draft'),
+          `${r.status} ${r.body.status}`,
+        );
+    }
+  });
+
   test('the one-second sweep verifies a registration that nobody reads', async () => {
     const { token } = await t.signIn('9750050000');
     for (const [step, body] of Object.entries(STEPS)) await saveStep(token, step, body);
@@ -310,11 +334,18 @@ describe('doctor registration', () => {
     assert.ok(seen.has('verified'), `me showed only ${[...seen].join(', ')}`);
   });
 
-  test('the command verifies or sends back a registration under review', () => {
+  test('the command verifies or sends back a registration under review', async () => {
+    // Run beside the service, never blocking it: its background work keeps going meanwhile.
     const run = (...args: string[]) =>
-      spawnSync(process.execPath, ['--import', 'tsx', 'server/src/registration/cli.ts', ...args], {
-        env: { ...process.env, ...t.databaseEnv },
-        encoding: 'utf8',
+      new Promise<{ status: number | null; stderr: string }>((resolve) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', 'server/src/registration/cli.ts', ...args],
+          { env: { ...process.env, ...t.databaseEnv }, stdio: ['ignore', 'ignore', 'pipe'] },
+        );
+        let stderr = '';
+        child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+        child.on('close', (status) => resolve({ status, stderr }));
       });
     const status = (phone: string) =>
       t.db
@@ -323,13 +354,13 @@ describe('doctor registration', () => {
         )
         .get(phone);
 
-    const rejected = run('reject', '98300 00004', 'Please', 'upload', 'a', 'clear', 'ID.');
+    const rejected = await run('reject', '98300 00004', 'Please', 'upload', 'a', 'clear', 'ID.');
     assert.equal(rejected.status, 0, rejected.stderr);
     assert.deepEqual(status('+919830000004'), {
       status: 'rejected',
       review_note: 'Please upload a clear ID.',
     });
-    const again = run('verify', '9830000004');
+    const again = await run('verify', '9830000004');
     assert.equal(again.status, 1);
     assert.match(again.stderr, /not under review/);
 
@@ -338,7 +369,7 @@ describe('doctor registration', () => {
         "UPDATE registrations SET status = 'council' WHERE user_id = (SELECT id FROM users WHERE phone = '+919830000004')",
       )
       .run();
-    const verified = run('verify', '+91 98300 00004');
+    const verified = await run('verify', '+91 98300 00004');
     assert.equal(verified.status, 0, verified.stderr);
     assert.equal((status('+919830000004') as { status: string }).status, 'verified');
     const doctor = t.db
@@ -349,7 +380,7 @@ describe('doctor registration', () => {
     assert.deepEqual(doctor, { verified: 1 });
 
     for (const args of [[], ['approve', '9830000004'], ['verify', '12345']])
-      assert.equal(run(...args).status, 1);
+      assert.equal((await run(...args)).status, 1);
   });
 
   test('each account sees and changes only its own registration', async () => {

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DocumentKind, DoctorRegistration } from '../../../contract';
 import type { Ctx } from '../context';
 import type { FileKind, StoredFile, Uploads } from '../http/upload';
+import { lockAccount } from '../store/repos/bookable';
 import { putDocument, startDraft } from '../store/repos/registration';
 import { kolkataISO } from '../time';
 import { buildRegistration } from './record';
@@ -44,6 +45,7 @@ export async function uploadDocument(
   try {
     answer = await ctx.store.tx(async (tx) => {
       // Checked again: the status may have moved on while the file arrived.
+      await lockAccount(tx, userId);
       await assertEditable(tx, userId);
       const now = kolkataISO(ctx.clock());
       replaced = await putDocument(tx, {

@@ -14,6 +14,7 @@ import {
   registrationOf,
   saveSections,
 } from '../store/repos/registration';
+import { lockAccount } from '../store/repos/bookable';
 import type { Queryable } from '../store/types';
 import { ageOn, kolkataISO } from '../time';
 import { buildRegistration, documentsInOrder, missingOf, OPTIONS, sectionsOf } from './record';
@@ -67,6 +68,7 @@ export async function saveStep(
   const now = kolkataISO(ctx.clock());
   checkStep(step, parsed.data as Record<string, unknown>, now.slice(0, 10));
   return ctx.store.tx(async (tx) => {
+    await lockAccount(tx, userId);
     const row = await registrationOf(tx, userId);
     if (row && !isEditable(row.status)) throw conflict(CLOSED);
     const data = { ...sectionsOf(row), [step]: parsed.data };
@@ -82,6 +84,7 @@ export async function submitRegistration(
 ): Promise<DoctorRegistration> {
   const code = body.referral_code.toUpperCase();
   return ctx.store.tx(async (tx) => {
+    await lockAccount(tx, userId);
     const row = await registrationOf(tx, userId);
     if (!row) throw conflict('Fill in your details before submitting.');
     if (!isEditable(row.status)) throw conflict(CLOSED);

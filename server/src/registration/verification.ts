@@ -3,6 +3,7 @@ import { DEFAULT_VERIFY_STEP_MS } from '../config';
 import type { Ctx } from '../context';
 import { layOutSession } from '../doctor/layout';
 import { HttpError } from '../http/errors';
+import { lockAccount } from '../store/repos/bookable';
 import {
   addDoctorClinic,
   dueVerifications,
@@ -100,6 +101,7 @@ export function decide(
   note?: string,
 ): Promise<void> {
   return ctx.store.tx(async (tx) => {
+    await lockAccount(tx, userId);
     const row = await registrationOf(tx, userId);
     if (!row || !UNDER_REVIEW.includes(row.status))
       throw new HttpError(409, 'This registration is not under review.');
