@@ -161,6 +161,37 @@ describe('the PostgreSQL store', () => {
     assert.ok(readMs < 400, `read took ${readMs} ms`);
     assert.equal(await note(), 'held');
   });
+
+  test('a write that may not wait gives up at once on a lock held elsewhere', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let locked!: () => void;
+    const isLocked = new Promise<void>((resolve) => (locked = resolve));
+    const holder = store.tx(async (tx) => {
+      await tx.run(setNote, { v: 'held again' });
+      locked();
+      await held;
+    });
+    await isLocked;
+    const began = Date.now();
+    let tries = 0;
+    await assert.rejects(
+      store.tx(
+        (tx) => {
+          tries += 1;
+          return tx.run(setNote, { v: 'hurried' });
+        },
+        { noWait: true },
+      ),
+      ServiceBusy,
+    );
+    const waitedMs = Date.now() - began;
+    release();
+    await holder;
+    assert.equal(tries, 1);
+    assert.ok(waitedMs < 1000, `gave up after ${waitedMs} ms`);
+    assert.equal(await note(), 'held again');
+  });
 });
 
 test('several processes opening one new database at once lay it out once', async () => {

@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { ServiceBusy, type Params, type Queryable, type RunResult, type Store } from '../types';
+import {
+  ServiceBusy,
+  type Params,
+  type Queryable,
+  type RunResult,
+  type Store,
+  type TxOptions,
+} from '../types';
 import { postgresDialect } from './dialect';
 import { migratePostgres } from './migrations';
 import { numbered, valuesFor } from './named';
@@ -157,17 +164,19 @@ export class PostgresStore implements Store {
    * One transaction on one pooled connection. A serialization failure or deadlock undoes it and
    * runs `work` again, a few times, then answers busy; so does a database that is away.
    */
-  async tx<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+  async tx<T>(work: (tx: Queryable) => Promise<T>, options?: TxOptions): Promise<T> {
+    const noWait = options?.noWait === true;
     for (let attempt = 0; ; attempt++) {
-      const outcome = await this.attempt(work);
+      const outcome = await this.attempt(work, noWait);
       if ('value' in outcome) return outcome.value;
-      if (attempt >= this.retries) throw new ServiceBusy();
+      if (noWait || attempt >= this.retries) throw new ServiceBusy();
       await later(Math.random() * 5 * (attempt + 1));
     }
   }
 
   private async attempt<T>(
     work: (tx: Queryable) => Promise<T>,
+    noWait: boolean,
   ): Promise<{ value: T } | { conflict: true }> {
     let client: pg.PoolClient;
     try {
@@ -179,6 +188,8 @@ export class PostgresStore implements Store {
     let broken = false;
     try {
       await client.query('BEGIN');
+      // A lock held elsewhere fails the statement that waits for it almost at once.
+      if (noWait) await client.query("SET LOCAL lock_timeout = '1ms'");
       const value = await work(queryable(client));
       await client.query('COMMIT');
       return { value };
