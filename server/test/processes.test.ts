@@ -6,25 +6,43 @@ import path from 'node:path';
 import { openStore, type Store } from '../src/store';
 import { addMinutes, kolkataISO } from '../src/time';
 import { isErrorRecord, uuid } from './helpers';
+import { privateCluster, type Cluster } from './postgres';
 import { signInAt, startService, untilNotBusy, type Service } from './services';
 
 // Three service processes on one database: what each booking rule promises must hold across
 // them, and what one process's crash leaves must be whole.
 
 type Backend = {
+  /** Whether the database runs as a server of its own, which a test may stop and start. */
+  server: boolean;
   /** The settings that name the database, for the services and for this test's own store. */
   open(): Promise<{
     env: Record<string, string>;
     settings: { dbFile: string; databaseUrl?: string };
+    /** A database server of the test's own, that it may stop and start again. */
+    server?: Cluster;
   }>;
 };
 
 const BACKENDS: Record<string, Backend> = {
   sqlite: {
+    server: false,
     open: async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-processes-'));
       const dbFile = path.join(dir, 'q.db');
       return { env: { QUORVEX_DB: dbFile }, settings: { dbFile } };
+    },
+  },
+  postgres: {
+    server: true,
+    open: async () => {
+      const server = await privateCluster();
+      const url = server.url;
+      return {
+        env: { QUORVEX_DATABASE_URL: url, QUORVEX_STATEMENT_TIMEOUT_MS: '2000' },
+        settings: { dbFile: '', databaseUrl: url },
+        server,
+      };
     },
   },
 };
@@ -94,17 +112,19 @@ async function arrangePractice(store: Store, phone: string, capacities: number[]
   });
 }
 
-for (const [backend, { open }] of Object.entries(BACKENDS)) {
+for (const [backend, { open, server: stoppable }] of Object.entries(BACKENDS)) {
   describe(`${backend}: three service processes on one database`, () => {
     let store: Store;
     let services: Service[];
     let practice: Awaited<ReturnType<typeof arrangePractice>>;
     let doctor: string;
     let phones = 0;
+    let server: Cluster | undefined;
     const at = (i: number) => services[i % services.length];
 
     before(async () => {
-      const { env, settings } = await open();
+      const { env, settings, server: own } = await open();
+      server = own;
       // Laid out here first, so the services start on a database that is not new (no demo data).
       ({ store } = await openStore(settings));
       services = await Promise.all(
@@ -112,12 +132,13 @@ for (const [backend, { open }] of Object.entries(BACKENDS)) {
           startService({ ...env, QUORVEX_CONFIRM_DELAY_MS: '200' }),
         ),
       );
-      practice = await arrangePractice(store, '9830077001', [12, 5, 40]);
+      practice = await arrangePractice(store, '9830077001', [12, 5, 40, 100]);
       doctor = await signInAt(services[0], '9830077001');
     });
     after(async () => {
       await Promise.all(services.map((s) => s.stop()));
       await store.close();
+      await server?.stop();
     });
 
     /** Patients signed in and given a profile, each through one of the processes. */
@@ -303,5 +324,49 @@ for (const [backend, { open }] of Object.entries(BACKENDS)) {
       const tokens = await tokensOfTheDay();
       assert.deepEqual(tokens, oneToN(tokens.length), 'the tokens still have no gaps');
     });
+
+    // Only a database that runs as a server of its own can go away under the services.
+    if (stoppable)
+      test('the database stopped and started again: busy while it is away, answering again after', async () => {
+        assert.ok(server);
+        const slot = practice.slots[3];
+        const people = await patients(services.length * 2);
+        const book = (k: number, round: string) =>
+          at(k).call('POST', 'patient/bookings', {
+            token: people[k].token,
+            body: booking(people[k], slot, uuid(95_000 + k * 10 + (round === 'after' ? 1 : 0))),
+          });
+        server.down();
+        try {
+          const away = await Promise.all(
+            people.flatMap((_, k) => [
+              book(k, 'away'),
+              at(k).call('GET', 'patient/doctors?q=many', { token: people[k].token }),
+            ]),
+          );
+          for (const reply of away) {
+            assert.equal(reply.status, 503);
+            assert.deepEqual(reply.body, { error: 'The service is busy. Try again.' });
+          }
+        } finally {
+          server.up();
+        }
+        // The same processes answer again, each of them, once the database is back.
+        const back = await Promise.all(
+          people.map(async (_, k) => {
+            const until = Date.now() + 15_000;
+            for (;;) {
+              const reply = await book(k, 'after');
+              if (reply.status !== 503 || Date.now() > until) return reply.status;
+              await new Promise((r) => setTimeout(r, 200));
+            }
+          }),
+        );
+        assert.deepEqual(
+          back,
+          people.map(() => 200),
+        );
+        assert.deepEqual(await held(slot), { booked: people.length, active: people.length });
+      });
   });
 }
