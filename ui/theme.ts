@@ -26,10 +26,12 @@ export const colors = {
   violet50: '#f1edff',
   coral: '#ff7a59',
   coral50: '#fff1ec',
-  coralText: '#c42800',
+  /** Coral dark enough to be text on light grounds and a ground under white text. */
+  coralStrong: '#c42800',
   amberText: '#9a6400',
   radio: '#cfd9da',
-  danger: '#db1f25',
+  danger: '#c81e24',
+  danger50: '#fdecec',
 } as const;
 
 export const radius = { sm: 10, md: 16, lg: 24, xl: 28, full: 999 } as const;
@@ -105,11 +107,18 @@ export type Tone = 'brand' | 'violet' | 'coral' | 'amber' | 'success' | 'neutral
 export const tints = {
   brand: { bg: colors.brand50, fg: colors.brand600 },
   violet: { bg: colors.violet50, fg: colors.violet },
-  coral: { bg: colors.coral50, fg: colors.coralText },
+  coral: { bg: colors.coral50, fg: colors.coralStrong },
   amber: { bg: colors.amber50, fg: colors.amberText },
   success: { bg: colors.success50, fg: colors.success },
   neutral: { bg: colors.canvas, fg: colors.ink700 },
 } as const satisfies Record<Tone, { bg: string; fg: string }>;
+
+/** A failure note: its message and its action (Retry) on the error ground. */
+export const errorNote = {
+  bg: colors.danger50,
+  fg: colors.danger,
+  action: colors.brand700,
+} as const;
 
 /** The diagonal brand gradient of the brand panel, slides and highlight cards. */
 export const BRAND_GRADIENT = ['#13b3b7', colors.brand700] as const;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { linkKeys } from '@/ui/kit';
+import { pressKeys } from '@/ui/kit';
 import { colors, type as typeScale, type TypeName } from '@/ui/theme';
 
 export type TextLinkProps = {
@@ -24,7 +24,7 @@ export function TextLink({
       role="link"
       aria-label={label}
       onPress={onPress}
-      {...linkKeys(onPress)}
+      {...pressKeys('link', onPress)}
       suppressHighlighting
       style={[typeScale[v], { color }, styles.link, style]}
     >

@@ -32,7 +32,7 @@ const LOOKS: Record<SlotLook, { ground: string; border: string; time: string }> 
 function captionColour(look: SlotLook, remaining: number): string {
   if (look === 'full') return colors.ink500;
   if (look === 'selected') return colors.surface;
-  return remaining <= 2 ? colors.coral : colors.ink500;
+  return remaining <= 2 ? colors.coralStrong : colors.ink500;
 }
 
 export type SlotButtonProps = {

@@ -140,7 +140,7 @@ describe('SlotButton', () => {
       selected: false,
       name: '9:30 AM, 2 left',
       caption: '2 left',
-      tint: colors.coral,
+      tint: colors.coralStrong,
     },
     {
       remaining: 1,

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from '@/ui/theme';
+import { errorNote, radius } from '@/ui/theme';
 
 import { T } from './T';
 import { TextAction } from './TextAction';
-
-export const ERROR_GROUND = '#fdecec';
 
 export type ErrorNoteProps = {
   message: string;
@@ -17,14 +15,16 @@ export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
     <View style={styles.note}>
       <T
         v="bodyMedium"
-        color={colors.danger}
+        color={errorNote.fg}
         role="alert"
         aria-live="assertive"
         style={styles.message}
       >
         {message}
       </T>
-      {onRetry ? <TextAction role="button" label="Retry" onPress={onRetry} /> : null}
+      {onRetry ? (
+        <TextAction role="button" label="Retry" color={errorNote.action} onPress={onRetry} />
+      ) : null}
     </View>
   );
 }
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: ERROR_GROUND,
+    backgroundColor: errorNote.bg,
     borderRadius: radius.md,
     paddingHorizontal: 16,
     paddingVertical: 12,

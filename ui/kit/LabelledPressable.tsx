@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressKeys } from './keyboard';
 import { touchA11y } from './Touchable';
 
 export type LabelledPressableProps = {
@@ -52,6 +53,7 @@ export function LabelledPressable({
         onPressOut={() => setPressed(false)}
         style={StyleSheet.absoluteFill}
         {...a11y}
+        {...pressKeys(String(a11y?.role ?? 'button'), disabled ? undefined : onPress)}
       />
     </View>
   );

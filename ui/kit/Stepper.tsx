@@ -23,22 +23,26 @@ export function Stepper({ value, onChange, min = 1, max = 50, label }: StepperPr
   const increment = () => {
     if (!atMax) onChange(Math.min(max, value + 1));
   };
+  const set = (next: number) => {
+    if (next !== value) onChange(Math.min(max, Math.max(min, next)));
+  };
+  const parts = stepperA11y({
+    label,
+    value,
+    min,
+    max,
+    onIncrement: increment,
+    onDecrement: decrement,
+    onSet: set,
+  });
   return (
-    <View
-      style={styles.row}
-      {...stepperA11y({
-        label,
-        value,
-        min,
-        max,
-        onIncrement: increment,
-        onDecrement: decrement,
-      })}
-    >
+    <View style={styles.row} {...parts.row}>
       <Step way="minus" label={`Fewer ${label}`} off={atMin} onPress={decrement} />
-      <T v="subtitle" style={styles.value}>
-        {String(value)}
-      </T>
+      <View {...parts.value} style={styles.value}>
+        <T v="subtitle" style={styles.number}>
+          {String(value)}
+        </T>
+      </View>
       <Step way="plus" label={`More ${label}`} off={atMax} onPress={increment} />
     </View>
   );
@@ -92,5 +96,6 @@ const styles = StyleSheet.create({
   minus: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
   plus: { backgroundColor: colors.brand600 },
   off: { opacity: 0.4 },
-  value: { minWidth: 28, textAlign: 'center' },
+  value: { minWidth: 28, borderRadius: radius.sm },
+  number: { textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { selectedButton, selectedMenuItem } from './a11y';
-import { linkKeys } from './keyboard';
+import { pressKeys } from './keyboard';
 
 export type TouchState = { pressed: boolean; hovered: boolean };
 
@@ -81,7 +81,7 @@ export function Touchable({
       {...touchA11y(a11y)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      {...(a11y.role === 'link' ? linkKeys(disabled ? undefined : onPress) : null)}
+      {...pressKeys(a11y.role, disabled ? undefined : onPress)}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onHoverIn={() => setHovered(true)}

@@ -10,7 +10,7 @@ export { ErrorNote, type ErrorNoteProps } from './ErrorNote';
 export { IconTile, type IconTileProps } from './IconTile';
 export { avatarTone, initials } from './initials';
 export { Input, type InputProps } from './Input';
-export { linkKeys } from './keyboard';
+export { pressKeys } from './keyboard';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';
 export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { Loading } from './Loading';

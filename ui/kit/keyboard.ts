@@ -11,8 +11,8 @@ export type RadioKeys = {
 
 // Phones have no keyboard focus to steer; screen readers move through links and radios themselves.
 
-/** Props that let a link take Enter and Space. */
-export function linkKeys(_onPress: (() => void) | undefined): ViewProps {
+/** Props that let a control of this role take Enter and Space as a press. */
+export function pressKeys(_role: string, _onPress: (() => void) | undefined): ViewProps {
   return {};
 }
 

@@ -1,19 +1,18 @@
 import type { ViewProps } from 'react-native';
 
 import type { RadioKeys } from './keyboard';
-import { isPressKey, radioStep } from './keys';
+import { pressesControl, radioStep } from './keys';
 
 export type { RadioKeys } from './keyboard';
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
-// The browser presses a link only when it is an anchor with an address; the app's links are
-// actions, so they take Enter and Space here, as buttons do.
-export function linkKeys(onPress: (() => void) | undefined): ViewProps {
-  if (!onPress) return {};
+export function pressKeys(role: string, onPress: (() => void) | undefined): ViewProps {
+  if (!onPress || role === 'button') return {};
   return {
     onKeyDown: (event: KeyEvent) => {
-      if (!isPressKey(event.key)) return;
+      if (!pressesControl(role, event.key)) return;
+      // Space would also scroll the page.
       event.preventDefault();
       if (!event.repeat) onPress();
     },

@@ -1,15 +1,24 @@
-import { isPressKey, radioStep } from './keys';
+import { pressesControl, radioStep } from './keys';
 
+// Enter on all but links, and Space on buttons, are the web's own press handling.
 test.each`
-  key            | presses
-  ${'Enter'}     | ${true}
-  ${' '}         | ${true}
-  ${'Spacebar'}  | ${true}
-  ${'Tab'}       | ${false}
-  ${'a'}         | ${false}
-  ${'ArrowDown'} | ${false}
-`('$key presses a link: $presses', ({ key, presses }) => {
-  expect(isPressKey(key)).toBe(presses);
+  role          | key            | presses
+  ${'link'}     | ${'Enter'}     | ${true}
+  ${'link'}     | ${' '}         | ${true}
+  ${'link'}     | ${'Spacebar'}  | ${true}
+  ${'link'}     | ${'Tab'}       | ${false}
+  ${'radio'}    | ${' '}         | ${true}
+  ${'radio'}    | ${'Enter'}     | ${false}
+  ${'switch'}   | ${' '}         | ${true}
+  ${'checkbox'} | ${' '}         | ${true}
+  ${'tab'}      | ${' '}         | ${true}
+  ${'menuitem'} | ${' '}         | ${true}
+  ${'tab'}      | ${'a'}         | ${false}
+  ${'checkbox'} | ${'ArrowDown'} | ${false}
+  ${'button'}   | ${' '}         | ${false}
+  ${'button'}   | ${'Enter'}     | ${false}
+`('$key on a $role is turned into a press by the app: $presses', ({ role, key, presses }) => {
+  expect(pressesControl(role, key)).toBe(presses);
 });
 
 test.each`

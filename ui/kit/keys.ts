@@ -1,6 +1,15 @@
-/** Keys that press a control: Enter, and the space bar (a link takes both, like a button). */
-export function isPressKey(key: string): boolean {
-  return key === 'Enter' || key === ' ' || key === 'Spacebar';
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/**
+ * Whether a key press must be turned into a press of a control with this role by the app itself.
+ * The web's press handling takes Enter on every control but Space only on buttons, and neither on
+ * a link that is an action. Space toggles a switch or checkbox and chooses a radio, tab or menu
+ * item on every platform, and a link here takes both keys, like a button.
+ */
+export function pressesControl(role: string, key: string): boolean {
+  if (role === 'button') return false;
+  if (role === 'link') return key === 'Enter' || isSpace(key);
+  return isSpace(key);
 }
 
 /** Where an arrow key moves within a radio group of `count`: the next or previous one, wrapping. */
@@ -10,5 +19,14 @@ export function radioStep(key: string, index: number, count: number): number | n
   if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
   if (key === 'Home') return 0;
   if (key === 'End') return count - 1;
+  return null;
+}
+
+/** What a key does to a stepper's value: one step up or down, or to a bound; null for other keys. */
+export function stepperKey(key: string): 'up' | 'down' | 'min' | 'max' | null {
+  if (key === 'ArrowUp' || key === 'ArrowRight') return 'up';
+  if (key === 'ArrowDown' || key === 'ArrowLeft') return 'down';
+  if (key === 'Home') return 'min';
+  if (key === 'End') return 'max';
   return null;
 }

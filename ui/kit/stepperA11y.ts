@@ -7,9 +7,17 @@ export type StepperA11y = {
   max: number;
   onIncrement: () => void;
   onDecrement: () => void;
+  /** Moves straight to a value (a bound, from the keyboard). */
+  onSet: (value: number) => void;
 };
 
-/** The stepper row is one adjustable control whose increment/decrement match the buttons. */
+/** Props of the stepper's row and of the number it shows. */
+export type StepperParts = { row: ViewProps; value: ViewProps };
+
+/**
+ * The stepper row is one adjustable control (the slider role is "adjustable" to VoiceOver) whose
+ * increment and decrement match the buttons.
+ */
 export function stepperA11y({
   label,
   value,
@@ -17,16 +25,19 @@ export function stepperA11y({
   max,
   onIncrement,
   onDecrement,
-}: StepperA11y): ViewProps {
+}: StepperA11y): StepperParts {
   return {
-    accessible: true,
-    role: 'slider',
-    'aria-label': label,
-    accessibilityValue: { min, max, now: value },
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'increment') onIncrement();
-      else if (event.nativeEvent.actionName === 'decrement') onDecrement();
+    row: {
+      accessible: true,
+      role: 'slider',
+      'aria-label': label,
+      accessibilityValue: { min, max, now: value },
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'increment') onIncrement();
+        else if (event.nativeEvent.actionName === 'decrement') onDecrement();
+      },
     },
+    value: {},
   };
 }

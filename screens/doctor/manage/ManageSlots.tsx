@@ -381,6 +381,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
   },
-  blockOn: { backgroundColor: colors.coral, borderColor: colors.coral },
+  blockOn: { backgroundColor: colors.coralStrong, borderColor: colors.coralStrong },
   blockOff: { backgroundColor: colors.surface, borderColor: colors.line },
 });

@@ -67,7 +67,7 @@ export function countBoxes(counts: LabReport['counts']): CountBox[] {
       color: colors.amberText,
       ground: colors.amber50,
     },
-    { label: 'Out of range', value: counts.out, color: colors.coralText, ground: colors.coral50 },
+    { label: 'Out of range', value: counts.out, color: colors.coralStrong, ground: colors.coral50 },
   ];
 }
 
