@@ -10,6 +10,7 @@ import { AuthProvider, useAuth } from '@/core/session';
 import { StartFailure } from '@/screens/shell/StartFailure';
 import { DialogHost } from '@/ui/dialogs';
 import { signedOutRedirect } from '@/ui/layout/guards';
+import { sceneLayout } from '@/ui/layout/SceneFrame';
 import { useAppFonts } from '@/ui/fonts';
 import { ErrorBoundary as RouteErrorBoundary } from '@/ui/RouteErrorBoundary';
 import { UpdateGate } from '@/ui/update/UpdateGate';
@@ -50,6 +51,7 @@ export default function RootLayout() {
       <AuthProvider>
         <StatusBar style="dark" />
         <Stack
+          screenLayout={sceneLayout}
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: colors.canvas },

@@ -6,10 +6,11 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 
 import { webRoot, type WebRoot } from '@/testing/webRoot';
-import { confirm, DialogHost, keyOutcome, notify } from '@/ui/dialogs.web';
+import { confirm, DialogHost, notify } from '@/ui/dialogs.web';
 
 // Drawn the way the browser build draws it.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@/ui/kit/useDialog', () => jest.requireActual('@/ui/kit/useDialog.web'));
 
 let root: WebRoot;
 
@@ -116,19 +117,4 @@ it('shows questions one at a time, in order', async () => {
   await act(() => user.click(getByRole(next, 'button', { name: 'Cancel session' })));
   await expect(first).resolves.toBe(false);
   await expect(second).resolves.toBe(true);
-});
-
-describe('keyOutcome', () => {
-  it.each([
-    ['Escape', false, 0, 2, { kind: 'dismiss' }],
-    ['Tab', false, 0, 2, { kind: 'focus', index: 1 }],
-    ['Tab', false, 1, 2, { kind: 'focus', index: 0 }],
-    ['Tab', true, 0, 2, { kind: 'focus', index: 1 }],
-    ['Tab', false, -1, 2, { kind: 'focus', index: 0 }],
-    ['Tab', true, -1, 2, { kind: 'focus', index: 1 }],
-    ['Tab', false, 0, 1, { kind: 'focus', index: 0 }],
-    ['Enter', false, 0, 2, null],
-  ])('%s (shift %s) from button %s of %s', (key, shift, focused, count, outcome) => {
-    expect(keyOutcome(key, shift, focused, count)).toEqual(outcome);
-  });
 });

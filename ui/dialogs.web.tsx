@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialog } from '@/ui/kit/useDialog';
 import { colors, radius, rgba, shadows, space, type } from '@/ui/theme';
 
 // React Native's Alert does nothing in a browser, so the web draws its own dialog.
@@ -73,51 +74,9 @@ export function notify(title: string, message: string): void {
   void open(title, message, [{ label: 'OK', value: true, kind: 'default' }]);
 }
 
-export type KeyOutcome = { kind: 'dismiss' } | { kind: 'focus'; index: number } | null;
-
-/** What a key press does inside a dialog whose buttons are `count` long; focus stays inside. */
-export function keyOutcome(
-  key: string,
-  shift: boolean,
-  focused: number,
-  count: number,
-): KeyOutcome {
-  if (key === 'Escape') return { kind: 'dismiss' };
-  if (key !== 'Tab' || count === 0) return null;
-  if (focused < 0) return { kind: 'focus', index: shift ? count - 1 : 0 };
-  return { kind: 'focus', index: (focused + (shift ? count - 1 : 1)) % count };
-}
-
-type Focusable = { focus?: () => void };
-
 function DialogView({ dialog }: { dialog: DialogRequest }) {
-  const buttons = useRef<(View | null)[]>([]);
   const titleId = `dialog-title-${dialog.id}`;
-
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const before = document.activeElement as Focusable | null;
-    (buttons.current[0] as Focusable | null)?.focus?.();
-
-    const onKey = (event: KeyboardEvent) => {
-      const nodes = buttons.current as unknown[];
-      const outcome = keyOutcome(
-        event.key,
-        event.shiftKey,
-        nodes.indexOf(document.activeElement),
-        nodes.length,
-      );
-      if (!outcome) return;
-      event.preventDefault();
-      if (outcome.kind === 'dismiss') settle(dialog.id, false);
-      else (nodes[outcome.index] as Focusable | null)?.focus?.();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus?.();
-    };
-  }, [dialog.id]);
+  const frame = useDialog(() => settle(dialog.id, false));
 
   return (
     <View style={styles.backdrop}>
@@ -127,7 +86,7 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
         accessible={false}
         tabIndex={-1}
       />
-      <View role="dialog" aria-modal aria-labelledby={titleId} style={styles.card}>
+      <View {...frame} role="dialog" aria-modal aria-labelledby={titleId} style={styles.card}>
         <Text nativeID={titleId} role="heading" style={styles.title}>
           {dialog.title}
         </Text>
@@ -136,9 +95,6 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={button.label + index}
-              ref={(node) => {
-                buttons.current[index] = node;
-              }}
               accessibilityRole="button"
               accessibilityLabel={button.label}
               onPress={() => settle(dialog.id, button.value)}

@@ -35,3 +35,4 @@ export {
   type TouchState,
   type TouchableProps,
 } from './Touchable';
+export { useDialog } from './useDialog';

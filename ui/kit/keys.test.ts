@@ -1,4 +1,4 @@
-import { pressesControl, radioStep } from './keys';
+import { dialogKey, pressesControl, radioStep, stepperKey } from './keys';
 
 // Enter on all but links, and Space on buttons, are the web's own press handling.
 test.each`
@@ -33,4 +33,31 @@ test.each`
   ${'ArrowDown'}  | ${0}  | ${0}  | ${null}
 `('$key from radio $index of $count moves to $next', ({ key, index, count, next }) => {
   expect(radioStep(key, index, count)).toBe(next);
+});
+
+test.each`
+  key             | next
+  ${'ArrowUp'}    | ${'up'}
+  ${'ArrowRight'} | ${'up'}
+  ${'ArrowDown'}  | ${'down'}
+  ${'ArrowLeft'}  | ${'down'}
+  ${'Home'}       | ${'min'}
+  ${'End'}        | ${'max'}
+  ${' '}          | ${null}
+`('$key moves a stepper $next', ({ key, next }) => {
+  expect(stepperKey(key)).toBe(next);
+});
+
+test.each([
+  ['Escape', false, 0, 2, { kind: 'dismiss' }],
+  ['Tab', false, 0, 2, { kind: 'focus', index: 1 }],
+  ['Tab', false, 1, 2, { kind: 'focus', index: 0 }],
+  ['Tab', true, 0, 2, { kind: 'focus', index: 1 }],
+  ['Tab', false, -1, 2, { kind: 'focus', index: 0 }],
+  ['Tab', true, -1, 2, { kind: 'focus', index: 1 }],
+  ['Tab', false, 0, 1, { kind: 'focus', index: 0 }],
+  ['Tab', false, -1, 0, null],
+  ['Enter', false, 0, 2, null],
+])('%s (shift %s) from control %s of %s in a dialog', (key, shift, focused, count, outcome) => {
+  expect(dialogKey(key, shift, focused, count)).toEqual(outcome);
 });

@@ -30,3 +30,17 @@ export function stepperKey(key: string): 'up' | 'down' | 'min' | 'max' | null {
   if (key === 'End') return 'max';
   return null;
 }
+
+export type DialogKey = { kind: 'dismiss' } | { kind: 'focus'; index: number } | null;
+
+/**
+ * What a key press does inside a dialog holding `count` focusable controls, `focused` being the
+ * index of the one with focus (-1 for none): Escape dismisses, Tab and Shift+Tab wrap around so
+ * focus stays inside.
+ */
+export function dialogKey(key: string, shift: boolean, focused: number, count: number): DialogKey {
+  if (key === 'Escape') return { kind: 'dismiss' };
+  if (key !== 'Tab' || count === 0) return null;
+  if (focused < 0) return { kind: 'focus', index: shift ? count - 1 : 0 };
+  return { kind: 'focus', index: (focused + (shift ? count - 1 : 1)) % count };
+}

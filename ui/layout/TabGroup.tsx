@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { colors } from '@/ui/theme';
 
+import { sceneLayout } from './SceneFrame';
 import type { TabItem } from './tabs';
 import { useLayout } from './useLayout';
 
@@ -24,6 +25,7 @@ export function TabGroup({ items, TabBar, redirect }: TabGroupProps) {
         sceneStyle: { backgroundColor: colors.canvas },
       }}
       tabBar={(props) => <TabBar {...props} />}
+      screenLayout={sceneLayout}
     >
       {items.map((item) => (
         <Tabs.Screen key={item.name} name={item.name} options={{ title: item.label }} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icons';
-import { LabelledPressable, RoundButton, T, Touchable } from '@/ui/kit';
+import { LabelledPressable, RoundButton, T, Touchable, useDialog } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
 
@@ -48,46 +48,64 @@ export function Select({ value, options, onChange, placeholder, label, icon }: S
         onRequestClose={close}
         aria-label={label}
       >
-        <View style={[styles.backdrop, desktop ? styles.centre : styles.bottom]}>
-          {/* The dimmed ground closes the dialog; it is not a control of its own. */}
-          <View
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={close}
-          />
-          <View style={[styles.sheet, desktop ? styles.dialog : styles.phoneSheet]}>
-            <View style={styles.head}>
-              <T v="heading" role="heading" style={styles.value}>
-                {label}
-              </T>
-              <RoundButton icon="x" label="Close" size={36} onPress={close} />
-            </View>
-            <ScrollView role="radiogroup" aria-label={label}>
-              {options.map((option) => (
-                <Touchable
-                  key={option}
-                  role="radio"
-                  label={option}
-                  checked={option === value}
-                  onPress={() => {
-                    onChange(option);
-                    close();
-                  }}
-                  style={({ hovered }) => [styles.row, hovered && styles.hovered]}
-                >
-                  <T v="body" style={styles.value}>
-                    {option}
-                  </T>
-                  {option === value ? (
-                    <Icon name="check" size={18} color={colors.brand600} />
-                  ) : null}
-                </Touchable>
-              ))}
-            </ScrollView>
-          </View>
-        </View>
+        <SelectSheet
+          label={label}
+          value={value}
+          options={options}
+          desktop={desktop}
+          onClose={close}
+          onChange={onChange}
+        />
       </Modal>
     </>
+  );
+}
+
+type SelectSheetProps = Pick<SelectProps, 'label' | 'value' | 'options' | 'onChange'> & {
+  desktop: boolean;
+  onClose: () => void;
+};
+
+/** The open list, drawn only while it is shown, so it takes focus as it opens. */
+function SelectSheet({ label, value, options, desktop, onClose, onChange }: SelectSheetProps) {
+  const frame = useDialog(onClose);
+  return (
+    <View style={[styles.backdrop, desktop ? styles.centre : styles.bottom]}>
+      {/* The dimmed ground closes the dialog; it is not a control of its own. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+      />
+      <View {...frame} style={[styles.sheet, desktop ? styles.dialog : styles.phoneSheet]}>
+        <View style={styles.head}>
+          <T v="heading" role="heading" style={styles.value}>
+            {label}
+          </T>
+          <RoundButton icon="x" label="Close" size={36} onPress={onClose} />
+        </View>
+        <ScrollView role="radiogroup" aria-label={label}>
+          {options.map((option) => (
+            <Touchable
+              key={option}
+              role="radio"
+              label={option}
+              checked={option === value}
+              onPress={() => {
+                onChange(option);
+                onClose();
+              }}
+              style={({ hovered }) => [styles.row, hovered && styles.hovered]}
+            >
+              <T v="body" style={styles.value}>
+                {option}
+              </T>
+              {option === value ? <Icon name="check" size={18} color={colors.brand600} /> : null}
+            </Touchable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
   );
 }
 

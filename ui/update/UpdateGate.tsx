@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateGate } from '@/core/updateGate';
-import { AlertLine, Button, IconTile, T } from '@/ui/kit';
+import { AlertLine, Button, IconTile, T, useDialog } from '@/ui/kit';
 import { colors, radius, rgba, space } from '@/ui/theme';
 
 import { updateCopy } from './updateCopy';
@@ -16,7 +17,7 @@ export function UpdateGate() {
   const required = notice.kind === 'required';
   const copy = updateCopy(notice);
   const content = (
-    <View style={styles.content}>
+    <UpdateContent onClose={required ? null : later}>
       <IconTile icon={copy.icon} size={56} iconSize={26} rounded={18} />
       <T v="title" role="heading">
         {copy.heading}
@@ -39,7 +40,7 @@ export function UpdateGate() {
       <Button label="Update now" onPress={updateNow} />
       {unopened !== null ? <Unopened address={unopened} /> : null}
       {required ? null : <Button label="Later" variant="outline" onPress={later} />}
-    </View>
+    </UpdateContent>
   );
 
   return (
@@ -74,6 +75,22 @@ function Unopened({ address }: { address: string }) {
       <T v="bodySmall" selectable>
         {address || '—'}
       </T>
+    </View>
+  );
+}
+
+/** The notice itself, which takes focus while it is shown. */
+function UpdateContent({
+  onClose,
+  children,
+}: {
+  onClose: (() => void) | null;
+  children: ReactNode;
+}) {
+  const frame = useDialog(onClose);
+  return (
+    <View {...frame} style={styles.content}>
+      {children}
     </View>
   );
 }

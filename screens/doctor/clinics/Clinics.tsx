@@ -15,6 +15,7 @@ import {
   T,
   Touchable,
   touchA11y,
+  useDialog,
 } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { colors, radius, rgba, shadows } from '@/ui/theme';
@@ -32,6 +33,7 @@ export function Clinics() {
   const clinics = list.data?.clinics ?? [];
   const checked = checkedClinic(clinics, stored);
   const close = () => goBackOr(router, '/today');
+  const frame = useDialog(close);
   const choose = (clinic: DoctorClinic) => {
     setStored(String(clinic.id));
     close();
@@ -47,6 +49,7 @@ export function Clinics() {
         style={styles.backdrop}
       />
       <View
+        {...frame}
         role="dialog"
         aria-modal
         aria-label="Switch clinic"
