@@ -7,8 +7,8 @@ import {
   fullDate,
   dayNumber,
   greeting,
+  isoDay,
   km,
-  localISODate,
   longWeekday,
   longWeekdayDate,
   monthYear,
@@ -16,6 +16,8 @@ import {
   relativeSlot,
   rupees,
   sameDay,
+  serviceNowISO,
+  serviceToday,
   shortDate,
   time,
   token,
@@ -24,148 +26,180 @@ import {
   weekday,
 } from '@/ui/format';
 
-describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('in %s', (zone) => {
-  inTimeZone(zone);
+/** The instant at which India's wall clock reads `wall`. */
+const inIndia = (wall: string) => new Date(`${wall}+05:30`);
 
-  beforeEach(() => {
-    jest.useFakeTimers({ now: d('2025-03-12T10:00:00') });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+// Devices west and east of India, one of them with summer time, and India itself.
+describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'America/New_York', 'Pacific/Kiritimati'])(
+  'on a device in %s',
+  (zone) => {
+    inTimeZone(zone);
 
-  it('runs in the zone it names', () => {
-    // A bare ISO date is midnight UTC: the previous local day west of UTC.
-    expect(dayNumber('2025-03-14')).toBe(zone === 'America/Los_Angeles' ? 13 : 14);
-  });
+    beforeEach(() => {
+      jest.useFakeTimers({ now: inIndia('2025-03-12T10:00:00') });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
 
-  it.each([
-    ['2025-03-14T09:05:00', '9:05 AM'],
-    ['2025-03-14T00:30:00', '12:30 AM'],
-    ['2025-03-14T00:00:00', '12:00 AM'],
-    ['2025-03-14T12:00:00', '12:00 PM'],
-    ['2025-03-14T15:45:00', '3:45 PM'],
-    ['2025-03-14T23:59:00', '11:59 PM'],
-  ])('time(%s) is %s', (input, out) => {
-    expect(time(input)).toBe(out);
-    expect(time(d(input))).toBe(out);
-  });
+    it('runs in the zone it names', () => {
+      expect(new Date('2025-03-14T00:00:00Z').getDate()).toBe(
+        zone.startsWith('America/') ? 13 : 14,
+      );
+    });
 
-  it.each([
-    ['2025-03-14T10:05:00', '14 Mar, 10:05 AM'],
-    ['2025-09-01T00:00:00', '1 Sept, 12:00 AM'],
-    ['2025-12-31T23:59:00', '31 Dec, 11:59 PM'],
-    ['not a date', '—'],
-  ])('dayMonthTime(%s) is %s', (input, out) => {
-    expect(dayMonthTime(input)).toBe(out);
-  });
+    it.each([
+      ['2025-03-12T10:00:00', '2025-03-12', '2025-03-12T10:00:00'],
+      ['2025-03-12T23:59:30', '2025-03-12', '2025-03-12T23:59:30'],
+      ['2025-03-13T00:00:00', '2025-03-13', '2025-03-13T00:00:00'],
+      // The device's own summer time starts that night in New York; India's clock does not move.
+      ['2025-03-09T12:30:00', '2025-03-09', '2025-03-09T12:30:00'],
+    ])('at %s in India, today is %s and now reads %s', (wall, today, now) => {
+      jest.setSystemTime(inIndia(wall));
+      expect(serviceToday()).toBe(today);
+      expect(serviceNowISO()).toBe(now);
+    });
 
-  it.each([
-    ['09:05', '9:05 AM'],
-    ['13:30', '1:30 PM'],
-    ['00:00', '12:00 AM'],
-    ['12:00', '12:00 PM'],
-    ['18:00:00', '6:00 PM'],
-    ['7', '7:00 AM'],
-  ])('clock(%s) is %s', (input, out) => {
-    expect(clock(input)).toBe(out);
-  });
+    it.each([
+      ['2025-03-14T09:05:00+05:30', '9:05 AM', 14],
+      ['2025-03-14T03:35:00Z', '9:05 AM', 14],
+      ['2025-03-13T20:00:00Z', '1:30 AM', 14],
+      ['2025-03-14', '12:00 AM', 14],
+    ])('%s is read on India’s clock as %s on day %s', (input, out, day) => {
+      expect([time(input), dayNumber(input)]).toEqual([out, day]);
+    });
 
-  it.each([
-    ['2025-03-04T12:00:00', 4, 'Tue', 'Tue, 4 Mar', 'March 2025'],
-    ['2025-03-14T12:00:00', 14, 'Fri', 'Fri, 14 Mar', 'March 2025'],
-    ['2025-09-01T12:00:00', 1, 'Mon', 'Mon, 1 Sept', 'September 2025'],
-    ['2026-01-04T12:00:00', 4, 'Sun', 'Sun, 4 Jan', 'January 2026'],
-  ])('dates of %s', (input, day, wd, short, month) => {
-    expect([dayNumber(input), weekday(input), shortDate(input), monthYear(input)]).toEqual([
-      day,
-      wd,
-      short,
-      month,
-    ]);
-  });
+    it.each([
+      ['2025-03-14T09:05:00', '9:05 AM'],
+      ['2025-03-14T00:30:00', '12:30 AM'],
+      ['2025-03-14T00:00:00', '12:00 AM'],
+      ['2025-03-14T12:00:00', '12:00 PM'],
+      ['2025-03-14T15:45:00', '3:45 PM'],
+      ['2025-03-14T23:59:00', '11:59 PM'],
+    ])('time(%s) is %s', (input, out) => {
+      expect(time(input)).toBe(out);
+      expect(time(d(input))).toBe(out);
+    });
 
-  it.each([
-    ['2025-03-14', 14, 'Fri', 'Fri, 14 Mar'],
-    ['2025-03-01', 1, 'Sat', 'Sat, 1 Mar'],
-    ['2025-12-31', 31, 'Wed', 'Wed, 31 Dec'],
-  ])('a bare date %s read at local noon keeps its calendar day', (input, day, wd, short) => {
-    const noon = bareDate(input);
-    expect([noon.getHours(), dayNumber(noon), weekday(noon), shortDate(noon)]).toEqual([
-      12,
-      day,
-      wd,
-      short,
-    ]);
-    expect(localISODate(noon)).toBe(input);
-  });
+    it.each([
+      ['2025-03-14T10:05:00', '14 Mar, 10:05 AM'],
+      ['2025-09-01T00:00:00', '1 Sept, 12:00 AM'],
+      ['2025-12-31T23:59:00', '31 Dec, 11:59 PM'],
+      ['not a date', '—'],
+    ])('dayMonthTime(%s) is %s', (input, out) => {
+      expect(dayMonthTime(input)).toBe(out);
+    });
 
-  it.each([
-    ['2025-03-14', '14 Mar 2025', 'Friday, 14 Mar'],
-    ['2025-09-01', '1 Sept 2025', 'Monday, 1 Sept'],
-    ['2025-12-31', '31 Dec 2025', 'Wednesday, 31 Dec'],
-    ['not a date', '—', '—'],
-  ])('the bare date %s reads %s, and with its long weekday %s', (input, full, long) => {
-    expect([fullDate(input), longWeekdayDate(bareDate(input))]).toEqual([full, long]);
-  });
+    it.each([
+      ['09:05', '9:05 AM'],
+      ['13:30', '1:30 PM'],
+      ['00:00', '12:00 AM'],
+      ['12:00', '12:00 PM'],
+      ['18:00:00', '6:00 PM'],
+      ['7', '7:00 AM'],
+    ])('clock(%s) is %s', (input, out) => {
+      expect(clock(input)).toBe(out);
+    });
 
-  it.each([
-    ['2025-03-12T10:00:00', 'Wednesday, 12 Mar'],
-    ['2025-03-16T23:59:00', 'Sunday, 16 Mar'],
-    ['2026-01-01T00:00:00', 'Thursday, 1 Jan'],
-  ])('longWeekdayDate(%s) is %s', (input, out) => {
-    expect([longWeekday(input), longWeekdayDate(input)]).toEqual([out.split(',')[0], out]);
-  });
+    it.each([
+      ['2025-03-04T12:00:00', 4, 'Tue', 'Tue, 4 Mar', 'March 2025'],
+      ['2025-03-14T12:00:00', 14, 'Fri', 'Fri, 14 Mar', 'March 2025'],
+      ['2025-09-01T12:00:00', 1, 'Mon', 'Mon, 1 Sept', 'September 2025'],
+      ['2026-01-04T12:00:00', 4, 'Sun', 'Sun, 4 Jan', 'January 2026'],
+    ])('dates of %s', (input, day, wd, short, month) => {
+      expect([dayNumber(input), weekday(input), shortDate(input), monthYear(input)]).toEqual([
+        day,
+        wd,
+        short,
+        month,
+      ]);
+    });
 
-  it.each([
-    ['2025-03-12T10:00:00', '2025-03-12T16:30:00', 'Today, 4:30 PM'],
-    ['2025-03-12T10:00:00', '2025-03-12T08:00:00', 'Today, 8:00 AM'],
-    ['2025-03-12T10:00:00', '2025-03-13T09:00:00', 'Tomorrow, 9:00 AM'],
-    ['2025-03-12T10:00:00', '2025-03-17T11:15:00', 'Mon, 11:15 AM'],
-    ['2025-03-12T10:00:00', '2025-03-18T09:59:00', 'Tue, 9:59 AM'],
-    ['2025-03-12T10:00:00', '2025-03-18T09:59:59.999', 'Tue, 9:59 AM'],
-    ['2025-03-12T10:00:00', '2025-03-18T10:00:00', '18 Mar, 10:00 AM'],
-    ['2025-03-12T10:00:00', '2025-03-11T18:00:00', 'Tue, 6:00 PM'],
-    ['2025-03-12T10:00:00', '2025-02-20T18:00:00', 'Thu, 6:00 PM'],
-    ['2025-01-31T20:00:00', '2025-02-01T09:00:00', 'Tomorrow, 9:00 AM'],
-    ['2025-12-31T23:30:00', '2026-01-01T00:15:00', 'Tomorrow, 12:15 AM'],
-  ])('seen at %s, relativeSlot(%s) is %s', (now, slot, out) => {
-    jest.setSystemTime(d(now));
-    expect(relativeSlot(slot)).toBe(out);
-  });
+    it.each([
+      ['2025-03-14', 14, 'Fri', 'Fri, 14 Mar'],
+      ['2025-03-01', 1, 'Sat', 'Sat, 1 Mar'],
+      ['2025-12-31', 31, 'Wed', 'Wed, 31 Dec'],
+    ])('a bare date %s keeps its calendar day', (input, day, wd, short) => {
+      const noon = bareDate(input);
+      expect([time(noon), dayNumber(noon), weekday(noon), shortDate(noon)]).toEqual([
+        '12:00 PM',
+        day,
+        wd,
+        short,
+      ]);
+      expect(isoDay(noon)).toBe(input);
+    });
 
-  it.each([
-    ['2025-03-12T00:30:00', 'Good morning'],
-    ['2025-03-12T11:59:00', 'Good morning'],
-    ['2025-03-12T12:00:00', 'Good afternoon'],
-    ['2025-03-12T16:59:00', 'Good afternoon'],
-    ['2025-03-12T17:00:00', 'Good evening'],
-    ['2025-03-12T23:59:00', 'Good evening'],
-  ])('greeting at %s is %s', (at, out) => {
-    expect(greeting(d(at))).toBe(out);
-  });
+    it.each([
+      ['2025-03-14', '14 Mar 2025', 'Friday, 14 Mar'],
+      ['2025-09-01', '1 Sept 2025', 'Monday, 1 Sept'],
+      ['2025-12-31', '31 Dec 2025', 'Wednesday, 31 Dec'],
+      ['not a date', '—', '—'],
+    ])('the bare date %s reads %s, and with its long weekday %s', (input, full, long) => {
+      expect([fullDate(input), longWeekdayDate(bareDate(input))]).toEqual([full, long]);
+    });
 
-  it('greets by the current time when given none', () => {
-    expect(greeting()).toBe('Good morning');
-    jest.setSystemTime(d('2025-03-12T18:00:00'));
-    expect(greeting()).toBe('Good evening');
-  });
+    it.each([
+      ['2025-03-12T10:00:00', 'Wednesday, 12 Mar'],
+      ['2025-03-16T23:59:00', 'Sunday, 16 Mar'],
+      ['2026-01-01T00:00:00', 'Thursday, 1 Jan'],
+    ])('longWeekdayDate(%s) is %s', (input, out) => {
+      expect([longWeekday(input), longWeekdayDate(input)]).toEqual([out.split(',')[0], out]);
+    });
 
-  it.each(['2025-03-05T00:00:00', '2025-03-05T12:00:00', '2025-03-05T23:59:00'])(
-    'localISODate(%s) is the local calendar date',
-    (input) => {
-      expect(localISODate(d(input))).toBe('2025-03-05');
-    },
-  );
+    it.each([
+      ['2025-03-12T10:00:00', '2025-03-12T16:30:00', 'Today, 4:30 PM'],
+      ['2025-03-12T10:00:00', '2025-03-12T08:00:00', 'Today, 8:00 AM'],
+      ['2025-03-12T10:00:00', '2025-03-13T09:00:00', 'Tomorrow, 9:00 AM'],
+      ['2025-03-12T10:00:00', '2025-03-17T11:15:00', 'Mon, 11:15 AM'],
+      ['2025-03-12T10:00:00', '2025-03-18T09:59:00', 'Tue, 9:59 AM'],
+      ['2025-03-12T10:00:00', '2025-03-18T09:59:59.999', 'Tue, 9:59 AM'],
+      ['2025-03-12T10:00:00', '2025-03-18T10:00:00', '18 Mar, 10:00 AM'],
+      ['2025-03-12T10:00:00', '2025-03-11T18:00:00', 'Tue, 6:00 PM'],
+      ['2025-03-12T10:00:00', '2025-02-20T18:00:00', 'Thu, 6:00 PM'],
+      ['2025-01-31T20:00:00', '2025-02-01T09:00:00', 'Tomorrow, 9:00 AM'],
+      ['2025-12-31T23:30:00', '2026-01-01T00:15:00', 'Tomorrow, 12:15 AM'],
+      // Across the night the device's own clock moves to summer time.
+      ['2025-03-08T22:00:00', '2025-03-09T03:00:00', 'Tomorrow, 3:00 AM'],
+      ['2025-03-09T08:00:00', '2025-03-09T15:00:00', 'Today, 3:00 PM'],
+    ])('seen at %s in India, relativeSlot(%s) is %s', (now, slot, out) => {
+      jest.setSystemTime(inIndia(now));
+      expect(relativeSlot(slot)).toBe(out);
+    });
 
-  it.each([
-    ['2025-03-12T09:00:00', '2025-03-12T23:59:00', true],
-    ['2025-03-12T23:59:00', '2025-03-13T00:00:00', false],
-    ['2025-03-12T09:00:00', '2024-03-12T09:00:00', false],
-  ])('sameDay(%s, %s) is %s', (a, b, out) => {
-    expect(sameDay(d(a), d(b))).toBe(out);
-  });
-});
+    it.each([
+      ['2025-03-12T00:30:00', 'Good morning'],
+      ['2025-03-12T11:59:00', 'Good morning'],
+      ['2025-03-12T12:00:00', 'Good afternoon'],
+      ['2025-03-12T16:59:00', 'Good afternoon'],
+      ['2025-03-12T17:00:00', 'Good evening'],
+      ['2025-03-12T23:59:00', 'Good evening'],
+    ])('greeting at %s is %s', (at, out) => {
+      expect(greeting(d(at))).toBe(out);
+    });
+
+    it('greets by the time in India when given none', () => {
+      expect(greeting()).toBe('Good morning');
+      jest.setSystemTime(inIndia('2025-03-12T18:00:00'));
+      expect(greeting()).toBe('Good evening');
+    });
+
+    it.each(['2025-03-05T00:00:00', '2025-03-05T12:00:00', '2025-03-05T23:59:00'])(
+      'isoDay(%s) is its calendar date',
+      (input) => {
+        expect(isoDay(d(input))).toBe('2025-03-05');
+      },
+    );
+
+    it.each([
+      ['2025-03-12T09:00:00', '2025-03-12T23:59:00', true],
+      ['2025-03-12T23:59:00', '2025-03-13T00:00:00', false],
+      ['2025-03-12T09:00:00', '2024-03-12T09:00:00', false],
+    ])('sameDay(%s, %s) is %s', (a, b, out) => {
+      expect(sameDay(d(a), d(b))).toBe(out);
+    });
+  },
+);
 
 describe('rupees', () => {
   it.each([

@@ -42,16 +42,53 @@ const SHORT_MONTHS = [
 const DAY_MS = 86_400_000;
 const MISSING = '—';
 
-export type DateInput = string | number | Date;
+/**
+ * The service's times are India's wall clock (Asia/Kolkata, which has kept +05:30 all year since
+ * 1945), sent without an offset. The device may stand in any zone, so a time is held here as that
+ * wall clock written into a Date's UTC fields and read back with the UTC getters: "now" and the
+ * service's times then compare alike on every device, and no device zone's summer time moves them.
+ * A Date handed to these helpers is such a value (from `d`, `bareDate` or `serviceNow`).
+ */
+const SERVICE_OFFSET_MS = 330 * 60_000;
 
-/** An ISO string (or a date-time value) as a date-time value, by the standard ISO rules. */
+export type DateInput = string | Date;
+
+const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
+
+/** A service time as a wall-clock value; a time with an offset is moved to India's clock first. */
 export function d(input: DateInput): Date {
-  return input instanceof Date ? input : new Date(input);
+  if (input instanceof Date) return input;
+  const text = String(input ?? '').trim();
+  if (BARE_DATE.test(text)) return new Date(`${text}T00:00:00Z`);
+  if (WALL_CLOCK.test(text)) return new Date(`${text}Z`);
+  const instant = Date.parse(text);
+  return new Date(Number.isNaN(instant) ? Number.NaN : instant + SERVICE_OFFSET_MS);
 }
 
-/** A service calendar date "YYYY-MM-DD" as local noon of that day, so it names the same day in every zone. */
+/** The wall clock in India now, whatever the device's zone. */
+export function serviceNow(): Date {
+  return new Date(Date.now() + SERVICE_OFFSET_MS);
+}
+
+/** The wall clock in India now as the service writes it: "YYYY-MM-DDTHH:MM:SS", no offset. */
+export function serviceNowISO(): string {
+  return serviceNow().toISOString().slice(0, 19);
+}
+
+/** Today's date in India, "YYYY-MM-DD". */
+export function serviceToday(): string {
+  return isoDay(serviceNow());
+}
+
+/** A service calendar date "YYYY-MM-DD" as noon of that day. */
 export function bareDate(date: string): Date {
-  return d(/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date}T12:00:00` : date);
+  return d(BARE_DATE.test(date) ? `${date}T12:00:00` : date);
+}
+
+/** The same wall-clock time `days` later (earlier when negative). */
+export function addDays(input: DateInput, days: number): Date {
+  return new Date(d(input).getTime() + days * DAY_MS);
 }
 
 function valid(input: DateInput): Date | null {
@@ -67,7 +104,13 @@ function twelveHour(hours: number, minutes: number): string {
 
 export function time(input: DateInput): string {
   const value = valid(input);
-  return value ? twelveHour(value.getHours(), value.getMinutes()) : MISSING;
+  return value ? twelveHour(value.getUTCHours(), value.getUTCMinutes()) : MISSING;
+}
+
+/** Minutes since midnight of a time of day. */
+export function minutesOfDay(input: DateInput): number {
+  const value = d(input);
+  return value.getUTCHours() * 60 + value.getUTCMinutes();
 }
 
 export function clock(text: string): string {
@@ -78,18 +121,22 @@ export function clock(text: string): string {
 }
 
 export function dayNumber(input: DateInput): number {
-  return d(input).getDate();
+  return d(input).getUTCDate();
+}
+
+export function year(input: DateInput): number {
+  return d(input).getUTCFullYear();
 }
 
 export function weekday(input: DateInput): string {
   const value = valid(input);
-  return value ? WEEKDAYS[value.getDay()] : MISSING;
+  return value ? WEEKDAYS[value.getUTCDay()] : MISSING;
 }
 
 export function shortDate(input: DateInput): string {
   const value = valid(input);
   return value
-    ? `${WEEKDAYS[value.getDay()]}, ${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}`
+    ? `${WEEKDAYS[value.getUTCDay()]}, ${value.getUTCDate()} ${SHORT_MONTHS[value.getUTCMonth()]}`
     : MISSING;
 }
 
@@ -97,71 +144,65 @@ export function shortDate(input: DateInput): string {
 export function dayMonthTime(input: DateInput): string {
   const value = valid(input);
   return value
-    ? `${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}, ${twelveHour(value.getHours(), value.getMinutes())}`
+    ? `${value.getUTCDate()} ${SHORT_MONTHS[value.getUTCMonth()]}, ${time(value)}`
     : MISSING;
 }
 
-/** The long local weekday name, "Monday" … "Sunday". */
+/** The long weekday name, "Monday" … "Sunday". */
 export function longWeekday(input: DateInput): string {
   const value = valid(input);
-  return value ? LONG_WEEKDAYS[value.getDay()] : MISSING;
+  return value ? LONG_WEEKDAYS[value.getUTCDay()] : MISSING;
 }
 
 /** The long weekday with the day and short month: "Wednesday, 12 Mar". */
 export function longWeekdayDate(input: DateInput): string {
   const value = valid(input);
   return value
-    ? `${LONG_WEEKDAYS[value.getDay()]}, ${value.getDate()} ${SHORT_MONTHS[value.getMonth()]}`
+    ? `${LONG_WEEKDAYS[value.getUTCDay()]}, ${value.getUTCDate()} ${SHORT_MONTHS[value.getUTCMonth()]}`
     : MISSING;
 }
 
-/** A service calendar date "YYYY-MM-DD", read at local noon, as "14 Mar 2025". */
+/** A service calendar date "YYYY-MM-DD" as "14 Mar 2025". */
 export function fullDate(date: string): string {
   const value = valid(bareDate(date));
   return value
-    ? `${value.getDate()} ${SHORT_MONTHS[value.getMonth()]} ${value.getFullYear()}`
+    ? `${value.getUTCDate()} ${SHORT_MONTHS[value.getUTCMonth()]} ${value.getUTCFullYear()}`
     : MISSING;
 }
 
 export function monthYear(input: DateInput): string {
   const value = valid(input);
-  return value ? `${MONTHS[value.getMonth()]} ${value.getFullYear()}` : MISSING;
+  return value ? `${MONTHS[value.getUTCMonth()]} ${value.getUTCFullYear()}` : MISSING;
+}
+
+/** The calendar date "YYYY-MM-DD" of a time. */
+export function isoDay(input: DateInput): string {
+  const value = d(input);
+  return `${String(value.getUTCFullYear()).padStart(4, '0')}-${pad2(value.getUTCMonth() + 1)}-${pad2(value.getUTCDate())}`;
 }
 
 export function sameDay(a: DateInput, b: DateInput): boolean {
-  const x = d(a);
-  const y = d(b);
-  return (
-    x.getFullYear() === y.getFullYear() &&
-    x.getMonth() === y.getMonth() &&
-    x.getDate() === y.getDate()
-  );
+  return isoDay(a) === isoDay(b);
 }
 
-export function relativeSlot(input: DateInput, now: Date = new Date()): string {
+/** When a slot is, seen from now: "Today, 4:30 PM", "Tomorrow, …", "Mon, …" within the week, else "18 Mar, …". */
+export function relativeSlot(input: DateInput, now: Date = serviceNow()): string {
   const slot = valid(input);
   if (!slot) return MISSING;
-  const tomorrow = new Date(now);
-  tomorrow.setDate(now.getDate() + 1);
   const days = (slot.getTime() - now.getTime()) / DAY_MS;
   let day: string;
   if (sameDay(slot, now)) day = 'Today';
-  else if (sameDay(slot, tomorrow)) day = 'Tomorrow';
-  else if (days < 6) day = WEEKDAYS[slot.getDay()];
-  else day = `${slot.getDate()} ${SHORT_MONTHS[slot.getMonth()]}`;
+  else if (sameDay(slot, addDays(now, 1))) day = 'Tomorrow';
+  else if (days < 6) day = WEEKDAYS[slot.getUTCDay()];
+  else day = `${slot.getUTCDate()} ${SHORT_MONTHS[slot.getUTCMonth()]}`;
   return `${day}, ${time(slot)}`;
 }
 
-export function greeting(at: Date = new Date()): string {
-  const hour = at.getHours();
+export function greeting(at: Date = serviceNow()): string {
+  const hour = at.getUTCHours();
   if (hour < 12) return 'Good morning';
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';
-}
-
-export function localISODate(date: DateInput): string {
-  const value = d(date);
-  return `${String(value.getFullYear()).padStart(4, '0')}-${pad2(value.getMonth() + 1)}-${pad2(value.getDate())}`;
 }
 
 /** Indian digit grouping: the last three digits, then groups of two. */

@@ -1,4 +1,5 @@
 import type { DocumentKind } from '@/contract';
+import { serviceNow, year } from '@/ui/format';
 
 import type { RegistrationDocument, RegistrationSection } from './record';
 
@@ -17,8 +18,8 @@ export const DOCUMENT_KINDS: { kind: DocumentKind; title: string; hint: string }
 ];
 
 /** Every year from this one down to 1950, newest first. */
-export function yearChoices(now: Date = new Date()): string[] {
-  const current = now.getFullYear();
+export function yearChoices(now: Date = serviceNow()): string[] {
+  const current = year(now);
   return Array.from({ length: current - 1949 }, (_, i) => String(current - i));
 }
 

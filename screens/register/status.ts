@@ -1,4 +1,4 @@
-import { dayMonthTime } from '@/ui/format';
+import { d, dayMonthTime } from '@/ui/format';
 
 import type { DoctorRegistration } from './record';
 
@@ -16,7 +16,7 @@ export type TimelineStep = { title: string; text: string; state: StepState };
 
 /** When the registration was submitted: day, short month, hour and minute; "" without one. */
 export function submittedText(submittedAt: string | null | undefined): string {
-  if (!submittedAt || Number.isNaN(new Date(submittedAt).getTime())) return '';
+  if (!submittedAt || Number.isNaN(d(submittedAt).getTime())) return '';
   return dayMonthTime(submittedAt);
 }
 

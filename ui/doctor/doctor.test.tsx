@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { serviceToday } from '@/ui/format';
 import { colors } from '@/ui/theme';
 
 import { DayPicker, dayLabel } from './DayPicker';
@@ -87,9 +88,7 @@ describe('DoctorCard', () => {
   });
 
   it('with a next slot shows the green dot and the slot time instead', () => {
-    const soon = new Date();
-    soon.setHours(23, 30, 0, 0);
-    render(<DoctorCard doctor={{ ...doctor, next_slot: soon.toISOString() }} />);
+    render(<DoctorCard doctor={{ ...doctor, next_slot: `${serviceToday()}T23:30:00` }} />);
     expect(screen.getByText('Today, 11:30 PM', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('open-slot-dot', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('No open slots', { includeHiddenElements: true })).toBeNull();

@@ -27,11 +27,17 @@ function focusables(frame: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Puts focus back on the control that opened the dialog once the screen under it takes focus again. */
-function restore(opener: HTMLElement | null, tries = 10): void {
+/**
+ * Puts focus back on the control that opened the dialog once the screen under it is no longer
+ * inert, which may be a few renders after the dialog has gone. Given up after a second, or when
+ * something else has taken focus meanwhile.
+ */
+function restore(frame: HTMLElement | null, opener: HTMLElement | null, tries = 20): void {
   if (!opener || !opener.isConnected || tries === 0) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && !frame?.contains(active)) return;
   opener.focus();
-  if (document.activeElement !== opener) requestAnimationFrame(() => restore(opener, tries - 1));
+  if (document.activeElement !== opener) setTimeout(() => restore(frame, opener, tries - 1), 50);
 }
 
 // While the dialog is drawn, focus starts inside it and Tab cannot leave it; Escape closes it,
@@ -48,6 +54,7 @@ export function useDialog(onClose: (() => void) | null): ViewProps {
     open.push(self);
     const node = frame.current;
     const opener = lastFocused && !node?.contains(lastFocused) ? lastFocused : null;
+    const leaving = () => restore(node, opener);
     if (node && !node.contains(document.activeElement)) {
       const first = focusables(node)[0];
       if (first) first.focus();
@@ -80,7 +87,8 @@ export function useDialog(onClose: (() => void) | null): ViewProps {
     return () => {
       document.removeEventListener('keydown', onKey);
       open.splice(open.indexOf(self), 1);
-      restore(opener);
+      // After this commit, when the dialog's own controls have left the page.
+      setTimeout(leaving, 0);
     };
   }, []);
 

@@ -6,7 +6,7 @@ import { api, ApiError, errorMessage } from '@/core/api';
 import { useSelectedClinic } from '@/core/selectedClinic';
 import type { SessionKey, SessionSettings, SessionSettingsValues, SettingsSlot } from '@/contract';
 import { confirm, notify } from '@/ui/dialogs';
-import { bareDate, localISODate, shortDate } from '@/ui/format';
+import { bareDate, serviceToday, shortDate } from '@/ui/format';
 import { goBackOr } from '@/ui/goBack';
 import {
   AlertLine,
@@ -68,7 +68,7 @@ export function ManageSlots() {
   const router = useRouter();
   const params = useLocalSearchParams<{ date?: string; session?: string }>();
   const [clinic] = useSelectedClinic();
-  const [date] = useState(() => param(params.date) ?? localISODate(new Date()));
+  const [date] = useState(() => param(params.date) ?? serviceToday());
   const [session, setSession] = useState<SessionKey>(
     param(params.session) === 'evening' ? 'evening' : 'morning',
   );

@@ -1,6 +1,6 @@
 import type { SessionSettingsValues, SettingsSlot } from '@/contract';
 import { endHourMinutes, hourMinutes } from '@/contract/values';
-import { d, time } from '@/ui/format';
+import { minutesOfDay, time } from '@/ui/format';
 
 export function validTime(text: string): boolean {
   return hourMinutes(text) !== null;
@@ -34,8 +34,7 @@ export function settingsProblem({ start, end }: Hours): string | null {
 }
 
 function minuteOfDay(startsAt: string): number {
-  const at = d(startsAt);
-  return at.getHours() * 60 + at.getMinutes();
+  return minutesOfDay(startsAt);
 }
 
 /** The booked slots that the new hours and slot length would no longer lay out. */

@@ -1,6 +1,6 @@
 import type { RescheduleDay, RescheduleSlot } from '@/contract';
 import type { BookingDay } from '@/ui/doctor';
-import { relativeSlot, shortDate, time, token } from '@/ui/format';
+import { relativeSlot, serviceNow, shortDate, time, token } from '@/ui/format';
 
 /**
  * The offered days as the day strip draws them: a day with slots counts as open unless the
@@ -30,7 +30,7 @@ export function offeredReason(reasons: readonly string[] | null, chosen: string 
   return chosen !== null && reasons?.includes(chosen) ? chosen : null;
 }
 
-export function moveLabel(at: string | null, now: Date = new Date()): string {
+export function moveLabel(at: string | null, now: Date = serviceNow()): string {
   return at ? `Move to ${relativeSlot(at, now)}` : 'Choose a new time';
 }
 

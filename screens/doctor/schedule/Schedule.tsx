@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelectedClinic } from '@/core/selectedClinic';
-import { bareDate, dayNumber, localISODate, monthYear, time, weekday } from '@/ui/format';
+import { bareDate, dayNumber, monthYear, serviceToday, time, weekday } from '@/ui/format';
 import { Icon } from '@/ui/icons';
 import {
   Button,
@@ -35,7 +35,7 @@ import {
 export function Schedule() {
   const router = useRouter();
   const [clinic] = useSelectedClinic();
-  const [date, setDate] = useState(() => localISODate(new Date()));
+  const [date, setDate] = useState(serviceToday);
   const schedule = useData(api.doctorSchedule, clinic, date);
   const data = schedule.data;
   const sessions = data?.sessions ?? [];
@@ -73,11 +73,7 @@ export function Schedule() {
             {joinLine(data?.clinic?.name, monthYear(bareDate(date)))}
           </T>
         </View>
-        <RoundButton
-          icon="calendar"
-          label="Today"
-          onPress={() => setDate(localISODate(new Date()))}
-        />
+        <RoundButton icon="calendar" label="Today" onPress={() => setDate(serviceToday())} />
       </View>
       {schedule.error ? <ErrorNote message={schedule.error} onRetry={schedule.refresh} /> : null}
       {week ? <DayStrip week={week} chosen={date} onChoose={setDate} /> : null}

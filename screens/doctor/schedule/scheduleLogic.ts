@@ -1,5 +1,5 @@
 import type { IconName } from '@/ui/icons';
-import { bareDate, longWeekday } from '@/ui/format';
+import { bareDate, dayNumber, longWeekday } from '@/ui/format';
 import { colors } from '@/ui/theme';
 
 import type { ScheduleSlot } from '../shared';
@@ -92,5 +92,5 @@ export function sessionTitle(label: string): string {
 export function dayLabel(date: string, booked: number): string {
   const day = bareDate(date);
   if (Number.isNaN(day.getTime())) return `${date}, ${booked} booked`;
-  return `${longWeekday(day)} ${day.getDate()}, ${booked} booked`;
+  return `${longWeekday(day)} ${dayNumber(day)}, ${booked} booked`;
 }

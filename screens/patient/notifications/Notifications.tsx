@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { serviceNow } from '@/ui/format';
 import { AlertLine, AppBar, Chip, Divider, Empty, ErrorNote, Loading, T } from '@/ui/kit';
 import { TextAction } from '@/ui/kit/TextAction';
 import { Screen } from '@/ui/layout';
@@ -23,7 +24,7 @@ export function Notifications() {
   const list = useData(loadNotifications);
   const marking = useAction(markAllRead, MARK_FAILED);
 
-  const now = new Date();
+  const now = serviceNow();
   const groups = list.data ? groupByDay(list.data.items, filter, now) : [];
   const sections = groups.map((group, index) => ({ ...group, index, data: group.items }));
   const unread = list.data?.unread ?? 0;

@@ -1,6 +1,7 @@
 import { inTimeZone } from '@/testing/timezone';
 
 import type { NotificationEntry } from '@/contract';
+import { d } from '@/ui/format';
 import { actionRoute, ago, groupByDay, notificationIcon } from './notificationsLogic';
 
 const entry = (id: number, at: string, kind = 'appointment'): NotificationEntry => ({
@@ -18,7 +19,7 @@ const headings = (groups: ReturnType<typeof groupByDay>) =>
   groups.map((g) => [g.heading, g.items.map((i) => i.id)]);
 
 describe('how long ago', () => {
-  const now = new Date('2025-03-12T10:00:00');
+  const now = d('2025-03-12T10:00:00');
   test.each([
     ['2025-03-12T09:59:40', '1m'],
     ['2025-03-12T10:05:00', '1m'],
@@ -33,38 +34,45 @@ describe('how long ago', () => {
   });
 });
 
-describe('groups by day across midnight', () => {
-  const now = new Date('2025-03-13T06:00:00Z');
-  const items = [
-    entry(1, '2025-03-12T18:40:00Z'),
-    entry(2, '2025-03-12T18:20:00Z', 'report'),
-    entry(3, '2025-03-11T06:00:00Z'),
-  ];
+// The service writes India's wall clock; a device elsewhere still groups and ages by India's day.
+describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+  'on a device in %s',
+  (zone) => {
+    inTimeZone(zone);
+    beforeEach(() => {
+      // 11:30 in India on 13 March.
+      jest.useFakeTimers({ now: new Date('2025-03-13T06:00:00Z') });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
 
-  describe('in Kolkata', () => {
-    inTimeZone('Asia/Kolkata');
-    test('entries ten minutes either side of midnight fall on two days', () => {
-      expect(headings(groupByDay(items, 'all', now))).toEqual([
+    test('entries either side of India’s midnight fall on two days', () => {
+      const items = [
+        entry(1, '2025-03-13T00:10:00'),
+        entry(2, '2025-03-12T18:20:00Z', 'report'),
+        entry(3, '2025-03-12T23:55:00'),
+        entry(4, '2025-03-11T11:30:00'),
+      ];
+      expect(headings(groupByDay(items, 'all'))).toEqual([
         ['Today', [1]],
-        ['Yesterday', [2]],
-        ['Tuesday, 11 Mar', [3]],
+        ['Yesterday', [2, 3]],
+        ['Tuesday, 11 Mar', [4]],
       ]);
     });
-  });
 
-  describe('in Los Angeles', () => {
-    inTimeZone('America/Los_Angeles');
-    test('the same entries fall on the local days', () => {
-      expect(headings(groupByDay(items, 'all', now))).toEqual([
-        ['Today', [1, 2]],
-        ['Monday, 10 Mar', [3]],
-      ]);
+    test.each([
+      ['2025-03-13T10:50:00', '40m'],
+      ['2025-03-13T11:29:30', '1m'],
+      ['2025-03-13T08:30:00', '3h'],
+    ])('an entry made at %s reads %j', (at, text) => {
+      expect(ago(at)).toBe(text);
     });
-  });
-});
+  },
+);
 
 describe('grouping and the filter', () => {
-  const now = new Date('2025-03-12T10:00:00');
+  const now = d('2025-03-12T10:00:00');
   const items = [
     entry(1, '2025-03-12T09:00:00'),
     entry(2, '2025-03-11T18:00:00', 'report'),

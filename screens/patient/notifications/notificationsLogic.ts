@@ -1,5 +1,5 @@
 import type { NotificationEntry } from '@/contract';
-import { d, longWeekdayDate, sameDay, time } from '@/ui/format';
+import { addDays, d, longWeekdayDate, sameDay, serviceNow, time } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import type { Tone } from '@/ui/theme';
 
@@ -25,7 +25,7 @@ export function notificationIcon(icon: string): { icon: IconName; tone: Tone } {
 const isDate = (at: string) => !Number.isNaN(d(at).getTime());
 
 /** How long ago a notification was made: "5m", "3h", or its clock time after a day. */
-export function ago(at: string, now: Date = new Date()): string {
+export function ago(at: string, now: Date = serviceNow()): string {
   if (!isDate(at)) return '';
   const minutes = Math.max(0, Math.round((now.getTime() - d(at).getTime()) / 60_000));
   if (minutes < 60) return `${Math.max(1, minutes)}m`;
@@ -34,13 +34,11 @@ export function ago(at: string, now: Date = new Date()): string {
 }
 
 /** The heading of a day's group: "Today", "Yesterday" or "Monday, 10 Mar". */
-export function dayLabel(at: string, now: Date = new Date()): string {
+export function dayLabel(at: string, now: Date = serviceNow()): string {
   const when = d(at);
   if (!isDate(at)) return '—';
   if (sameDay(when, now)) return 'Today';
-  const yesterday = new Date(now);
-  yesterday.setDate(now.getDate() - 1);
-  if (sameDay(when, yesterday)) return 'Yesterday';
+  if (sameDay(when, addDays(now, -1))) return 'Yesterday';
   return longWeekdayDate(when);
 }
 
@@ -50,7 +48,7 @@ export type DayGroup = { heading: string; items: NotificationEntry[] };
 export function groupByDay(
   items: readonly NotificationEntry[],
   filter: NotificationFilter,
-  now: Date = new Date(),
+  now: Date = serviceNow(),
 ): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const item of items) {
