@@ -245,14 +245,18 @@ export class Journey {
 // with it, so the app and the service agree on what "now" is.
 const CLOCK_OFFSET_MS = Number(process.env.E2E_CLOCK_OFFSET_MIN ?? 0) * 60_000;
 
-/** A fresh browser context (empty storage) at a width, in the clinic's time zone. */
+/** The clinic's time zone, the one the service's times are written in. */
+export const CLINIC_ZONE = 'Asia/Kolkata';
+
+/** A fresh browser context (empty storage) at a width, in the clinic's time zone unless told another. */
 export async function newContext(
   browser: Browser,
   viewport: ViewportName,
+  timezoneId: string = CLINIC_ZONE,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORTS[viewport],
-    timezoneId: 'Asia/Kolkata',
+    timezoneId,
     locale: 'en-IN',
   });
   context.setDefaultTimeout(15_000);
@@ -262,8 +266,20 @@ export async function newContext(
 
 let launching: Promise<Browser> | undefined;
 
-/** Declares a journey: `run` is executed once at phone width and once at desktop width. */
-export function journey(name: string, run: (j: Journey) => Promise<void>): void {
+export type JourneyOptions = {
+  /** The browser's time zone; a journey may stand the device elsewhere than the clinic. */
+  timezoneId?: string;
+};
+
+/**
+ * Declares a journey: `run` is executed once at phone width and once at desktop width, each in a
+ * fresh browser context (empty storage), in the clinic's time zone unless told another.
+ */
+export function journey(
+  name: string,
+  run: (j: Journey) => Promise<void>,
+  { timezoneId = CLINIC_ZONE }: JourneyOptions = {},
+): void {
   before(async () => {
     // Several journeys in one file share one browser; the first caller launches it.
     launching ??= chromium.launch({
@@ -286,7 +302,7 @@ export function journey(name: string, run: (j: Journey) => Promise<void>): void 
   });
   for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test(`${name} (${viewport})`, async () => {
-      const context = await newContext(await launching!, viewport);
+      const context = await newContext(await launching!, viewport, timezoneId);
       const page = await context.newPage();
       const j = new Journey(page, context, viewport, name);
       j.clearShots();

@@ -64,7 +64,10 @@ journey('the clinic sheet is a dialog to the keyboard', async (j) => {
 
   await page.keyboard.press('Escape');
   await j.waitForPath('/today');
-  await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, before);
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    before,
+  );
 
   // Space chooses a clinic, as it does a radio anywhere.
   await page.keyboard.press('Enter');
@@ -77,7 +80,10 @@ journey('the clinic sheet is a dialog to the keyboard', async (j) => {
   await page.getByRole('button', { name: `Clinic: ${chosen}. Switch clinic` }).waitFor();
   // And back, so the other journeys find the doctor's first clinic.
   await page.getByRole('button', { name: CLINIC_ROW }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: before!.replace(/^Clinic: (.+)\. Switch clinic$/, '$1') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('radio', { name: before!.replace(/^Clinic: (.+)\. Switch clinic$/, '$1') })
+    .click();
   await page.getByRole('button', { name: before! }).waitFor();
 });
 

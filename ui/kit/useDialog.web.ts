@@ -10,15 +10,6 @@ const FOCUSABLE =
 // Dialogs open above one another (a question over a sheet): only the top one takes the keys.
 const open: object[] = [];
 
-// The control that last took focus. A sheet that is a screen of its own makes the screen under it
-// inert as it opens, which takes focus off the opener before the sheet's effects run.
-let lastFocused: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
-  });
-}
-
 function focusables(frame: HTMLElement): HTMLElement[] {
   return Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (node) =>
@@ -27,17 +18,12 @@ function focusables(frame: HTMLElement): HTMLElement[] {
   );
 }
 
-/**
- * Puts focus back on the control that opened the dialog once the screen under it is no longer
- * inert, which may be a few renders after the dialog has gone. Given up after a second, or when
- * something else has taken focus meanwhile.
- */
-function restore(frame: HTMLElement | null, opener: HTMLElement | null, tries = 20): void {
-  if (!opener || !opener.isConnected || tries === 0) return;
+/** Puts focus back on the control that opened the dialog, unless something else has taken it. */
+function restore(frame: HTMLElement | null, opener: HTMLElement | null): void {
   const active = document.activeElement;
-  if (active && active !== document.body && !frame?.contains(active)) return;
+  if (!opener?.isConnected || (active && active !== document.body && !frame?.contains(active)))
+    return;
   opener.focus();
-  if (document.activeElement !== opener) setTimeout(() => restore(frame, opener, tries - 1), 50);
 }
 
 // While the dialog is drawn, focus starts inside it and Tab cannot leave it; Escape closes it,
@@ -53,7 +39,13 @@ export function useDialog(onClose: (() => void) | null): ViewProps {
     const self = {};
     open.push(self);
     const node = frame.current;
-    const opener = lastFocused && !node?.contains(lastFocused) ? lastFocused : null;
+    const active = document.activeElement;
+    // A sheet that is a screen of its own has no opener here: the screen under it hid with the
+    // focus and hands it back itself (ui/layout/hiddenScene).
+    const opener =
+      active instanceof HTMLElement && active !== document.body && !node?.contains(active)
+        ? active
+        : null;
     const leaving = () => restore(node, opener);
     if (node && !node.contains(document.activeElement)) {
       const first = focusables(node)[0];
