@@ -20,7 +20,8 @@ import { colors } from '@/ui/theme';
 import { BottomBar } from './BottomBar';
 import { usePageTitle } from './pageTitle';
 import { refreshControl } from './refresh';
-import { contentBottom, sideMargin } from './spacing';
+import { focusRoom } from './focusRoom';
+import { contentBottom, FLOAT_GAP, sideMargin } from './spacing';
 import { useLayout } from './useLayout';
 
 type ListCommon<ItemT> = {
@@ -94,32 +95,37 @@ export function Screen<ItemT = unknown, SectionT = DefaultSectionT>({
   usePageTitle(title);
 
   const edge = sideMargin(desktop);
-  const maxWidth: ViewStyle = desktop ? { maxWidth: wide ? 1120 : 760 } : {};
+  const widest = desktop ? (wide ? 1120 : 760) : undefined;
+  const maxWidth: ViewStyle = widest ? { maxWidth: widest } : {};
   const column: StyleProp<ViewStyle> = [styles.column, maxWidth, { paddingHorizontal: edge }];
   const pad: ViewStyle = {
     paddingTop: desktop ? 28 : 8,
     paddingBottom: contentBottom({ padBottom, hasFooter: footer != null, desktop, footerHeight }),
   };
   const refresh = onRefresh ? refreshControl(refreshing, onRefresh) : undefined;
+  // A control that takes focus scrolls to above a floating bar, not beneath it.
+  const room = footer != null ? focusRoom(footerHeight + (desktop ? FLOAT_GAP : 0) + 16) : null;
 
   const list: ScreenList<ItemT, SectionT> | undefined = sections ?? rows;
   let body: ReactNode;
   if (list) {
+    // The list is as wide as the window, so the wheel scrolls it over the side margins too;
+    // its rows keep the column.
     body = (
-      <View style={[styles.fill, styles.column, maxWidth]}>
-        <FramedList
-          list={list}
-          head={children}
-          edge={edge}
-          containerStyle={[{ paddingHorizontal: edge }, pad, contentStyle]}
-          refresh={refresh}
-        />
-      </View>
+      <FramedList
+        list={list}
+        head={children}
+        edge={edge}
+        widest={widest}
+        style={[styles.fill, room]}
+        containerStyle={[column, pad, contentStyle]}
+        refresh={refresh}
+      />
     );
   } else if (scroll) {
     body = (
       <ScrollView
-        style={styles.fill}
+        style={[styles.fill, room]}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -154,6 +160,9 @@ type FramedListProps<ItemT, SectionT> = {
   list: ScreenList<ItemT, SectionT>;
   head: ReactNode;
   edge: number;
+  /** The column's widest, if it has one. */
+  widest: number | undefined;
+  style: StyleProp<ViewStyle>;
   containerStyle: StyleProp<ViewStyle>;
   refresh: ReturnType<typeof refreshControl> | undefined;
 };
@@ -162,6 +171,8 @@ function FramedList<ItemT, SectionT>({
   list,
   head,
   edge,
+  widest,
+  style,
   containerStyle,
   refresh,
 }: FramedListProps<ItemT, SectionT>) {
@@ -173,9 +184,12 @@ function FramedList<ItemT, SectionT>({
     ListHeaderComponent: head ? <View style={styles.listHead}>{head}</View> : null,
     ListEmptyComponent: list.empty ?? null,
     onLayout: onRowWidth
-      ? (e: LayoutChangeEvent) => onRowWidth(Math.max(0, e.nativeEvent.layout.width - 2 * edge))
+      ? (e: LayoutChangeEvent) => {
+          const width = Math.min(e.nativeEvent.layout.width, widest ?? Infinity);
+          onRowWidth(Math.max(0, width - 2 * edge));
+        }
       : undefined,
-    style: styles.fill,
+    style,
     contentContainerStyle: containerStyle,
     showsVerticalScrollIndicator: false,
     keyboardShouldPersistTaps: 'handled' as const,
