@@ -22,12 +22,15 @@ export function BottomBar({ children, onHeight }: BottomBarProps) {
   if (desktop) {
     return (
       <View pointerEvents="box-none" style={styles.desktopLane} onLayout={onLayout}>
-        <View style={[styles.row, styles.desktopBar]}>{children}</View>
+        <View testID="bottom-bar" style={[styles.row, styles.desktopBar]}>
+          {children}
+        </View>
       </View>
     );
   }
   return (
     <View
+      testID="bottom-bar"
       style={[styles.row, styles.phoneBar, { paddingBottom: footerBottom(insets.bottom) }]}
       onLayout={onLayout}
     >

@@ -155,7 +155,12 @@ function Form({
         </View>
       </Card>
       <LabelledField label="New date">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
           <View style={{ width: data.days.length * (DAY_CELL + 8) }}>
             <DayPicker days={pickerDays(data.days)} selected={day ?? data.date} onSelect={onDay} />
           </View>
@@ -201,8 +206,13 @@ function Form({
   );
 }
 
+// The strip clips what it scrolls: room around the days keeps the chosen day's shadow whole.
+const SHADOW_ROOM = { side: 12, bottom: 24 };
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  strip: { marginHorizontal: -SHADOW_ROOM.side, marginBottom: -SHADOW_ROOM.bottom },
+  stripContent: { paddingHorizontal: SHADOW_ROOM.side, paddingBottom: SHADOW_ROOM.bottom },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: {

@@ -24,11 +24,9 @@ export function BookedPatientRow({ patient, line, onPress }: BookedPatientRowPro
     >
       <Avatar name={patient.name} size={40} />
       <View style={styles.texts}>
-        <T v="subtitle" numberOfLines={1}>
-          {patient.name}
-        </T>
+        <T v="subtitle">{patient.name}</T>
         {line ? (
-          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+          <T v="bodySmall" color={colors.ink500}>
             {line}
           </T>
         ) : null}

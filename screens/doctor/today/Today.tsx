@@ -88,10 +88,8 @@ function TodayContent({
       >
         <IconTile icon="map-pin" tint="brand" size={44} />
         <View style={styles.grow}>
-          <T v="subtitle" numberOfLines={1}>
-            {data.clinic?.name ?? ''}
-          </T>
-          <T v="bodySmall" color={colors.ink500} numberOfLines={1}>
+          <T v="subtitle">{data.clinic?.name ?? ''}</T>
+          <T v="bodySmall" color={colors.ink500}>
             {clinicLine(data.clinic?.address, sessions.length)}
           </T>
         </View>
