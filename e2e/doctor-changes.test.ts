@@ -4,7 +4,7 @@ import { freshPatient, signedInAs } from './accounts';
 import { tapDay } from './dayStrip';
 import { journey, service, tokenFor, type Journey } from './harness';
 import { bookFirst } from './slots';
-import { dayCell, escape, LONG_WEEKDAYS, timeText } from './wallClock';
+import { dayCell, escape, LONG_WEEKDAYS, timeText, WEEKDAYS } from './wallClock';
 
 const PATIENT = '+919830000001';
 const PATIENT_DIGITS = '9830000001';
