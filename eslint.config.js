@@ -22,7 +22,7 @@ const screenKit = {
 
 // The layers point down: routes/ over screens/ over ui/ over core/.
 const above = (layer, folders) => ({
-  group: folders.flatMap((f) => [`@/${f}`, `@/${f}/*`, `**/${f}`, `**/${f}/*`]),
+  regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
   message: `${layer} must not import ${folders.map((f) => `${f}/`).join(' or ')}: the layers point down.`,
 });
 const coreLimit = above('core/ (what has no pixels)', ['ui', 'screens', 'routes']);

@@ -1,7 +1,7 @@
 // Each record is a schema and the type it gives, under one name.
 import { z } from 'zod';
 
-import { listOf, op, requestBody, requestText, RequestId } from './common';
+import { listOf, op, type Operation, requestBody, requestText, RequestId } from './common';
 
 /** A person the account books for: the user and the family members. */
 export const Profile = z.object({
@@ -81,8 +81,8 @@ export const HealthBody = requestBody({
 });
 
 export const accountOperations = {
-  me: op({ method: 'GET', path: 'me', answer: Me }),
-  saveProfile: op({ method: 'POST', path: 'me/profile', body: ProfileBody, answer: Me }),
-  health: op({ method: 'GET', path: 'me/health', answer: Health }),
-  saveHealth: op({ method: 'POST', path: 'me/health', body: HealthBody, answer: Health }),
-} satisfies Record<string, ReturnType<typeof op>>;
+  me: op('me', { answer: Me }),
+  saveProfile: op('saveProfile', { body: ProfileBody, answer: Me }),
+  health: op('health', { answer: Health }),
+  saveHealth: op('saveHealth', { body: HealthBody, answer: Health }),
+} satisfies Record<string, Operation>;

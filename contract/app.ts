@@ -1,7 +1,7 @@
 // Each record is a schema and the type it gives, under one name.
 import { z } from 'zod';
 
-import { listOf, op } from './common';
+import { listOf, op, type Operation } from './common';
 
 export const Release = z.object({
   version: z.string(),
@@ -20,9 +20,7 @@ export const AppVersion = z.object({
 export type AppVersion = z.infer<typeof AppVersion>;
 
 export const appOperations = {
-  appVersion: op({
-    method: 'GET',
-    path: 'app/version',
+  appVersion: op('appVersion', {
     query: z.object({
       platform: z
         .string({ error: 'Unknown platform.' })
@@ -34,4 +32,4 @@ export const appOperations = {
     }),
     answer: AppVersion,
   }),
-} satisfies Record<string, ReturnType<typeof op>>;
+} satisfies Record<string, Operation>;

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { Me } from './account';
-import { op, requestBody } from './common';
+import { op, type Operation, requestBody } from './common';
 
 /** A code sent to a number. */
 export const OtpChallenge = z.object({
@@ -25,15 +25,11 @@ const PHONE = 'Enter a valid 10-digit Indian mobile number.';
 const GOOGLE = 'The Google sign-in token is missing.';
 
 export const authOperations = {
-  requestOtp: op({
-    method: 'POST',
-    path: 'auth/otp/request',
+  requestOtp: op('requestOtp', {
     body: requestBody({ phone: z.string({ error: PHONE }).max(20, { error: PHONE }) }),
     answer: OtpChallenge,
   }),
-  verifyOtp: op({
-    method: 'POST',
-    path: 'auth/otp/verify',
+  verifyOtp: op('verifyOtp', {
     body: requestBody({
       challenge_id: z
         .string({ error: 'Ask for a new code.' })
@@ -45,14 +41,12 @@ export const authOperations = {
     }),
     answer: SignInAnswer,
   }),
-  googleSignIn: op({
-    method: 'POST',
-    path: 'auth/google',
+  googleSignIn: op('googleSignIn', {
     body: requestBody({
       id_token: z.string({ error: GOOGLE }).min(1, { error: GOOGLE }).max(8192, { error: GOOGLE }),
     }),
     answer: SignInAnswer,
   }),
   // The answer is never read: signing out does not wait on the service.
-  logout: op({ method: 'POST', path: 'auth/logout', answer: z.unknown() }),
-} satisfies Record<string, ReturnType<typeof op>>;
+  logout: op('logout', { answer: z.unknown() }),
+} satisfies Record<string, Operation>;

@@ -1,22 +1,27 @@
 // Each record is a schema and the type it gives, under one name.
 import { z } from 'zod';
 
+import { type Route, type RouteName, routes } from './routes';
+
 /**
- * One service operation: how it is called and what it answers. `path` uses ":name" for the
- * values that go into the path. The app, the service and the tests all read the same entry.
+ * One service operation: how it is called (its entry in `routes`) and what it takes and answers.
+ * The app, the service and the tests all read the same entry.
  */
-export type Operation = {
-  method: 'GET' | 'POST';
-  path: string;
+export type Operation = Route & Schemas;
+
+/** What an operation takes and answers; its method and path come from `routes`. */
+export type Schemas = {
   params?: z.ZodObject;
   query?: z.ZodObject;
   body?: z.ZodType;
-  /** Multipart upload with one part named "file". */
-  upload?: true;
   answer: z.ZodType;
 };
 
-export const op = <O extends Operation>(operation: O): O => operation;
+/** The operation called `name`: its route and its schemas. */
+export const op = <N extends RouteName, S extends Schemas>(name: N, schemas: S) => ({
+  ...routes[name],
+  ...schemas,
+});
 
 /** A request body: exactly these fields, each checked; a field the operation does not take is refused. */
 export function requestBody<Shape extends z.ZodRawShape>(shape: Shape) {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listOf, op } from './common';
+import { listOf, op, type Operation } from './common';
 import { SLOT_CAPACITY_MAX } from './values';
 
 export { SLOT_CAPACITY_MAX };
@@ -372,68 +372,28 @@ export type SaveSessionSettingsBody = z.infer<typeof SaveSessionSettingsBody>;
 // ---- the operations -------------------------------------------------------------------------
 
 export const doctorOperations = {
-  doctorClinics: op({ method: 'GET', path: 'doctor/clinics', answer: DoctorClinics }),
-  doctorToday: op({
-    method: 'GET',
-    path: 'doctor/today',
-    query: z.object({ clinic: ClinicQuery }),
-    answer: DoctorToday,
-  }),
-  doctorSchedule: op({
-    method: 'GET',
-    path: 'doctor/schedule',
+  doctorClinics: op('doctorClinics', { answer: DoctorClinics }),
+  doctorToday: op('doctorToday', { query: z.object({ clinic: ClinicQuery }), answer: DoctorToday }),
+  doctorSchedule: op('doctorSchedule', {
     query: z.object({ clinic: ClinicQuery, date: DateQuery }),
     answer: DoctorSchedule,
   }),
-  doctorSession: op({
-    method: 'GET',
-    path: 'doctor/session',
+  doctorSession: op('doctorSession', {
     query: z.object({ session: SessionKeyInput.optional(), clinic: ClinicQuery, date: DateQuery }),
     answer: DoctorSession,
   }),
-  doctorAppointment: op({
-    method: 'GET',
-    path: 'doctor/appointments/:id',
-    params: PathId,
-    answer: AppointmentDetail,
-  }),
-  checkIn: op({
-    method: 'POST',
-    path: 'doctor/appointments/:id/check-in',
-    params: PathId,
-    answer: AppointmentDetail,
-  }),
-  startConsult: op({
-    method: 'POST',
-    path: 'doctor/appointments/:id/start',
-    params: PathId,
-    answer: AppointmentDetail,
-  }),
-  rescheduleOptions: op({
-    method: 'GET',
-    path: 'doctor/appointments/:id/reschedule',
+  doctorAppointment: op('doctorAppointment', { params: PathId, answer: AppointmentDetail }),
+  checkIn: op('checkIn', { params: PathId, answer: AppointmentDetail }),
+  startConsult: op('startConsult', { params: PathId, answer: AppointmentDetail }),
+  rescheduleOptions: op('rescheduleOptions', {
     params: PathId,
     query: z.object({ date: DateQuery }),
     answer: RescheduleOptions,
   }),
-  reschedule: op({
-    method: 'POST',
-    path: 'doctor/appointments/:id/reschedule',
-    params: PathId,
-    body: RescheduleBody,
-    answer: AppointmentDetail,
-  }),
-  slot: op({ method: 'GET', path: 'doctor/slots/:id', params: PathId, answer: SlotDetail }),
-  updateSlot: op({
-    method: 'POST',
-    path: 'doctor/slots/:id',
-    params: PathId,
-    body: UpdateSlotBody,
-    answer: SlotDetail,
-  }),
-  walkinOptions: op({
-    method: 'GET',
-    path: 'doctor/walkin-options',
+  reschedule: op('reschedule', { params: PathId, body: RescheduleBody, answer: AppointmentDetail }),
+  slot: op('slot', { params: PathId, answer: SlotDetail }),
+  updateSlot: op('updateSlot', { params: PathId, body: UpdateSlotBody, answer: SlotDetail }),
+  walkinOptions: op('walkinOptions', {
     query: z.object({
       clinic: ClinicQuery,
       phone: z
@@ -443,17 +403,13 @@ export const doctorOperations = {
     }),
     answer: WalkinOptions,
   }),
-  walkin: op({ method: 'POST', path: 'doctor/walkins', body: WalkinBody, answer: WalkinResult }),
-  sessionSettings: op({
-    method: 'GET',
-    path: 'doctor/session-settings',
+  walkin: op('walkin', { body: WalkinBody, answer: WalkinResult }),
+  sessionSettings: op('sessionSettings', {
     query: z.object({ clinic: ClinicQuery, date: DateQuery, session: SessionKeyInput.optional() }),
     answer: SessionSettings,
   }),
-  saveSessionSettings: op({
-    method: 'POST',
-    path: 'doctor/session-settings',
+  saveSessionSettings: op('saveSessionSettings', {
     body: SaveSessionSettingsBody,
     answer: SessionSettings,
   }),
-} satisfies Record<string, ReturnType<typeof op>>;
+} satisfies Record<string, Operation>;

@@ -6,6 +6,7 @@ import { patientOperations } from './patient';
 import { registrationOperations } from './registration';
 
 export * from './common';
+export * from './routes';
 export * from './account';
 export * from './app';
 export * from './auth';

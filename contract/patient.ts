@@ -1,7 +1,7 @@
 // Each record is a schema and the type it gives, under one name.
 import { z } from 'zod';
 
-import { listOf, op, requestBody, requestText, RequestId } from './common';
+import { listOf, op, type Operation, requestBody, requestText, RequestId } from './common';
 
 /** An identity as the service sends it; passed on unchanged, never parsed. */
 export const Id = z.union([z.string(), z.number()]);
@@ -210,10 +210,8 @@ const queryText = (name: string, max: number) =>
     .optional();
 
 export const patientOperations = {
-  patientHome: op({ method: 'GET', path: 'patient/home', answer: PatientHome }),
-  doctors: op({
-    method: 'GET',
-    path: 'patient/doctors',
+  patientHome: op('patientHome', { answer: PatientHome }),
+  doctors: op('doctors', {
     query: z.object({
       q: queryText('q', 100),
       specialty: queryText('specialty', 60),
@@ -225,9 +223,7 @@ export const patientOperations = {
     }),
     answer: DoctorSearch,
   }),
-  doctor: op({
-    method: 'GET',
-    path: 'patient/doctors/:id',
+  doctor: op('doctor', {
     params: z.object({ id: z.string() }),
     query: z.object({
       date: z
@@ -237,11 +233,9 @@ export const patientOperations = {
     }),
     answer: DoctorDetail,
   }),
-  book: op({ method: 'POST', path: 'patient/bookings', body: BookingBody, answer: Booking }),
-  appointments: op({ method: 'GET', path: 'patient/appointments', answer: VisitLists }),
-  records: op({
-    method: 'GET',
-    path: 'patient/records',
+  book: op('book', { body: BookingBody, answer: Booking }),
+  appointments: op('appointments', { answer: VisitLists }),
+  records: op('records', {
     query: z.object({
       kind: z
         .enum(['lab', 'prescription', 'imaging', 'document', ''], {
@@ -251,16 +245,10 @@ export const patientOperations = {
     }),
     answer: Records,
   }),
-  labReport: op({
-    method: 'GET',
-    path: 'patient/records/:source/:id',
+  labReport: op('labReport', {
     params: z.object({ source: z.string(), id: z.string() }),
     answer: LabReport,
   }),
-  notifications: op({ method: 'GET', path: 'patient/notifications', answer: Notifications }),
-  markNotificationsRead: op({
-    method: 'POST',
-    path: 'patient/notifications',
-    answer: Notifications,
-  }),
-} satisfies Record<string, ReturnType<typeof op>>;
+  notifications: op('notifications', { answer: Notifications }),
+  markNotificationsRead: op('markNotificationsRead', { answer: Notifications }),
+} satisfies Record<string, Operation>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listOf, op } from './common';
+import { listOf, op, type Operation } from './common';
 import {
   EDITABLE_STATUSES,
   endHourMinutes,
@@ -307,26 +307,19 @@ export type DoctorRegistration = z.infer<typeof DoctorRegistration>;
 // ---- the operations -------------------------------------------------------------------------
 
 export const registrationOperations = {
-  registration: op({ method: 'GET', path: 'doctor-registration', answer: DoctorRegistration }),
+  registration: op('registration', { answer: DoctorRegistration }),
   /** The body is the step's own schema in REGISTRATION_STEP_BODIES, checked by the handler. */
-  saveRegistrationStep: op({
-    method: 'POST',
-    path: 'doctor-registration/:step',
+  saveRegistrationStep: op('saveRegistrationStep', {
     params: z.object({ step: z.enum(REGISTRATION_STEPS, { error: 'Unknown registration step.' }) }),
     body: z.record(z.string(), z.unknown()),
     answer: DoctorRegistration,
   }),
-  uploadRegistrationDocument: op({
-    method: 'POST',
-    path: 'doctor-registration/documents/:kind',
+  uploadRegistrationDocument: op('uploadRegistrationDocument', {
     params: z.object({ kind: z.enum(DOCUMENT_KINDS, { error: 'Unknown document kind.' }) }),
-    upload: true,
     answer: DoctorRegistration,
   }),
-  submitRegistration: op({
-    method: 'POST',
-    path: 'doctor-registration/submit',
+  submitRegistration: op('submitRegistration', {
     body: SubmitRegistrationBody,
     answer: DoctorRegistration,
   }),
-} satisfies Record<string, ReturnType<typeof op>>;
+} satisfies Record<string, Operation>;

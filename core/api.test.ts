@@ -5,6 +5,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import vm from 'vm';
 
+import type * as Contract from '@/contract';
 import type * as Client from '@/core/api';
 
 // The Expo preset installs its native fetch as a global; these tests talk real HTTP through
@@ -91,6 +92,14 @@ beforeEach(async () => {
 });
 
 const last = () => seen[seen.length - 1];
+
+const booking = {
+  doctor_id: 'd1',
+  starts_at: '2025-03-14T10:00:00',
+  patient_id: 1,
+  consent: true as const,
+  request_id: 'req-0001-abcd',
+};
 
 /** Waits for a call whose request is under test, whatever it answers. */
 const settle = (call: Promise<unknown>) =>
@@ -195,6 +204,44 @@ describe('URLs', () => {
   });
 });
 
+describe("the contract's table", () => {
+  const { operations, routes } = jest.requireActual<typeof Contract>('@/contract');
+  const names = Object.keys(operations).sort();
+
+  it('has one client function for each operation and no other', () => {
+    expect(Object.keys(client.api).sort()).toEqual(names);
+    expect(Object.keys(routes).sort()).toEqual(names);
+  });
+
+  it.each(names)('%s goes out with its method to its path', async (name) => {
+    const route = routes[name as keyof typeof routes] as Contract.Route;
+    const file = {
+      name: 'a.pdf',
+      type: 'application/pdf',
+      uri: 'file:///a.pdf',
+      file: new Blob(['x']),
+    };
+    const call = client.api[name as keyof Client.Api] as (...args: unknown[]) => Promise<unknown>;
+    const args = name === 'uploadRegistrationDocument' ? ['degree', file] : ['v1', 'v2', 'v3'];
+    await settle(call(...args));
+    const path = route.path.replace(/:\w+/g, '[^/?]+');
+    expect(last().method).toBe(route.method);
+    expect(last().url).toMatch(new RegExp(`^/api/v1/${path}(\\?.*)?$`));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['requestOtp', () => client.api.requestOtp('9830000001')],
+    ['verifyOtp', () => client.api.verifyOtp('challenge-1', '1234')],
+    ['googleSignIn', () => client.api.googleSignIn('id-token')],
+    ['submitRegistration', () => client.api.submitRegistration('QVX2026')],
+    ['submitRegistration', () => client.api.submitRegistration()],
+  ])('%s builds a body its schema takes', async (name, call) => {
+    await settle(call());
+    const body = operations[name as keyof typeof operations] as { body: import('zod').ZodType };
+    expect(body.body.safeParse(JSON.parse(last().body)).success).toBe(true);
+  });
+});
+
 describe('headers and bodies', () => {
   it('a GET without a token sends only Accept', async () => {
     await settle(client.api.me());
@@ -206,11 +253,11 @@ describe('headers and bodies', () => {
 
   it('a POST with a body sends JSON and the stored token', async () => {
     await client.tokenStore.set('tok-1');
-    await settle(client.api.book({ doctor_id: 'd1', consent: true }));
+    await settle(client.api.book(booking));
     expect(last()).toMatchObject({ method: 'POST', url: '/api/v1/patient/bookings' });
     expect(last().headers['content-type']).toBe('application/json');
     expect(last().headers.authorization).toBe('Bearer tok-1');
-    expect(JSON.parse(last().body)).toEqual({ doctor_id: 'd1', consent: true });
+    expect(JSON.parse(last().body)).toEqual(booking);
   });
 
   it('a POST without a body sends neither body nor Content-Type', async () => {
@@ -550,7 +597,12 @@ describe('checked answers', () => {
         { ...me, needs_profile: 'no' },
       ],
     ],
-    ['saveProfile', () => client.api.saveProfile({ full_name: 'Ravi' }), me, [{ ok: true }]],
+    [
+      'saveProfile',
+      () => client.api.saveProfile({ full_name: 'Ravi', request_id: 'req-0001-abcd' }),
+      me,
+      [{ ok: true }],
+    ],
     [
       'health',
       () => client.api.health(),
@@ -588,7 +640,7 @@ describe('checked answers', () => {
     ],
     [
       'book',
-      () => client.api.book({}),
+      () => client.api.book(booking),
       { ...visit, fee: 500 },
       [
         { ...visit, id: null },

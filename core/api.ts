@@ -1,12 +1,14 @@
 import type { z } from 'zod';
 
-import type { OperationName, operations } from '@/contract';
+import type { DocumentKind, OperationName, operations, RegistrationStep } from '@/contract';
+import { type Route, routes } from '@/contract/routes';
 import { loadContract } from '@/core/answerSchemas';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { ApiError, refusal } from '@/core/errors';
 import { deleteItem, getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 
 export { ApiError, errorMessage } from '@/core/errors';
+export type { DocumentKind, RegistrationStep };
 
 export function apiUrlFor(base: string): string {
   return `${base.endsWith('/') ? base.slice(0, -1) : base}/api/v1/`;
@@ -191,122 +193,126 @@ export async function upload<T = unknown>(
   throw refusal(record, res.status, UPLOAD_FAILED);
 }
 
-export type RegistrationStep =
-  'personal' | 'professional' | 'registration' | 'clinics' | 'availability';
-export type DocumentKind = 'photo' | 'registration' | 'degree' | 'id';
-export type DoctorsQuery = { q?: QueryValue; specialty?: QueryValue; sort?: QueryValue };
-export type SessionQuery = { clinic?: QueryValue; date?: QueryValue; session?: QueryValue };
+type Operations = typeof operations;
+type Schema<N extends OperationName, K extends 'query' | 'body'> = Operations[N] extends {
+  [key in K]: infer S extends z.ZodType;
+}
+  ? S
+  : never;
 
-const get = (name: string) => ({ answer: answerOf(name) });
-const post = (name: string, body?: object) => ({
-  method: 'POST' as const,
-  answer: answerOf(name),
-  ...(body !== undefined ? { body } : {}),
-});
+/** The names an operation's path takes values for: "doctor/slots/:id" gives "id". */
+type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | PathNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
 
-// Each operation's answer is checked against its schema where it arrives. The type parameter
-// only lets callers that still name their own type keep compiling; new code leaves it out.
-// Operations that put a value into the path are async so that a refused segment rejects.
-export const api = {
-  requestOtp: <T = Answer<'requestOtp'>>(phone: string) =>
-    request<T>('auth/otp/request', post('requestOtp', { phone })),
-  verifyOtp: <T = Answer<'verifyOtp'>>(challengeId: string, code: string) =>
-    request<T>('auth/otp/verify', post('verifyOtp', { challenge_id: challengeId, code })),
-  googleSignIn: <T = Answer<'googleSignIn'>>(idToken: string) =>
-    request<T>('auth/google', post('googleSignIn', { id_token: idToken })),
-  // Its answer is never read.
-  logout: <T = unknown>() => request<T>('auth/logout', { method: 'POST' }),
-  appVersion: <T = Answer<'appVersion'>>(platform: string, build: number | string) =>
-    request<T>(`app/version?platform=${platform}&build=${build}`, get('appVersion')),
+/**
+ * What a call of an operation carries, under the names its contract entry gives: the values of
+ * its path, its query (any value; an empty one is left out), its body as its schema takes it, and
+ * the file of an upload.
+ */
+export type CallInput<N extends OperationName> = ([PathNames<Operations[N]['path']>] extends [never]
+  ? unknown
+  : { params: Record<PathNames<Operations[N]['path']>, Segment> }) &
+  ([Schema<N, 'query'>] extends [never]
+    ? unknown
+    : { query: { [K in keyof z.input<Schema<N, 'query'>>]?: QueryValue } }) &
+  ([Schema<N, 'body'>] extends [never] ? unknown : { body: z.input<Schema<N, 'body'>> }) &
+  (Operations[N] extends { upload: true } ? { file: PickedFile } : unknown);
 
-  me: <T = Answer<'me'>>() => request<T>('me', get('me')),
-  saveProfile: <T = Answer<'saveProfile'>>(body: object) =>
-    request<T>('me/profile', post('saveProfile', body)),
-  health: <T = Answer<'health'>>() => request<T>('me/health', get('health')),
-  saveHealth: <T = Answer<'saveHealth'>>(body: object) =>
-    request<T>('me/health', post('saveHealth', body)),
-
-  records: <T = Answer<'records'>>(kind?: QueryValue) =>
-    request<T>('patient/records', { params: { kind }, ...get('records') }),
-  labReport: async <T = Answer<'labReport'>>(source: Segment, id: Segment) =>
-    request<T>(`patient/records/${segment(source)}/${segment(id)}`, get('labReport')),
-  notifications: <T = Answer<'notifications'>>() =>
-    request<T>('patient/notifications', get('notifications')),
-  markNotificationsRead: <T = Answer<'markNotificationsRead'>>() =>
-    request<T>('patient/notifications', post('markNotificationsRead')),
-
-  registration: <T = Answer<'registration'>>() =>
-    request<T>('doctor-registration', get('registration')),
-  saveRegistrationStep: async <T = Answer<'saveRegistrationStep'>>(
-    step: RegistrationStep,
-    body: object,
-  ) => request<T>(`doctor-registration/${segment(step)}`, post('saveRegistrationStep', body)),
-  submitRegistration: <T = Answer<'submitRegistration'>>(referralCode: string = '') =>
-    request<T>(
-      'doctor-registration/submit',
-      post('submitRegistration', { confirmed: true, referral_code: referralCode ?? '' }),
-    ),
-  uploadRegistrationDocument: async <T = Answer<'uploadRegistrationDocument'>>(
-    kind: DocumentKind,
-    file: PickedFile,
-  ) =>
-    upload<T>(
-      `doctor-registration/documents/${segment(kind)}`,
-      file,
-      answerOf('uploadRegistrationDocument'),
-    ),
-
-  patientHome: <T = Answer<'patientHome'>>() => request<T>('patient/home', get('patientHome')),
-  doctors: <T = Answer<'doctors'>>(params: DoctorsQuery = {}) =>
-    request<T>('patient/doctors', {
-      params: { q: params.q, specialty: params.specialty, sort: params.sort },
-      ...get('doctors'),
-    }),
-  doctor: async <T = Answer<'doctor'>>(id: Segment, date?: QueryValue) =>
-    request<T>(`patient/doctors/${segment(id)}`, { params: { date }, ...get('doctor') }),
-  book: <T = Answer<'book'>>(body: object) => request<T>('patient/bookings', post('book', body)),
-  appointments: <T = Answer<'appointments'>>() =>
-    request<T>('patient/appointments', get('appointments')),
-
-  doctorClinics: <T = Answer<'doctorClinics'>>() =>
-    request<T>('doctor/clinics', get('doctorClinics')),
-  doctorToday: <T = Answer<'doctorToday'>>(clinic?: QueryValue) =>
-    request<T>('doctor/today', { params: { clinic }, ...get('doctorToday') }),
-  doctorSchedule: <T = Answer<'doctorSchedule'>>(clinic?: QueryValue, date?: QueryValue) =>
-    request<T>('doctor/schedule', { params: { clinic, date }, ...get('doctorSchedule') }),
-  doctorSession: <T = Answer<'doctorSession'>>(
-    session?: QueryValue,
-    clinic?: QueryValue,
-    date?: QueryValue,
-  ) => request<T>('doctor/session', { params: { session, clinic, date }, ...get('doctorSession') }),
-  doctorAppointment: async <T = Answer<'doctorAppointment'>>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}`, get('doctorAppointment')),
-  checkIn: async <T = Answer<'checkIn'>>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}/check-in`, post('checkIn')),
-  startConsult: async <T = Answer<'startConsult'>>(id: Segment) =>
-    request<T>(`doctor/appointments/${segment(id)}/start`, post('startConsult')),
-  rescheduleOptions: async <T = Answer<'rescheduleOptions'>>(id: Segment, date?: QueryValue) =>
-    request<T>(`doctor/appointments/${segment(id)}/reschedule`, {
-      params: { date },
-      ...get('rescheduleOptions'),
-    }),
-  reschedule: async <T = Answer<'reschedule'>>(id: Segment, body: object) =>
-    request<T>(`doctor/appointments/${segment(id)}/reschedule`, post('reschedule', body)),
-  slot: async <T = Answer<'slot'>>(id: Segment) =>
-    request<T>(`doctor/slots/${segment(id)}`, get('slot')),
-  updateSlot: async <T = Answer<'updateSlot'>>(id: Segment, body: object) =>
-    request<T>(`doctor/slots/${segment(id)}`, post('updateSlot', body)),
-  walkinOptions: <T = Answer<'walkinOptions'>>(clinic?: QueryValue, phone?: QueryValue) =>
-    request<T>('doctor/walkin-options', { params: { clinic, phone }, ...get('walkinOptions') }),
-  walkin: <T = Answer<'walkin'>>(body: object) =>
-    request<T>('doctor/walkins', post('walkin', body)),
-  sessionSettings: <T = Answer<'sessionSettings'>>(params: SessionQuery = {}) =>
-    request<T>('doctor/session-settings', {
-      params: { clinic: params.clinic, date: params.date, session: params.session },
-      ...get('sessionSettings'),
-    }),
-  saveSessionSettings: <T = Answer<'saveSessionSettings'>>(body: object) =>
-    request<T>('doctor/session-settings', post('saveSessionSettings', body)),
+type LooseInput = {
+  params?: Record<string, Segment>;
+  query?: Record<string, QueryValue>;
+  body?: object;
+  file?: PickedFile;
 };
+
+/**
+ * Calls an operation as the contract's table describes it: its method, its path with each value
+ * in a segment of its own, its query, body or file, and its answer checked against its schema.
+ * Async, so a refused path value rejects like any other failure.
+ */
+export async function call<N extends OperationName>(
+  name: N,
+  input: CallInput<N>,
+): Promise<Answer<N>> {
+  const route: Route = routes[name];
+  const { params, query, body, file } = input as LooseInput;
+  const path = route.path.replace(/:(\w+)/g, (_, key: string) => segment(params?.[key] ?? ''));
+  if (route.upload && file) return upload<Answer<N>>(path, file, answerOf(name));
+  return request<Answer<N>>(path, {
+    method: route.method,
+    params: query,
+    body,
+    answer: answerOf(name),
+  });
+}
+
+type Body<N extends OperationName> = z.input<Schema<N, 'body'>>;
+type Query<N extends OperationName> = CallInput<N> extends { query: infer Q } ? Q : never;
+
+// The operations by the names and arguments the screens call them with; each is one call of its
+// contract entry, so its path, method, body and answer cannot drift from the service's.
+export const api = {
+  requestOtp: (phone: string) => call('requestOtp', { body: { phone } }),
+  verifyOtp: (challengeId: string, code: string) =>
+    call('verifyOtp', { body: { challenge_id: challengeId, code } }),
+  googleSignIn: (idToken: string) => call('googleSignIn', { body: { id_token: idToken } }),
+  // Its answer is never read.
+  logout: () => call('logout', {}),
+  appVersion: (platform: string, build: number | string) =>
+    call('appVersion', { query: { platform, build } }),
+
+  me: () => call('me', {}),
+  saveProfile: (body: Body<'saveProfile'>) => call('saveProfile', { body }),
+  health: () => call('health', {}),
+  saveHealth: (body: Body<'saveHealth'>) => call('saveHealth', { body }),
+
+  records: (kind?: QueryValue) => call('records', { query: { kind } }),
+  labReport: (source: Segment, id: Segment) => call('labReport', { params: { source, id } }),
+  notifications: () => call('notifications', {}),
+  markNotificationsRead: () => call('markNotificationsRead', {}),
+
+  registration: () => call('registration', {}),
+  saveRegistrationStep: (step: RegistrationStep, body: Body<'saveRegistrationStep'>) =>
+    call('saveRegistrationStep', { params: { step }, body }),
+  submitRegistration: (referralCode: string = '') =>
+    call('submitRegistration', { body: { confirmed: true, referral_code: referralCode ?? '' } }),
+  uploadRegistrationDocument: (kind: DocumentKind, file: PickedFile) =>
+    call('uploadRegistrationDocument', { params: { kind }, file }),
+
+  patientHome: () => call('patientHome', {}),
+  doctors: (query: Query<'doctors'> = {}) =>
+    call('doctors', { query: { q: query.q, specialty: query.specialty, sort: query.sort } }),
+  doctor: (id: Segment, date?: QueryValue) => call('doctor', { params: { id }, query: { date } }),
+  book: (body: Body<'book'>) => call('book', { body }),
+  appointments: () => call('appointments', {}),
+
+  doctorClinics: () => call('doctorClinics', {}),
+  doctorToday: (clinic?: QueryValue) => call('doctorToday', { query: { clinic } }),
+  doctorSchedule: (clinic?: QueryValue, date?: QueryValue) =>
+    call('doctorSchedule', { query: { clinic, date } }),
+  doctorSession: (session?: QueryValue, clinic?: QueryValue, date?: QueryValue) =>
+    call('doctorSession', { query: { session, clinic, date } }),
+  doctorAppointment: (id: Segment) => call('doctorAppointment', { params: { id } }),
+  checkIn: (id: Segment) => call('checkIn', { params: { id } }),
+  startConsult: (id: Segment) => call('startConsult', { params: { id } }),
+  rescheduleOptions: (id: Segment, date?: QueryValue) =>
+    call('rescheduleOptions', { params: { id }, query: { date } }),
+  reschedule: (id: Segment, body: Body<'reschedule'>) =>
+    call('reschedule', { params: { id }, body }),
+  slot: (id: Segment) => call('slot', { params: { id } }),
+  updateSlot: (id: Segment, body: Body<'updateSlot'>) =>
+    call('updateSlot', { params: { id }, body }),
+  walkinOptions: (clinic?: QueryValue, phone?: QueryValue) =>
+    call('walkinOptions', { query: { clinic, phone } }),
+  walkin: (body: Body<'walkin'>) => call('walkin', { body }),
+  sessionSettings: (query: Query<'sessionSettings'> = {}) =>
+    call('sessionSettings', {
+      query: { clinic: query.clinic, date: query.date, session: query.session },
+    }),
+  saveSessionSettings: (body: Body<'saveSessionSettings'>) => call('saveSessionSettings', { body }),
+} satisfies Record<OperationName, (...args: never[]) => Promise<unknown>>;
 
 export type Api = typeof api;

@@ -52,7 +52,7 @@ export function bookingBody(draft: BookingDraft, requestId: string) {
     starts_at: draft.startsAt,
     patient_id: draft.patientId,
     reason: 'Consultation',
-    consent: true,
+    consent: true as const,
     request_id: requestId,
   };
 }

@@ -10,6 +10,9 @@ import { useData } from '@/ui/useData';
 
 import type { DoctorRegistration } from './record';
 
+/** A step's body as the service takes it. */
+type StepBody = Parameters<typeof api.saveRegistrationStep>[1];
+
 export const SAVE_FAILED = "Couldn't save. Try again.";
 export const UPLOAD_FAILED = 'Upload failed.';
 
@@ -66,12 +69,12 @@ export function useStepSave(
 ) {
   const router = useRouter();
   const [local, setLocal] = useState<StepProblem | null>(null);
-  const action = useAction(async (body: object) => {
+  const action = useAction(async (body: StepBody) => {
     await guard(() => api.saveRegistrationStep(step, body));
     return true;
   }, SAVE_FAILED);
 
-  async function save(body: object) {
+  async function save(body: StepBody) {
     setLocal(null);
     if (await action.run(body)) router.push(nextRoute(step) as never);
   }

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { z } from 'zod';
-import { op } from '../../contract';
 import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS } from '../src/config';
 import type { Ctx } from '../src/context';
 import { SqliteStore } from '../src/store/sqlite';
@@ -71,7 +70,7 @@ test('a route is reached only by the callers its access option names', async () 
   const accesses: Access[] = ['public', 'signedIn', 'doctor', 'verifiedDoctor'];
   for (const access of accesses)
     routes.route(
-      op({ method: 'GET', path: access, answer: z.object({ who: z.unknown() }) }),
+      { method: 'GET' as const, path: access, answer: z.object({ who: z.unknown() }) },
       access,
       ({ caller }) => ({ who: caller }),
     );

@@ -58,6 +58,7 @@ type Loaded = {
   blocked: Set<string>;
 };
 type Kind = 'save' | 'cancel';
+type SessionSettingsChange = Parameters<typeof api.saveSessionSettings>[0];
 
 const FALLBACK: Record<Kind, string> = {
   save: "Couldn't save. Try again.",
@@ -109,7 +110,7 @@ export function ManageSlots() {
     };
   }, [key, clinic, date, session]);
 
-  const action = useAction(async (kind: Kind, body: object) => {
+  const action = useAction(async (kind: Kind, body: SessionSettingsChange) => {
     try {
       return await api.saveSessionSettings(body);
     } catch (failure) {
