@@ -169,8 +169,21 @@ try {
   if (wants('service') && serviceTests.length > 0) {
     // One private PostgreSQL for the whole run; each test makes its own database in it.
     const pg = await startPostgres();
+    // The files that open the service through the test helpers run once per database; the
+    // others choose their databases themselves, or need none, and run once.
+    const opensService = (file) =>
+      readFileSync(path.join(root, file), 'utf8').includes('startTestServer(');
+    const backends = [
+      { label: 'service tests', env: {}, files: serviceTests },
+      {
+        label: 'service tests on PostgreSQL',
+        env: { QUORVEX_TEST_BACKEND: 'postgres' },
+        files: serviceTests.filter(opensService),
+      },
+    ];
     try {
-      runNodeTests('service tests', serviceTests, { QUORVEX_TEST_POSTGRES: pg.url });
+      for (const { label, env, files } of backends)
+        runNodeTests(label, files, { QUORVEX_TEST_POSTGRES: pg.url, ...env });
     } finally {
       await pg.stop();
     }

@@ -6,7 +6,14 @@ import { bookableParams, bookableWhere } from '../src/store/repos/bookable';
 import { sqliteDialect } from '../src/store/sqlite';
 import { horizon, refreshNextOpen } from '../src/store/repos/search';
 import { addDays, addMinutes } from '../src/time';
-import { signedInDoctor, signedInPatient, startTestServer, uuid, type TestServer } from './helpers';
+import {
+  onPostgres,
+  signedInDoctor,
+  signedInPatient,
+  startTestServer,
+  uuid,
+  type TestServer,
+} from './helpers';
 
 const MINUTE = 60_000;
 
@@ -224,10 +231,13 @@ describe('search over kept next slots and indexed texts', () => {
       assert.equal(ownNext(), next, `${label}: the arranged next slot`);
       await agreesWithSlots(label);
     }
-    // The values have aged but another connection holds the write lock: no refresh can run.
+    // The values have aged but another connection holds the write lock (on PostgreSQL, the
+    // lock of the row the refresh writes first): no refresh can run.
     const aged = addMinutes(bookableParams(mc.clock()).now, -2);
     t.db.prepare('UPDATE next_open_horizon SET at = ?').run(aged);
-    t.db.exec('BEGIN IMMEDIATE');
+    t.db.exec(
+      onPostgres ? 'BEGIN; SELECT at FROM next_open_horizon FOR UPDATE' : 'BEGIN IMMEDIATE',
+    );
     try {
       mc.advance(30_000);
       await agreesWithSlots('the write lock is held');
