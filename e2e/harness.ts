@@ -14,6 +14,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/local.mjs';
@@ -166,6 +167,40 @@ export class Journey {
       await this.page.waitForTimeout(150);
     }
     throw new Error(`The list never showed ${row}`);
+  }
+
+  /**
+   * Makes the service answer requests for an API path (glob after /api/v1/) with `status` and
+   * `body` until the returned function is called: a failure, or an empty answer, on demand.
+   */
+  async answer(
+    apiPath: string,
+    status: number,
+    body: unknown,
+    method = 'GET',
+  ): Promise<() => Promise<void>> {
+    const pattern = `**/api/v1/${apiPath}`;
+    const handler = (route: Route) =>
+      route.request().method() === method
+        ? route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })
+        : route.continue();
+    await this.page.route(pattern, handler);
+    return () => this.page.unroute(pattern, handler);
+  }
+
+  /** Holds requests for an API path unanswered (a screen left loading) until the returned function is called. */
+  async hold(apiPath: string, method = 'GET'): Promise<() => Promise<void>> {
+    const pattern = `**/api/v1/${apiPath}`;
+    const held: Route[] = [];
+    const handler = (route: Route) => {
+      if (route.request().method() === method) held.push(route);
+      else void route.continue();
+    };
+    await this.page.route(pattern, handler);
+    return async () => {
+      await this.page.unroute(pattern, handler);
+      await Promise.all(held.map((route) => route.continue().catch(() => {})));
+    };
   }
 
   /** Waits until the path is shown. */

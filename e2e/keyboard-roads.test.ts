@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { journey, type Journey } from './harness';
+import { journey, newPhone, type Journey } from './harness';
 
 const DOCTOR = '+919830000002';
 const CLINIC_ROW = /^Clinic: .+\. Switch clinic$/;
@@ -127,4 +127,31 @@ journey('Space and the arrow keys work the session settings', async (j) => {
     // The blocked chip, white on coral, passes the audit.
     await j.screen('manage-slot-marked');
   }
+});
+
+journey('a choice list is a dialog that Space chooses from', async (j) => {
+  const { page } = j;
+  await j.openSignedIn('/register/professional', newPhone(), 'doctor');
+  await page.getByRole('heading', { name: 'Professional details' }).waitFor();
+  const field = page.getByRole('button', { name: /^Highest degree: / });
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'Highest degree' });
+  await list.waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+  let name = '';
+  for (let i = 0; i < 20 && name !== 'MD'; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focus(j);
+    assert.ok(stop.inDialog, 'focus stays in the list');
+    name = stop.name;
+  }
+  assert.equal(name, 'MD', 'Tab reaches the option');
+  await page.keyboard.press(' ');
+  await list.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Highest degree: MD' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Highest degree: MD',
+  );
 });

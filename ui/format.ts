@@ -66,14 +66,14 @@ export function d(input: DateInput): Date {
   return new Date(Number.isNaN(instant) ? Number.NaN : instant + SERVICE_OFFSET_MS);
 }
 
-/** The wall clock in India now, whatever the device's zone. */
-export function serviceNow(): Date {
-  return new Date(Date.now() + SERVICE_OFFSET_MS);
+/** The wall clock in India now (or at the instant `nowMs`), whatever the device's zone. */
+export function serviceNow(nowMs: number = Date.now()): Date {
+  return new Date(nowMs + SERVICE_OFFSET_MS);
 }
 
-/** The wall clock in India now as the service writes it: "YYYY-MM-DDTHH:MM:SS", no offset. */
-export function serviceNowISO(): string {
-  return serviceNow().toISOString().slice(0, 19);
+/** The wall clock in India as the service writes it: "YYYY-MM-DDTHH:MM:SS", no offset. */
+export function serviceNowISO(nowMs: number = Date.now()): string {
+  return serviceNow(nowMs).toISOString().slice(0, 19);
 }
 
 /** Today's date in India, "YYYY-MM-DD". */

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
-import { AlertLine, Button, IconTile, T } from '@/ui/kit';
+import { AlertLine, Button, IconTile, T, useDialog } from '@/ui/kit';
 import { colors, radius, space } from '@/ui/theme';
 
 const HEADING = "Couldn't open your account";
@@ -37,7 +37,7 @@ export function StartFailure() {
   return (
     <Modal visible animationType="fade" onRequestClose={() => undefined} aria-label={HEADING}>
       <View style={[styles.ground, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.card}>
+        <Card>
           <IconTile icon="warning" tint="coral" size={56} iconSize={26} rounded={18} />
           <T v="title" role="heading">
             {HEADING}
@@ -54,9 +54,19 @@ export function StartFailure() {
             loading={busy === 'signOut'}
             disabled={busy === 'retry'}
           />
-        </View>
+        </Card>
       </View>
     </Modal>
+  );
+}
+
+/** The notice, which takes focus while it is shown; it cannot be dismissed, only answered. */
+function Card({ children }: { children: ReactNode }) {
+  const frame = useDialog(null);
+  return (
+    <View {...frame} style={styles.card}>
+      {children}
+    </View>
   );
 }
 
