@@ -13,6 +13,7 @@ import { issueToken } from '../src/auth/tokens';
 import { HttpError, errorRecord } from '../src/http/errors';
 import { routeDeclarer, type Access } from '../src/http/route';
 import { zodValidator } from '../src/http/schema';
+import { signInGuard } from '../src/plugins/sign-in';
 import { uploadsIn } from '../src/http/upload';
 
 test('a route is reached only by the callers its access option names', async () => {
@@ -66,7 +67,8 @@ test('a route is reached only by the callers its access option names', async () 
     const e = err instanceof HttpError ? err : new HttpError(500, 'x');
     return reply.code(e.status).send(errorRecord(e));
   });
-  const { routes } = routeDeclarer(app, ctx, uploadsIn(dir));
+  await app.register(signInGuard, { ctx });
+  const routes = routeDeclarer(app, ctx, uploadsIn(dir), []);
   const accesses: Access[] = ['public', 'signedIn', 'doctor', 'verifiedDoctor'];
   for (const access of accesses)
     routes.route(

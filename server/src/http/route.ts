@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Operation } from '../../../contract';
 import type { Ctx } from '../context';
-import { doctorOfAccount } from '../store/repos/signin';
-import { authenticate, type SignedIn } from '../auth/tokens';
-import { forbidden } from './errors';
+import type { SignedIn } from '../auth/tokens';
+import { callerOf } from '../plugins/sign-in';
 import type { Uploads } from './upload';
 
 export const API_PREFIX = '/api/v1/';
@@ -56,23 +55,20 @@ export type Routes = {
 /** An area's routes: each area registers its own operations. */
 export type AreaRoutes = (routes: Routes) => void;
 
-const callerKey = Symbol('caller');
-type WithCaller = FastifyRequest & { [callerKey]?: unknown };
+/** The operations declared so far, for the 405 answers of paths that have other methods. */
+export type Declared = { method: string; parts: string[] }[];
 
-async function checkAccess(ctx: Ctx, request: FastifyRequest, access: Access): Promise<unknown> {
-  if (access === 'public') return null;
-  const signedIn = await authenticate(ctx, request.headers.authorization);
-  if (access === 'signedIn') return signedIn;
-  const doctor = await doctorOfAccount(ctx.store, signedIn.userId);
-  if (!doctor) throw forbidden('This is only for doctor accounts.');
-  if (access === 'verifiedDoctor' && doctor.verified !== 1)
-    throw forbidden('Your doctor registration is not verified yet.');
-  return { ...signedIn, doctorId: doctor.id, verified: doctor.verified === 1 };
-}
-
-/** The route declarer of one Fastify app; it also keeps the paths, for 405 answers. */
-export function routeDeclarer(app: FastifyInstance, ctx: Ctx, uploads: Uploads) {
-  const declared: { method: string; parts: string[] }[] = [];
+/**
+ * The route declarer of one Fastify context, under `prefix` (the API's own when its plugin has
+ * one); who may call each route is settled by the sign-in guard from its `access`.
+ */
+export function routeDeclarer(
+  app: FastifyInstance,
+  ctx: Ctx,
+  uploads: Uploads,
+  declared: Declared,
+  prefix = API_PREFIX,
+) {
   const routes: Routes = {
     ctx,
     uploads,
@@ -80,21 +76,18 @@ export function routeDeclarer(app: FastifyInstance, ctx: Ctx, uploads: Uploads) 
       declared.push({ method: operation.method, parts: operation.path.split('/') });
       app.route({
         method: operation.method,
-        url: API_PREFIX + operation.path,
+        url: prefix + operation.path,
+        config: { access },
         schema: {
           ...(operation.params ? { params: operation.params } : {}),
           ...(operation.query ? { querystring: operation.query } : {}),
           ...(operation.body ? { body: operation.body } : {}),
         },
         compress: false,
-        // Who is calling is settled before the body is read, as a refusal must not depend on it.
-        onRequest: async (request) => {
-          (request as WithCaller)[callerKey] = await checkAccess(ctx, request, access);
-        },
         handler: async (request) =>
           handler({
             ctx,
-            caller: (request as WithCaller)[callerKey] as never,
+            caller: callerOf(request) as never,
             params: request.params as never,
             query: request.query as never,
             body: request.body as never,
@@ -103,17 +96,17 @@ export function routeDeclarer(app: FastifyInstance, ctx: Ctx, uploads: Uploads) 
       });
     },
   };
+  return routes;
+}
 
-  /** The methods declared for an API path, or an empty list when none matches it. */
-  const methodsFor = (path: string): string[] => {
-    const segs = path.split('/');
-    return declared
-      .filter(
-        (r) =>
-          r.parts.length === segs.length &&
-          r.parts.every((p, i) => (p.startsWith(':') ? segs[i] !== '' : p === segs[i])),
-      )
-      .map((r) => r.method);
-  };
-  return { routes, methodsFor };
+/** The methods declared for an API path, or an empty list when none matches it. */
+export function methodsFor(declared: Declared, path: string): string[] {
+  const segs = path.split('/');
+  return declared
+    .filter(
+      (r) =>
+        r.parts.length === segs.length &&
+        r.parts.every((p, i) => (p.startsWith(':') ? segs[i] !== '' : p === segs[i])),
+    )
+    .map((r) => r.method);
 }
