@@ -17,11 +17,20 @@ const types = {
   },
 };
 const client = new pg.Client({ connectionString: workerData.url, types });
+// A connection the database drops (as when the test's database is removed) only ends here.
+client.on('error', () => undefined);
 const ready = client.connect();
 const signal = new Int32Array(workerData.signal);
 const { port } = workerData;
-port.on('message', async ({ text, values, insert }) => {
+port.on('message', async ({ text, values, insert, end }) => {
   let reply;
+  if (end) {
+    await client.end().catch(() => undefined);
+    port.postMessage({ rows: [] });
+    Atomics.add(signal, 0, 1);
+    Atomics.notify(signal, 0);
+    return;
+  }
   try {
     await ready;
     const res = await client.query(insert ? text + ' RETURNING *' : text, values);
@@ -33,10 +42,6 @@ port.on('message', async ({ text, values, insert }) => {
   port.postMessage(reply);
   Atomics.add(signal, 0, 1);
   Atomics.notify(signal, 0);
-});
-parentPort.once('message', async () => {
-  await client.end().catch(() => undefined);
-  process.exit(0);
 });
 `;
 
@@ -106,12 +111,22 @@ export function openSyncPostgres(url: string): Database.Database {
   });
   worker.unref();
 
+  worker.on('error', () => undefined);
+
+  const ask = (message: object): Reply => {
+    const seen = Atomics.load(signal, 0);
+    port1.postMessage(message);
+    const until = Date.now() + 60_000;
+    while (Atomics.load(signal, 0) === seen) {
+      if (Date.now() > until) throw new Error('The test connection to PostgreSQL gave no answer');
+      Atomics.wait(signal, 0, seen, 1000);
+    }
+    return receiveMessageOnPort(port1)!.message as Reply;
+  };
+
   const send = (text: string, args: unknown[], insert = false): Reply => {
     const numbered = args.length === 0 ? { text, values: [] } : toNumbered(text, args);
-    const seen = Atomics.load(signal, 0);
-    port1.postMessage({ text: numbered.text, values: numbered.values, insert });
-    while (Atomics.load(signal, 0) === seen) Atomics.wait(signal, 0, seen, 30_000);
-    const reply = receiveMessageOnPort(port1)!.message as Reply;
+    const reply = ask({ text: numbered.text, values: numbered.values, insert });
     if (reply.error)
       throw Object.assign(new Error(reply.error.message), { code: reply.error.code });
     return reply;
@@ -152,9 +167,11 @@ export function openSyncPostgres(url: string): Database.Database {
     pragma: () => {
       throw new Error('PostgreSQL has no pragmas: this test arranges SQLite alone');
     },
+    // Waits for the connection to end, so that nothing of it is left when the database goes.
     close: () => {
-      worker.postMessage('end');
+      ask({ end: true });
       port1.close();
+      void worker.terminate();
     },
   };
   return db as unknown as Database.Database;
