@@ -85,10 +85,15 @@ journey('doctor day: a refused walk-in keeps the doctor choosing', async (j) => 
   });
   await page.route(operation('doctor/walkin-options'), async (route) => {
     if (!refused) return route.continue();
-    const answer = await route.fetch();
-    const body = (await answer.json()) as WalkinOptions;
-    const slots = body.slots.filter((s) => String(s.id) !== String(chosen.id));
-    await route.fulfill({ response: answer, json: { ...body, slots } });
+    // A reload still on its way when the page closes finds its route gone.
+    await route
+      .fetch()
+      .then(async (answer) => {
+        const body = (await answer.json()) as WalkinOptions;
+        const slots = body.slots.filter((s) => String(s.id) !== String(chosen.id));
+        await route.fulfill({ response: answer, json: { ...body, slots } });
+      })
+      .catch(() => undefined);
   });
 
   await j.openSignedIn('/walkin', DOCTOR, 'doctor');
@@ -198,7 +203,7 @@ journey('doctor day: a session that failed to load, and days without sessions', 
   await page.route(sessionLoads, failFirst);
   await j.openSignedIn(`/session?session=${live.key}&date=${today.date}`, DOCTOR, 'doctor');
   await page.getByRole('button', { name: 'Retry' }).waitFor();
-  await j.shot('session-load-failed');
+  await j.screen('session-load-failed');
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByRole('button', { name: /^All · \d+$/ }).waitFor();
   await page.unroute(sessionLoads, failFirst);
@@ -222,7 +227,7 @@ journey('doctor day: a session that failed to load, and days without sessions', 
   const missing = live.key === 'morning' ? 'evening' : 'morning';
   await j.open(`/session?session=${missing}&date=${today.date}`);
   await page.getByText(`There is no ${missing} session on this day.`).waitFor();
-  await j.shot('session-missing');
+  await j.screen('session-missing');
   await page.getByRole('button', { name: 'Manage slots' }).click();
   await j.waitForPath('/manage');
   await page

@@ -28,7 +28,7 @@ journey('notifications keep a failed load said until one succeeds', async (j) =>
   const retry = page.getByRole('button', { name: 'Retry' });
   await retry.waitFor();
   assert.equal(await page.getByText("You're all caught up").count(), 0);
-  await j.shot('notifications-failed');
+  await j.screen('notifications-failed');
 
   // A refresh that brings nothing back changes nothing.
   const again = page.waitForRequest((r) => list(new URL(r.url())));
@@ -48,10 +48,15 @@ journey('notifications keep a failed load said until one succeeds', async (j) =>
 journey('records show a vital that comes without a status', async (j) => {
   const { page } = j;
   await page.route(operation('patient/records'), async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { vitals: Record<string, unknown>[] };
-    const vitals = body.vitals.map(({ status: _, ...vital }) => vital);
-    await route.fulfill({ response: answer, json: { ...body, vitals } });
+    // A reload still on its way when the page closes finds its route gone.
+    await route
+      .fetch()
+      .then(async (answer) => {
+        const body = (await answer.json()) as { vitals: Record<string, unknown>[] };
+        const vitals = body.vitals.map(({ status: _, ...vital }) => vital);
+        await route.fulfill({ response: answer, json: { ...body, vitals } });
+      })
+      .catch(() => undefined);
   });
   await signedIn(j, '/records');
   await page.getByRole('heading', { name: 'Health records' }).waitFor();

@@ -4,11 +4,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelectedClinic } from '@/core/selectedClinic';
-import { bareDate, shortDate, time } from '@/ui/format';
+import { bareDate, serviceNowISO, shortDate, time } from '@/ui/format';
 import { AppBar, Button, Card, Chip, ErrorNote, IconTile, Loading, T } from '@/ui/kit';
 import { Screen } from '@/ui/layout';
 import { colors } from '@/ui/theme';
-import { serviceNowISO } from '@/ui/serviceClock';
 import { useData } from '@/ui/useData';
 
 import { type BookedPatient, type DoctorSession, type SessionSlot } from '../shared';

@@ -1,4 +1,4 @@
-import { serviceNowISO } from '@/ui/serviceClock';
+import { serviceNowISO } from '@/ui/format';
 import { inTimeZone } from '@/testing/timezone';
 
 import { slotEndMs, takesWalkins } from './walkinWindow';
@@ -19,15 +19,12 @@ test.each([
 
 describe('on a device in another zone', () => {
   inTimeZone('America/New_York');
+  afterEach(() => jest.restoreAllMocks());
   test('the service’s day and time are India’s', () => {
     // 20:00 on the 13th in New York is 06:30 on the 14th in India.
-    expect(serviceNowISO(Date.parse('2025-03-14T01:00:00Z'))).toBe('2025-03-14T06:30:00');
-    expect(
-      takesWalkins(
-        '2025-03-14T07:00:00',
-        quarter('2025-03-14T07:00:00'),
-        serviceNowISO(Date.parse('2025-03-14T01:00:00Z')),
-      ),
-    ).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-14T01:00:00Z'));
+    expect(takesWalkins('2025-03-14T07:00:00', quarter('2025-03-14T07:00:00'))).toBe(true);
+    expect(takesWalkins('2025-03-13T20:30:00', quarter('2025-03-13T20:30:00'))).toBe(false);
+    expect(serviceNowISO()).toBe('2025-03-14T06:30:00');
   });
 });

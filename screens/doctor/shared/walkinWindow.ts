@@ -1,4 +1,4 @@
-import { serviceNowISO, wallClockMs } from '@/ui/serviceClock';
+import { d, serviceNowISO } from '@/ui/format';
 
 /**
  * Whether a slot still takes a walk-in: it is on the service's today and not over yet (a slot
@@ -9,10 +9,10 @@ export function takesWalkins(
   endMs: number,
   now: string = serviceNowISO(),
 ): boolean {
-  return startsAt.slice(0, 10) === now.slice(0, 10) && endMs > wallClockMs(now);
+  return startsAt.slice(0, 10) === now.slice(0, 10) && endMs > d(now).getTime();
 }
 
-/** The end of a slot that starts at `startsAt` and lasts `minutes`. */
+/** The end of a slot that starts at `startsAt` and lasts `minutes`, on the service's clock. */
 export function slotEndMs(startsAt: string, minutes: number): number {
-  return wallClockMs(startsAt) + minutes * 60_000;
+  return d(startsAt).getTime() + minutes * 60_000;
 }

@@ -1,5 +1,5 @@
 import type { SlotDetail } from '@/contract';
-import { wallClockMs } from '@/ui/serviceClock';
+import { d } from '@/ui/format';
 import type { Tone } from '@/ui/theme';
 
 import { takesWalkins } from '../shared/walkinWindow';
@@ -36,7 +36,7 @@ export function walkinPossible(
   now?: string,
 ): boolean {
   return (
-    slot.is_active && slot.open > 0 && takesWalkins(slot.starts_at, wallClockMs(slot.ends_at), now)
+    slot.is_active && slot.open > 0 && takesWalkins(slot.starts_at, d(slot.ends_at).getTime(), now)
   );
 }
 
