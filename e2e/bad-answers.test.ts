@@ -161,3 +161,40 @@ journey(
     await j.screen('health-given-back');
   },
 );
+
+journey('bad answers: the patient profile says what it could not load', async (j) => {
+  const { page } = j;
+  const mend = await breakPath(page, 'patient/appointments');
+  await j.openSignedIn('/profile', PATIENT, 'patient');
+  await page.getByRole('alert').filter({ hasText: "Couldn't load your appointments." }).waitFor();
+  await noRawFault(page);
+  await j.screen('profile-appointments-failed');
+  await mend();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^My appointments, \d+ upcoming$/ }).waitFor();
+});
+
+journey('bad answers: the clinic sheet says what failed and loads again', async (j) => {
+  const { page } = j;
+  await j.openSignedIn('/today', DOCTOR, 'doctor');
+  const clinicRow = page.getByRole('button', { name: /^Clinic: .*\. Switch clinic$/ });
+  await clinicRow.waitFor();
+
+  const mend = await breakPath(page, 'doctor/clinics');
+  await clinicRow.click();
+  await j.waitForPath('/clinics');
+  const sheet = page.getByRole('dialog', { name: 'Switch clinic' });
+  await sheet
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong. Please try again.' })
+    .waitFor();
+  await noRawFault(page);
+  await j.screen('clinics-failed');
+  await mend();
+  await sheet.getByRole('button', { name: 'Retry' }).click();
+  await sheet.getByRole('radio').first().waitFor();
+  assert.equal(await sheet.getByRole('alert').count(), 0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await j.waitForPath('/today');
+});

@@ -10,12 +10,12 @@ import {
   AlertLine,
   Button,
   Chip,
+  ErrorNote,
   Input,
   LabelledField,
   Loading,
   RoundButton,
   T,
-  TextAction,
 } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
@@ -191,10 +191,7 @@ export function HealthDetails({ setup = false }: { setup?: boolean }) {
           </LabelledField>
         </>
       ) : loadFailed ? (
-        <View style={styles.failed}>
-          <AlertLine message={loadFailed} />
-          <TextAction role="button" label="Retry" onPress={loaded.reload} />
-        </View>
+        <ErrorNote message={loadFailed} onRetry={loaded.reload} />
       ) : (
         <Loading />
       )}
@@ -242,7 +239,6 @@ const styles = StyleSheet.create({
   quarter: { width: '25%', paddingHorizontal: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   centre: { alignItems: 'center' },
-  failed: { gap: 8, alignItems: 'flex-start' },
   // Lets a narrow field give up width before its icon does.
   shrink: { minWidth: 0 },
 });
