@@ -12,9 +12,9 @@ export const postgresDialect: Dialect = {
   indexedBy: () => '',
   orderedJoin: 'JOIN',
   containsIgnoringCase: (column, pattern) => `${column} ILIKE ${pattern} ESCAPE '\\'`,
-  // One trigram index over each doctor's combined text.
+  // One trigram index over each doctor's combined text, kept folded to lower case.
   doctorsWithText: (text) =>
-    `SELECT doctor_id FROM doctor_text WHERE body ILIKE '%' || replace(replace(replace(CAST(${text} AS text), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\'`,
+    `SELECT doctor_id FROM doctor_text WHERE body LIKE '%' || replace(replace(replace(lower(CAST(${text} AS text)), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\'`,
   // Rows copied in with their own ids leave the numbering behind them: moved past the highest.
   afterCopy: (table) =>
     NUMBERED_TABLES.has(table)

@@ -445,6 +445,25 @@ INSERT INTO token_counters (clinic_id, date, last_token)
   SELECT clinic_id, date, MAX(token) FROM bookings WHERE token IS NOT NULL GROUP BY clinic_id, date;
 `;
 
+// Search reads the kept texts folded to lower case (A to Z, as the C collation folds them), so
+// a plain LIKE finds them without folding every row again; and the specialty filter, which
+// ignores case, walks an index of the folded name.
+const FOLDED_SEARCH = `
+CREATE OR REPLACE FUNCTION rewrite_doctor_text(ids BIGINT[]) RETURNS void LANGUAGE sql AS $$
+  INSERT INTO doctor_text (doctor_id, body)
+    SELECT d.id, lower(concat_ws(chr(10), d.name, d.specialty, f.names, f.areas))
+    FROM doctors d CROSS JOIN LATERAL (
+      SELECT string_agg(c.name, chr(10) ORDER BY c.id) AS names,
+        string_agg(c.area, chr(10) ORDER BY c.id) AS areas
+      FROM doctor_clinics dc JOIN clinics c ON c.id = dc.clinic_id
+      WHERE dc.doctor_id = d.id AND dc.position = 0) f
+    WHERE d.id = ANY(ids)
+  ON CONFLICT (doctor_id) DO UPDATE SET body = EXCLUDED.body;
+$$;
+UPDATE doctor_text SET body = lower(body);
+CREATE INDEX doctors_specialty_folded ON doctors (lower(specialty)) WHERE listed = 1 AND verified = 1;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -452,6 +471,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   DOCTOR_TEXT,
   SEARCH_CATALOG,
   TOKEN_COUNTERS,
+  FOLDED_SEARCH,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
