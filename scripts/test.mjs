@@ -89,18 +89,28 @@ async function waitFor(url, ms) {
   return false;
 }
 
+const kolkataMinutes = () => {
+  const kolkata = new Date(Date.now() + 330 * 60_000);
+  return kolkata.getUTCHours() * 60 + kolkata.getUTCMinutes();
+};
+
+// The seed lays out a clinic day whose sessions run at the hour it is made and end by 23:45, so
+// in the day's last hour too little of it is left for the journeys of the doctor's day.
+const LAST_HOUR = 23 * 60;
+const LATE_RUN_AT = '22:00';
+
 /**
  * Minutes the service's clock (and the browsers') is moved for the journeys: E2E_AT=HH:MM runs
- * them as at that time of today in Kolkata; none by default.
+ * them as at that time of today in Kolkata; a run started in the day's last hour runs at 22:00;
+ * otherwise they keep the real time.
  */
 function journeyClockOffset() {
-  const at = process.env.E2E_AT?.trim();
+  const now = kolkataMinutes();
+  const at = process.env.E2E_AT?.trim() || (now >= LAST_HOUR ? LATE_RUN_AT : '');
   if (!at) return 0;
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(at);
   if (!m) throw new Error('E2E_AT is a Kolkata time of day, HH:MM');
-  const kolkata = new Date(Date.now() + 330 * 60_000);
-  const nowMin = kolkata.getUTCHours() * 60 + kolkata.getUTCMinutes();
-  const offset = Number(m[1]) * 60 + Number(m[2]) - nowMin;
+  const offset = Number(m[1]) * 60 + Number(m[2]) - now;
   process.stdout.write(`\nJourneys at ${at} in Kolkata (clocks moved ${offset} min)\n`);
   return offset;
 }
@@ -195,7 +205,6 @@ try {
     (file) => onlyJourneys.length === 0 || onlyJourneys.some((word) => file.includes(word)),
   );
   if (wants('browser') && journeys.length > 0) {
-    const clockOffset = String(journeyClockOffset());
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const webDir = path.join(scratch, 'web');
@@ -210,6 +219,7 @@ try {
       },
     );
     if (built) {
+      const clockOffset = String(journeyClockOffset());
       const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
