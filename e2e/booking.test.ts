@@ -125,7 +125,7 @@ journey('a booking refused because the last place went meanwhile', async (j) => 
   // The family takes the last places of a slot, and then the patient books another of that day.
   const { detail, date, slot } = await findBookable(token, {
     doctors: await otherDoctors(token),
-    slot: (s) => s.remaining <= 2,
+    slot: (s, all) => s.remaining <= 2 && all.some((o) => o !== s && o.remaining >= 1),
     person: (p) => p.relationship === 'self',
     alsoFree: (p) => p.relationship !== 'self',
   });

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestServer } from './helpers';
+import { kolkataMs } from '../src/doctor/fixtures';
 import { addDays, kolkataDate } from '../src/time';
 
 test('the demo data holds what the demos rely on', async () => {
@@ -45,5 +46,41 @@ test('the demo data holds what the demos rely on', async () => {
     );
   } finally {
     await t.stop();
+  }
+});
+
+test("the demo doctor's running session holds at any hour of seeding, and saves as it is", async () => {
+  const today = kolkataDate(Date.now());
+  for (const at of ['00:05', '00:20', '13:50', '22:50']) {
+    const t = await startTestServer({ clock: () => kolkataMs(today, at) });
+    try {
+      const { token } = await t.signIn('9830000002');
+      const day = (await t.call('GET', 'doctor/today', { token })).body;
+      const live = day.sessions.find((s: { status: string }) => s.status === 'live');
+      assert.ok(live, `a session runs at ${at}`);
+      const where = { date: today, session: live.key };
+      const shown = await t.call(
+        'GET',
+        `doctor/session-settings?date=${today}&session=${live.key}`,
+        {
+          token,
+        },
+      );
+      const { settings, slots } = shown.body;
+      const blocked = slots.filter((s: { blocked: boolean }) => s.blocked);
+      const saved = await t.call('POST', 'doctor/session-settings', {
+        token,
+        body: {
+          ...where,
+          ...settings,
+          blocked: blocked.map((s: { starts_at: string }) => s.starts_at),
+        },
+      });
+      assert.equal(saved.status, 200, `${at}: ${JSON.stringify(saved.body)}`);
+      const walkins = (await t.call('GET', 'doctor/walkin-options', { token })).body;
+      assert.ok(walkins.slots.length >= 2, `walk-ins take several slots at ${at}`);
+    } finally {
+      await t.stop();
+    }
   }
 });

@@ -112,8 +112,10 @@ export function seedDoctorDay(
     if (idx === 1 || cur === 1) walk(slot, 'no_show');
   });
   if (cur === 0) {
-    // Seeded in the first minutes of the day: the current slot holds the finished visits too.
-    db.prepare('UPDATE slots SET capacity = 4 WHERE id = ?').run(fromCur(0).id);
+    // Seeded in the first minutes of the day: the current slot holds the finished visits too,
+    // so the session takes four a slot, as its own settings then say (a doctor can save them).
+    db.prepare('UPDATE sessions SET per_slot = 4 WHERE id = ?').run(running.sessionId);
+    db.prepare('UPDATE slots SET capacity = 4 WHERE session_id = ?').run(running.sessionId);
     walk(fromCur(0), 'seen');
     walk(fromCur(0), 'no_show');
   }
