@@ -94,19 +94,19 @@ const kolkataMinutes = () => {
   return kolkata.getUTCHours() * 60 + kolkata.getUTCMinutes();
 };
 
-// The seed lays out a clinic day whose sessions run at the hour it is made and end by 23:45, so
-// in the day's last hour too little of it is left for the journeys of the doctor's day.
-const LAST_HOUR = 23 * 60;
+// The seed lays out a clinic day whose sessions run at the hour it is made and end by 23:45;
+// the journeys of the doctor's day want several of its slots ahead for the length of a run.
+const LATE_FROM = 22 * 60 + 45;
 const LATE_RUN_AT = '22:00';
 
 /**
  * Minutes the service's clock (and the browsers') is moved for the journeys: E2E_AT=HH:MM runs
- * them as at that time of today in Kolkata; a run started in the day's last hour runs at 22:00;
+ * them as at that time of today in Kolkata; a run started from 22:45 on runs at 22:00;
  * otherwise they keep the real time.
  */
 function journeyClockOffset() {
   const now = kolkataMinutes();
-  const at = process.env.E2E_AT?.trim() || (now >= LAST_HOUR ? LATE_RUN_AT : '');
+  const at = process.env.E2E_AT?.trim() || (now >= LATE_FROM ? LATE_RUN_AT : '');
   if (!at) return 0;
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(at);
   if (!m) throw new Error('E2E_AT is a Kolkata time of day, HH:MM');
