@@ -16,7 +16,7 @@ import { Sparkline } from '@/screens/patient/records/Sparkline';
 
 // Drawn the way the browser build draws it, once through react-native-svg's own web build and
 // once through the browser's SVG elements that stand in for it there.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 // The kit's app bar reaches for the router, which none of these pictures use.
 jest.mock('expo-router', () => ({}));
 jest.mock('react-native-svg', () => {

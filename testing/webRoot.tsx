@@ -2,7 +2,7 @@
  * A root drawn by react-dom into the page of a jsdom test, for tests of what the browser build
  * draws. The test file itself maps react-native to react-native-web:
  *
- *   jest.mock('react-native', () => jest.requireActual('react-native-web'));
+ *   jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
  */
 import { act, type ReactNode } from 'react';
 

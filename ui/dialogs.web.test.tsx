@@ -9,7 +9,7 @@ import { webRoot, type WebRoot } from '@/testing/webRoot';
 import { confirm, DialogHost, notify } from '@/ui/dialogs.web';
 
 // Drawn the way the browser build draws it.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 jest.mock('@/ui/kit/useDialog', () => jest.requireActual('@/ui/kit/useDialog.web'));
 
 let root: WebRoot;

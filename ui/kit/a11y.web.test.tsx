@@ -8,7 +8,7 @@ import { announcedDisabled } from '@/ui/kit/a11y.web';
 import { LabelledPressable } from '@/ui/kit/LabelledPressable';
 
 // Drawn the way the browser build draws it.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 
 let root: WebRoot;
 

@@ -8,7 +8,7 @@ import { LabelledPressable } from '@/ui/kit/LabelledPressable';
 import { Touchable, touchA11y, type TouchRole } from '@/ui/kit/Touchable';
 
 // Drawn the way the browser build draws it, with the browser's key handling.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 jest.mock('./keyboard', () => jest.requireActual('./keyboard.web'));
 
 let root: WebRoot;

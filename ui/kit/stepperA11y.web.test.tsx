@@ -7,7 +7,7 @@ import { webRoot, type WebRoot } from '@/testing/webRoot';
 import { Stepper } from '@/ui/kit/Stepper';
 
 // Drawn the way the browser build draws it.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 jest.mock('./stepperA11y', () => jest.requireActual('./stepperA11y.web'));
 
 let root: WebRoot;

@@ -10,7 +10,7 @@ import { webRoot, type WebRoot } from '@/testing/webRoot';
 import { useDialog } from '@/ui/kit/useDialog.web';
 
 // Drawn the way the browser build draws it.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeWeb'));
 
 let root: WebRoot;
 
