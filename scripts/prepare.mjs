@@ -55,7 +55,12 @@ export function installIfNeeded() {
   ) {
     return;
   }
-  process.stdout.write('Installing dependencies…\n');
+  // npm ci prints nothing until it ends, which on a fresh clone is a minute or two.
+  process.stdout.write(
+    'Installing dependencies with npm ci (a first install takes a minute or two)…\n',
+  );
+  const since = Date.now();
   const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(res.status ?? 1);
+  process.stdout.write(`Dependencies installed (${Math.round((Date.now() - since) / 1000)} s).\n`);
 }

@@ -13,20 +13,23 @@ checkNode();
 const host = process.env.QUORVEX_HOST ?? '127.0.0.1';
 const port = process.env.QUORVEX_PORT ?? '8787';
 
-function step(label, cmd, args, env = {}) {
-  process.stdout.write(`${label}…\n`);
+/** Runs one long step between a line that says what it does and one that says it is done. */
+function step(label, hint, cmd, args, env = {}) {
+  process.stdout.write(`${label} (${hint})…\n`);
+  const since = Date.now();
   const res = spawnSync(cmd, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   if (res.status !== 0) process.exit(res.status ?? 1);
+  process.stdout.write(`${label}: done (${Math.round((Date.now() - since) / 1000)} s).\n`);
 }
 
 installIfNeeded();
 
 // Build-time settings are inlined by the bundler, whose cache would keep old ones, hence --clear.
-step('Building the web app', 'npx', [
+step('Building the web app', 'about a minute', 'npx', [
   'expo',
   'export',
   '-p',

@@ -3,7 +3,7 @@
 // bundles, browser journeys. Ends with one line "N passed, N failed" that adds up every test
 // that ran.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,10 +20,19 @@ let passed = 0;
 let failed = 0;
 const problems = [];
 
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
+/** Closes a step's output with how it went and how long it took. */
+function done(label, ok, since) {
+  process.stdout.write(`${ok ? '✔' : '✖'} ${label}${ok ? '' : ' failed'} (${seconds(since)})\n`);
+}
+
 function run(label, cmd, args, options = {}) {
   process.stdout.write(`\n▶ ${label}\n`);
+  const since = Date.now();
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options });
   if (res.status !== 0) problems.push(label);
+  done(label, res.status === 0, since);
   return res.status === 0;
 }
 
@@ -35,6 +44,7 @@ function countTap(output) {
 
 function runNodeTests(label, files, env = {}) {
   process.stdout.write(`\n▶ ${label}\n`);
+  const since = Date.now();
   const res = spawnSync(
     process.execPath,
     [
@@ -56,9 +66,18 @@ function runNodeTests(label, files, env = {}) {
   passed += pass;
   failed += fail;
   if (res.status !== 0) problems.push(label);
+  done(label, res.status === 0, since);
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quorvex-test-'));
+// Every temporary folder of the run (the service tests' databases, uploads, private PostgreSQL,
+// browser profiles) is made inside this run's own, which goes when the run ends. Readable by
+// all, so a PostgreSQL started under its own account can reach its folder.
+const runTmp = path.join(scratch, 'tmp');
+mkdirSync(runTmp);
+chmodSync(scratch, 0o755);
+chmodSync(runTmp, 0o1777);
+process.env.TMPDIR = runTmp;
 // This run's bundler cache, inside the project: a build started meanwhile from the same folder
 // (npm start, another run) clears only its own.
 const bundlerCache = `metro-cache-test-${process.pid}`;
@@ -150,6 +169,7 @@ try {
   if (wants('unit')) {
     const out = path.join(scratch, 'jest.json');
     process.stdout.write('\n▶ unit and screen tests\n');
+    const since = Date.now();
     const res = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], {
       cwd: root,
       stdio: 'inherit',
@@ -161,6 +181,7 @@ try {
       if (report.numRuntimeErrorTestSuites > 0) failed += report.numRuntimeErrorTestSuites;
     }
     if (res.status !== 0) problems.push('unit and screen tests');
+    done('unit and screen tests', res.status === 0, since);
   }
 
   // Code that works only in a browser fails here before it reaches a phone.
