@@ -69,7 +69,6 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       throw conflict(
         `You already have ${limit} upcoming ${limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`,
       );
-    if (!(await takePlace(tx, slot.id))) throw conflict(TAKEN);
     const id = await repo.insertOnlineBooking(tx, {
       slotId: slot.id,
       doctorId: slot.doctor_id,
@@ -83,6 +82,9 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       now,
       confirmAtMs: nowMs + ctx.confirmDelayMs,
     });
+    // The place last: the slot's row, which every booker of this time waits for, is held only
+    // from here to the commit. Without a place the whole transaction, the booking too, is undone.
+    if (!(await takePlace(tx, slot.id))) throw conflict(TAKEN);
     const row: VisitRow = {
       id,
       status: 'requested',

@@ -8,7 +8,9 @@ export const postgresDialect: Dialect = {
   plusMinutes: (time, minutes) =>
     `to_char(CAST(${time} AS timestamp) + CAST(${minutes} AS double precision) * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS')`,
   equalsIgnoringCase: (column, value) => `lower(${column}) = lower(CAST(${value} AS text))`,
-  forUpdate: ' FOR UPDATE',
+  // Locks the row against other lockers and writers of it, while rows that only refer to it
+  // (a booking of the person) may still be added by others.
+  forUpdate: ' FOR NO KEY UPDATE',
   indexedBy: () => '',
   orderedJoin: 'JOIN',
   containsIgnoringCase: (column, pattern) => `${column} ILIKE ${pattern} ESCAPE '\\'`,

@@ -464,6 +464,21 @@ UPDATE doctor_text SET body = lower(body);
 CREATE INDEX doctors_specialty_folded ON doctors (lower(specialty)) WHERE listed = 1 AND verified = 1;
 `;
 
+// The doctor's row is locked against other writers of it, but no longer against transactions
+// that only reference it (a booking inserted for the doctor holds a key share of the row): a
+// slot filling up then waits for no other booking of the doctor, and none waits for it.
+const NEXT_OPEN_LOCK = `
+CREATE OR REPLACE FUNCTION refresh_next_open(doctor BIGINT) RETURNS void LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM 1 FROM doctors WHERE id = doctor FOR NO KEY UPDATE;
+  UPDATE doctors SET next_open = (
+    SELECT MIN(s.starts_at) FROM slots s JOIN sessions se ON se.id = s.session_id
+    WHERE s.doctor_id = doctor AND ${OPEN('s')} AND se.cancelled = 0
+      AND s.starts_at > (SELECT at FROM next_open_horizon))
+  WHERE id = doctor;
+END $$;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -472,6 +487,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   SEARCH_CATALOG,
   TOKEN_COUNTERS,
   FOLDED_SEARCH,
+  NEXT_OPEN_LOCK,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
