@@ -132,7 +132,7 @@ function DayStrip({
             </T>
             <T
               v="heading"
-              color={on ? colors.surface : day.slots !== 0 ? colors.ink900 : colors.ink300}
+              color={on ? colors.surface : day.slots !== 0 ? colors.ink900 : colors.ink500}
             >
               {String(dayNumber(at))}
             </T>
