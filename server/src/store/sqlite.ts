@@ -101,7 +101,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * The embedded database: one connection that writes and one that reads. The writer has no busy
  * timeout of its own, so a lock held by another connection never blocks the event loop: the
  * start of a transaction is tried again on a timer until the bounded wait is over. Reads
- * outside a transaction go to the reader, which never sees a transaction that is still open.
+ * outside a transaction never see one that is still open.
  * Transactions run one after another on the writer; those asking to be shared and waiting at
  * the same moment run in one transaction, each in a savepoint, and settle after its commit.
  */
@@ -151,12 +151,26 @@ export class SqliteStore implements Store {
     return this.writer.db;
   }
 
+  // While no transaction is open the writer reads too, from its warm cache (a connection's
+  // cache is dropped whenever another one commits); while one is, or when the writer, which
+  // waits for nothing, finds the log busy, the reader answers, so that an open transaction is
+  // never seen.
+  private async read<T>(read: (c: Connection) => Promise<T>): Promise<T> {
+    if (this.writer.db.inTransaction) return read(this.reader);
+    try {
+      return await read(this.writer);
+    } catch (err) {
+      if (!(err instanceof ServiceBusy)) throw err;
+      return read(this.reader);
+    }
+  }
+
   all<T>(text: string, params?: Params): Promise<T[]> {
-    return this.reader.all<T>(text, params);
+    return this.read((c) => c.all<T>(text, params));
   }
 
   get<T>(text: string, params?: Params): Promise<T | undefined> {
-    return this.reader.get<T>(text, params);
+    return this.read((c) => c.get<T>(text, params));
   }
 
   run(text: string, params?: Params): Promise<RunResult> {

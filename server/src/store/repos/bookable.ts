@@ -113,10 +113,10 @@ export async function peekToken(q: Queryable, clinicId: number, date: string): P
  * Locks an account's row for the rest of the transaction, before its rules are read (the
  * upcoming limit), so that two bookings of one account are checked one after the other.
  */
-export async function lockAccount(tx: Queryable, userId: number): Promise<boolean> {
-  return !!(await tx.get(`SELECT id FROM users WHERE id = @userId${tx.dialect.forUpdate}`, {
-    userId,
-  }));
+export async function lockAccount(tx: Queryable, userId: number): Promise<void> {
+  // Where the one writer at a time already holds every row there is nothing to take.
+  if (tx.dialect.forUpdate === '') return;
+  await tx.get(`SELECT id FROM users WHERE id = @userId${tx.dialect.forUpdate}`, { userId });
 }
 
 /**
