@@ -1,8 +1,14 @@
 import type { AppointmentDetail, RescheduleBody, RescheduleOptions } from '../../../contract';
 import type { Ctx } from '../context';
-import { conflict, HttpError, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { runOnce } from '../idempotency';
-import { lockPerson, releasePlace, takePlace, takeToken } from '../store/repos/bookable';
+import {
+  lockPerson,
+  personRefusal,
+  releasePlace,
+  takePlace,
+  takeToken,
+} from '../store/repos/bookable';
 import {
   lockDoctor,
   markCheckedIn,
@@ -18,7 +24,7 @@ import {
 } from '../store/repos/doctorDay';
 import { notifyAppointment } from '../store/repos/notifications';
 import type { Queryable } from '../store/types';
-import { addDays, ageOn, clockLabel, dayLabel, normalizeDateTime } from '../time';
+import { addDays, addMinutes, ageOn, clockLabel, dayLabel, normalizeDateTime } from '../time';
 import { clockOf, dayState, idParam, pad2, type Clock, type Doctor } from './practice';
 
 const MISSING = 'Booking not found.';
@@ -179,10 +185,14 @@ export async function reschedule(
 ): Promise<AppointmentDetail> {
   const first = await loadBooking(ctx.store, doctor, id);
   const startsAt = normalizeDateTime(body.starts_at);
-  if (!startsAt) throw new HttpError(400, 'Choose a new time.', 'starts_at');
+  if (!startsAt) throw badRequest('Choose a new time.', 'starts_at');
+  // The reason goes to the patient as it is: only the service's own words are sent.
+  if (!RESCHEDULE_REASONS.includes(body.reason))
+    throw badRequest('Choose one of the reasons offered.', 'reason');
   return runOnce(ctx, doctor.userId, `reschedule:${first.id}`, body, async (tx) => {
     const clock = clockOf(ctx);
-    // The person's bookings are held still while one of them moves, as a booking of theirs does.
+    // The person's bookings are held still while one of them moves, and the move obeys the
+    // same rules over them as a booking does.
     await lockPerson(tx, first.profile_id);
     const row = await loadBooking(tx, doctor, id);
     const why = refusal(row, 'reschedule', clock);
@@ -197,6 +207,19 @@ export async function reschedule(
       throw conflict('The booking is already at this time.', 'starts_at');
     if (target.starts_at <= clock.now)
       throw conflict('This time has already passed. Choose a later slot.', 'starts_at');
+    const personal = await personRefusal(
+      tx,
+      {
+        profileId: row.profile_id,
+        doctorId: doctor.id,
+        date: target.date,
+        startsAt: target.starts_at,
+        endsAt: addMinutes(target.starts_at, target.slot_minutes),
+        movingId: row.id,
+      },
+      row.name,
+    );
+    if (personal) throw conflict(personal, 'starts_at');
     // Taken by the statement that checks it, so a slot being filled meanwhile cannot overflow.
     if (!(await takePlace(tx, target.id)))
       throw conflict('This time was just taken. Choose another slot.', 'starts_at');

@@ -5,6 +5,7 @@ import { runOnce } from '../idempotency';
 import {
   lockAccount,
   lockPerson,
+  personRefusal,
   slotRefusal,
   takePlace,
   takeToken,
@@ -60,10 +61,8 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       startsAt: slot.starts_at,
       endsAt: addMinutes(slot.starts_at, slot.slot_minutes),
     };
-    if (await repo.hasOverlappingBooking(tx, visit))
-      throw conflict(`${profile.name} already has a booking at this time.`);
-    if (await repo.hasBookingWithDoctorOnDay(tx, visit))
-      throw conflict(`${profile.name} already has a booking with this doctor on this day.`);
+    const personal = await personRefusal(tx, visit, profile.name);
+    if (personal) throw conflict(personal);
     const limit = ctx.limits.upcomingBookingsPerAccount;
     if ((await repo.upcomingBookings(tx, userId, now)) >= limit)
       throw conflict(

@@ -1,4 +1,5 @@
 import { addMinutes, kolkataISO } from '../../time';
+import { perDialect } from '../statements';
 import type { Dialect, Queryable } from '../types';
 
 // The one definition of a place that can be taken, for each kind of booker, and of how a place
@@ -132,4 +133,48 @@ export async function lockPerson(
     `SELECT id, name FROM profiles WHERE id = @profileId${userId === undefined ? '' : ' AND user_id = @userId'}${tx.dialect.forUpdate}`,
     userId === undefined ? { profileId } : { profileId, userId },
   );
+}
+
+/** A booking holds its person while it is requested or confirmed and not called off. */
+export const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'";
+
+/** A visit a person is to have; `movingId` is the booking being moved there, if any. */
+export type PersonVisit = {
+  profileId: number;
+  doctorId: number;
+  date: string;
+  startsAt: string;
+  endsAt: string;
+  movingId?: number;
+};
+
+const personTexts = perDialect((d) => ({
+  overlapping: `
+    SELECT 1 AS x FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
+    WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.id <> @movingId AND b.date = @date
+      AND b.starts_at < @endsAt AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
+    LIMIT 1`,
+  sameDoctorDay: `
+    SELECT 1 AS x FROM bookings b
+    WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
+      AND b.id <> @movingId
+    LIMIT 1`,
+}));
+
+/**
+ * Why a person cannot have this visit (no two bookings at one time, one with a doctor per day),
+ * in the words shown to the booker, or null when they can. Read after `lockPerson`, so that two
+ * bookings or moves of one person are checked one after the other.
+ */
+export async function personRefusal(
+  q: Queryable,
+  visit: PersonVisit,
+  name: string,
+): Promise<string | null> {
+  const params = { ...visit, movingId: visit.movingId ?? 0 };
+  const texts = personTexts(q.dialect);
+  if (await q.get(texts.overlapping, params)) return `${name} already has a booking at this time.`;
+  if (await q.get(texts.sameDoctorDay, params))
+    return `${name} already has a booking with this doctor on this day.`;
+  return null;
 }

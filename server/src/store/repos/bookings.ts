@@ -1,6 +1,5 @@
-import { perDialect } from '../statements';
 import type { Queryable } from '../types';
-import type { SlotFacts } from './bookable';
+import { ACTIVE, type SlotFacts } from './bookable';
 
 // Online bookings: the slot a patient asks for, the rules over that person's other bookings,
 // the booking row itself, and its confirmation.
@@ -16,17 +15,6 @@ export type BookingSlot = SlotFacts & {
   clinic_name: string;
   clinic_address: string;
 };
-
-// A booking holds its person while it is requested or confirmed and not called off.
-const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'";
-
-const texts = perDialect((d) => ({
-  overlapping: `
-    SELECT 1 AS x FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
-    WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.date = @date AND b.starts_at < @endsAt
-      AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
-    LIMIT 1`,
-}));
 
 /** The slot with everything its booking's answer shows, so the new visit is not read back. */
 export function bookingSlot(
@@ -45,29 +33,6 @@ export function bookingSlot(
      WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`,
     { doctorId, startsAt },
   );
-}
-
-export type PersonVisit = {
-  profileId: number;
-  doctorId: number;
-  date: string;
-  startsAt: string;
-  endsAt: string;
-};
-
-/** The person already has a booking whose time overlaps this one. */
-export async function hasOverlappingBooking(q: Queryable, v: PersonVisit): Promise<boolean> {
-  return !!(await q.get(texts(q.dialect).overlapping, v));
-}
-
-/** The person already has a booking with this doctor on this day. */
-export async function hasBookingWithDoctorOnDay(q: Queryable, v: PersonVisit): Promise<boolean> {
-  return !!(await q.get(
-    `SELECT 1 AS x FROM bookings b
-     WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
-     LIMIT 1`,
-    v,
-  ));
 }
 
 /** How many of the account's bookings still lie ahead. */

@@ -238,7 +238,7 @@ export const moveTargets = (q: Queryable, from: MoveFrom & { date: string }) =>
     from,
   );
 
-export type TargetSlot = SlotPlaces & { clinic_id: number; date: string };
+export type TargetSlot = SlotPlaces & { clinic_id: number; date: string; slot_minutes: number };
 
 /** The doctor's open slot at a clinic starting at a time. */
 export const openSlotAt = (
@@ -246,7 +246,7 @@ export const openSlotAt = (
   at: { doctorId: number; clinicId: number; startsAt: string },
 ) =>
   q.get<TargetSlot>(
-    `SELECT s.id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked
+    `SELECT s.id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, se.slot_minutes
      FROM slots s JOIN sessions se ON se.id = s.session_id
      WHERE s.doctor_id = @doctorId AND s.clinic_id = @clinicId AND s.starts_at = @startsAt AND ${OPEN_SLOT}`,
     at,
