@@ -40,6 +40,8 @@ export type Limits = {
   /** Bookings an account may hold that still lie ahead. */
   upcomingBookingsPerAccount: number;
   tokenLifetimeMs: number;
+  /** Days ahead, today not counted, for which a doctor may lay out sessions. */
+  planningDays: number;
 };
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -52,6 +54,7 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCodesPerAddressHour: 30,
   upcomingBookingsPerAccount: 10,
   tokenLifetimeMs: 30 * DAY_MS,
+  planningDays: 180,
 };
 
 function intSetting(
@@ -172,6 +175,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
           1,
           3650,
         ) * DAY_MS,
+      planningDays: intSetting(
+        env.QUORVEX_PLANNING_DAYS,
+        DEFAULT_LIMITS.planningDays,
+        'QUORVEX_PLANNING_DAYS',
+        1,
+        3650,
+      ),
     },
     trustProxy: (env.QUORVEX_TRUST_PROXY ?? '')
       .split(',')

@@ -1,7 +1,8 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { addBooking, addProfile, type SlotRef } from '../src/db/builders';
+import { addBooking, addProfile, addSession, type SlotRef } from '../src/db/builders';
 import { arrangePractice, morningClock, type Practice } from '../src/doctor/fixtures';
+import { addDays } from '../src/time';
 import { signedInDoctor, startTestServer, uuid, type TestServer } from './helpers';
 
 describe('rules the doctor’s changes keep', () => {
@@ -130,5 +131,99 @@ describe('rules the doctor’s changes keep', () => {
       const [booking] = person({ slot: p.today[3] });
       assert.equal((await move(booking, p.tomorrow[1].starts_at, reason)).status, 200, reason);
     }
+  });
+
+  const save = (o: object) =>
+    t.call('POST', 'doctor/session-settings', {
+      token: desk,
+      body: {
+        date: mc.today,
+        session: 'morning',
+        start: '09:00',
+        end: '11:00',
+        minutes: 30,
+        capacity: 2,
+        online_booking: true,
+        blocked: [],
+        ...o,
+      },
+    });
+  const slotRow = (id: number) =>
+    t.db.prepare('SELECT capacity, online, blocked FROM slots WHERE id = ?').get(id);
+
+  test('session settings plan from today up to the planning horizon', async () => {
+    const horizon = 180;
+    const cases: [string, number, string | null][] = [
+      [addDays(mc.today, -1), 400, 'date'],
+      [addDays(mc.today, horizon + 1), 400, 'date'],
+      ['9999-12-31', 400, 'date'],
+      [addDays(mc.today, horizon), 200, null],
+    ];
+    for (const [date, status, field] of cases) {
+      const r = await save({ date, session: 'evening', start: '17:00', end: '18:00' });
+      assert.equal(r.status, status, `${date}: ${JSON.stringify(r.body)}`);
+      if (field) {
+        assert.equal(r.body.field, field, date);
+        assert.match(r.body.error, /Days gone by|up to 180 days ahead/, date);
+      }
+    }
+    const far = t.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE doctor_id = ? AND date > ?')
+      .get(p.doctorId, addDays(mc.today, horizon)) as { n: number };
+    assert.equal(Number(far.n), 0);
+  });
+
+  test('a slot that is over keeps its places, online booking and block; the others change', async () => {
+    const yesterday = addSession(t.db, {
+      doctor_id: p.doctorId,
+      clinic_id: p.clinicId,
+      date: addDays(mc.today, -1),
+      key: 'morning',
+      start: '09:00',
+      end: '10:00',
+      slot_minutes: 30,
+      per_slot: 2,
+    }).slots[0];
+    const over = [yesterday, p.today[0]];
+    const before = over.map((s) => slotRow(s.id));
+    for (const slot of over)
+      for (const body of [{ capacity: 5 }, { online_booking: false }, { block: true }]) {
+        const r = await t.call('POST', `doctor/slots/${slot.id}`, { token: desk, body });
+        assert.deepEqual(
+          [r.status, r.body.error],
+          [409, 'This slot is over, so it can no longer be changed.'],
+          `${slot.starts_at} ${JSON.stringify(body)}`,
+        );
+      }
+    assert.deepEqual(
+      over.map((s) => slotRow(s.id)),
+      before,
+    );
+    const running = await t.call('POST', `doctor/slots/${p.today[1].id}`, {
+      token: desk,
+      body: { capacity: 5 },
+    });
+    assert.equal(running.status, 200);
+
+    // A save of today's running session leaves its finished slot as it was.
+    const saved = await save({ capacity: 9, online_booking: false });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual(
+      [slotRow(p.today[0].id), slotRow(p.today[2].id)],
+      [before[1], { capacity: 9, online: 0, blocked: 0 }],
+    );
+  });
+
+  test('a session that is over can no longer be changed or cancelled', async () => {
+    mc.advance(2 * 60 * 60_000); // 11:30, the morning session ended at 11:00
+    for (const body of [{ capacity: 3 }, { cancel: true }]) {
+      const r = await save(body);
+      assert.deepEqual(
+        [r.status, r.body.error],
+        [409, 'This session is over, so it can no longer be changed.'],
+        JSON.stringify(body),
+      );
+    }
+    assert.deepEqual(slotRow(p.today[2].id), { capacity: 9, online: 0, blocked: 0 });
   });
 });

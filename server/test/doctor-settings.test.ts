@@ -180,7 +180,7 @@ describe('session settings and slots', () => {
     assert.equal(gone.status, 404);
     assert.equal((await book(tomorrow)).status, 409);
     const past = await save({ date: addDays(mc.today, -1), session: 'morning', cancel: true });
-    assert.deepEqual([past.status, past.body.field], [409, 'date']);
+    assert.deepEqual([past.status, past.body.field], [400, 'date']);
   });
 
   test('slot changes: (change) → answer, and what patients can then book', async () => {

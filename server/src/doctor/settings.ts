@@ -24,7 +24,7 @@ import {
   slotOfSessionAt,
 } from '../store/repos/doctorDay';
 import type { Queryable } from '../store/types';
-import { clockLabel, normalizeDateTime } from '../time';
+import { addDays, clockLabel, normalizeDateTime } from '../time';
 import { layout, sessionLabel, sessionSpan } from './layout';
 import {
   clinicFor,
@@ -124,7 +124,13 @@ type Settings = {
   blocked: string[];
 };
 
-async function saveSession(tx: Queryable, doctor: Doctor, w: Where, s: Settings): Promise<void> {
+async function saveSession(
+  tx: Queryable,
+  doctor: Doctor,
+  w: Where,
+  s: Settings,
+  now: string,
+): Promise<void> {
   const { from, to, startsAt, endsAt } = sessionSpan(w.date, s.start, s.end);
   if (to <= from) throw badRequest('The session must end after it starts.', 'end');
   const times = layout(w.date, s.start, s.end, s.minutes);
@@ -191,6 +197,8 @@ async function saveSession(tx: Queryable, doctor: Doctor, w: Where, s: Settings)
   for (const t of times) {
     const block = blocked.has(t) ? 1 : 0;
     const row = await slotOfSessionAt(tx, sessionId, t);
+    // Slots of a running session that are over stay as they were.
+    if (row && existing && slotEnd(t, existing.slot_minutes) <= now) continue;
     if (block && row && row.booked > 0)
       throw conflict(`The ${clockLabel(t)} slot has bookings, so it cannot be blocked.`, 'blocked');
     if (row) {
@@ -219,17 +227,34 @@ export function saveSessionSettings(
     // One save of a doctor's hours at a time: overlaps are checked against the others' results.
     await lockDoctor(tx, doctor.id);
     const w = await place(tx, ctx, doctor, body);
-    if (w.date < clockOf(ctx).today) throw conflict('Days gone by cannot be changed.', 'date');
+    const { today, now } = clockOf(ctx);
+    if (w.date < today) throw badRequest('Days gone by cannot be changed.', 'date');
+    const last = addDays(today, ctx.limits.planningDays);
+    if (w.date > last)
+      throw badRequest(
+        `Sessions can be planned up to ${ctx.limits.planningDays} days ahead.`,
+        'date',
+      );
+    // A session that is over keeps what happened in it.
+    const session = await sessionAt(tx, doctor, w);
+    if (session && !session.cancelled && session.ends_at <= now)
+      throw conflict('This session is over, so it can no longer be changed.');
     if (body.cancel) await cancelSession(tx, doctor, w);
     else
-      await saveSession(tx, doctor, w, {
-        start: body.start!,
-        end: body.end!,
-        minutes: body.minutes!,
-        capacity: body.capacity!,
-        online_booking: body.online_booking!,
-        blocked: body.blocked ?? [],
-      });
+      await saveSession(
+        tx,
+        doctor,
+        w,
+        {
+          start: body.start!,
+          end: body.end!,
+          minutes: body.minutes!,
+          capacity: body.capacity!,
+          online_booking: body.online_booking!,
+          blocked: body.blocked ?? [],
+        },
+        now,
+      );
     return answer(tx, ctx, doctor, w);
   });
 }

@@ -41,8 +41,11 @@ const fewerThanBooked = (booked: number) =>
   `This slot already has ${booked} bookings; it cannot take fewer places.`;
 
 /** The change asked for, or why this slot cannot take it. */
-function changeFor(row: SlotDetailRow, body: UpdateSlotBody): SlotChange | null {
+function changeFor(row: SlotDetailRow, body: UpdateSlotBody, clock: Clock): SlotChange | null {
   if (row.cancelled) throw conflict('This session was cancelled.');
+  // What happened in a slot is on record: once it is over, nothing about it changes.
+  if (slotEnd(row.starts_at, row.slot_minutes) <= clock.now)
+    throw conflict('This slot is over, so it can no longer be changed.');
   if (body.block) {
     if (row.booked > 0) throw conflict(HAS_BOOKINGS, 'block');
     return { blocked: 1 };
@@ -67,7 +70,7 @@ export function updateSlot(
     // Taken as the session settings take it, so an edit and a save of the hours do not cross.
     await lockDoctor(tx, doctor.id);
     const row = await loadSlot(tx, doctor, id);
-    const change = changeFor(row, body);
+    const change = changeFor(row, body, clock);
     // The statement checks the places again, so a booking taken meanwhile is never lost.
     if (change && (await changeSlot(tx, row.id, change)).changes !== 1) {
       const now = await loadSlot(tx, doctor, id);
