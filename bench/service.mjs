@@ -115,7 +115,7 @@ export async function measureService(scratch, { database = 'sqlite', processes =
           QUORVEX_CONFIRM_DELAY_MS: '3600000',
           // Every client signs in from this one address and books every day offered.
           QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
-          QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
+          QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
           QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
         }),
       ),

@@ -255,10 +255,12 @@ try {
           QUORVEX_CONFIRM_DELAY_MS: '3000',
           // Journeys at two widths sign the same demo numbers in moments apart.
           QUORVEX_OTP_RESEND_S: '0',
-          QUORVEX_OTP_REQUESTS_PER_15_MIN: '1000',
+          QUORVEX_OTP_CODES_PER_NUMBER_ADDRESS_HOUR: '100000',
+          QUORVEX_OTP_CODES_PER_NUMBER_HOUR: '100000',
+          QUORVEX_OTP_CODES_PER_NUMBER_DAY: '100000',
           // Every journey signs in and books from this one address and the same demo accounts.
           QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: '100000',
-          QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
+          QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR: '100000',
           QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: '10000',
           QUORVEX_CLOCK_OFFSET_MIN: clockOffset,
         },

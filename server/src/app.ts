@@ -34,7 +34,7 @@ export type ServerOptions = {
   webDir?: string;
   uploadsDir?: string;
   testMode?: boolean;
-  otpLimits?: OtpLimits;
+  otpLimits?: Partial<OtpLimits>;
   limits?: Partial<Limits>;
   trustProxy?: string[];
   confirmDelayMs?: number;
@@ -89,7 +89,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       clock,
       uploadsDir,
       testMode: options.testMode ?? false,
-      otpLimits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
+      otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
       limits: { ...DEFAULT_LIMITS, ...options.limits },
       confirmDelayMs: options.confirmDelayMs ?? 5000,
       verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,

@@ -26,17 +26,54 @@ export type Config = {
   trustProxy: string[];
 };
 
-/** How often a number may ask for a code; the defaults are the production rules. */
-export type OtpLimits = { resendAfterS: number; requestsPerWindow: number };
+/**
+ * The sign-in rules; the defaults are the production rules. A number's bounds count the codes
+ * sent to it from anywhere; an address's bounds only what ended in no sign-in, so people behind
+ * one shared address do not use up each other's turns.
+ */
+export type OtpLimits = {
+  /** Seconds before the same address may ask for another code for the same number. */
+  resendAfterS: number;
+  /** How long a code is good. */
+  codeLifetimeS: number;
+  /** Wrong tries that kill a code. */
+  triesPerCode: number;
+  /** Codes one address may have sent to one number in an hour. */
+  codesPerNumberAddressHour: number;
+  /** Codes a number may be sent in an hour and in 24 hours, whoever asks. */
+  codesPerNumberHour: number;
+  codesPerNumberDay: number;
+  /** Code requests from one address in an hour that ended in no sign-in, whatever the numbers. */
+  unusedCodesPerAddressHour: number;
+  /** Different numbers one address may send wrong codes for in an hour without signing in. */
+  guessedNumbersPerAddressHour: number;
+};
 
-export const DEFAULT_OTP_LIMITS: OtpLimits = { resendAfterS: 30, requestsPerWindow: 5 };
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  resendAfterS: 30,
+  codeLifetimeS: 300,
+  triesPerCode: 5,
+  codesPerNumberAddressHour: 3,
+  codesPerNumberHour: 5,
+  codesPerNumberDay: 10,
+  unusedCodesPerAddressHour: 30,
+  guessedNumbersPerAddressHour: 10,
+};
+
+/** Setting names of the sign-in rules, with the range each may take. */
+const OTP_SETTINGS: [keyof OtpLimits, string, number, number][] = [
+  ['resendAfterS', 'QUORVEX_OTP_RESEND_S', 0, 3600],
+  ['codeLifetimeS', 'QUORVEX_OTP_LIFETIME_S', 30, 3600],
+  ['triesPerCode', 'QUORVEX_OTP_TRIES_PER_CODE', 1, 10],
+  ['codesPerNumberAddressHour', 'QUORVEX_OTP_CODES_PER_NUMBER_ADDRESS_HOUR', 1, 1_000_000],
+  ['codesPerNumberHour', 'QUORVEX_OTP_CODES_PER_NUMBER_HOUR', 1, 1_000_000],
+  ['codesPerNumberDay', 'QUORVEX_OTP_CODES_PER_NUMBER_DAY', 1, 1_000_000],
+  ['unusedCodesPerAddressHour', 'QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR', 1, 1_000_000],
+  ['guessedNumbersPerAddressHour', 'QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR', 1, 1_000_000],
+];
 
 /** Limits against abuse across numbers and bookings, and how long an unused token lives. */
 export type Limits = {
-  /** Code requests one client address may make in an hour, whatever the numbers. */
-  otpRequestsPerAddressHour: number;
-  /** Wrong codes one client address may send in an hour, whatever the numbers. */
-  wrongCodesPerAddressHour: number;
   /** Bookings an account may hold that still lie ahead. */
   upcomingBookingsPerAccount: number;
   tokenLifetimeMs: number;
@@ -50,8 +87,6 @@ const DAY_MS = 24 * 60 * 60_000;
 export const DEFAULT_VERIFY_STEP_MS = 20_000;
 
 export const DEFAULT_LIMITS: Limits = {
-  otpRequestsPerAddressHour: 30,
-  wrongCodesPerAddressHour: 30,
   upcomingBookingsPerAccount: 10,
   tokenLifetimeMs: 30 * DAY_MS,
   planningDays: 180,
@@ -129,37 +164,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
     googleClientIds: ids,
     googleJwksFile: jwks ? path.resolve(cwd, jwks) : null,
-    otpLimits: {
-      resendAfterS: intSetting(
-        env.QUORVEX_OTP_RESEND_S,
-        DEFAULT_OTP_LIMITS.resendAfterS,
-        'QUORVEX_OTP_RESEND_S',
-        0,
-        3600,
-      ),
-      requestsPerWindow: intSetting(
-        env.QUORVEX_OTP_REQUESTS_PER_15_MIN,
-        DEFAULT_OTP_LIMITS.requestsPerWindow,
-        'QUORVEX_OTP_REQUESTS_PER_15_MIN',
-        1,
-        1000,
-      ),
-    },
+    otpLimits: Object.fromEntries(
+      OTP_SETTINGS.map(([key, name, min, max]) => [
+        key,
+        intSetting(env[name], DEFAULT_OTP_LIMITS[key], name, min, max),
+      ]),
+    ) as OtpLimits,
     limits: {
-      otpRequestsPerAddressHour: intSetting(
-        env.QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR,
-        DEFAULT_LIMITS.otpRequestsPerAddressHour,
-        'QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR',
-        1,
-        1_000_000,
-      ),
-      wrongCodesPerAddressHour: intSetting(
-        env.QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR,
-        DEFAULT_LIMITS.wrongCodesPerAddressHour,
-        'QUORVEX_WRONG_CODES_PER_ADDRESS_HOUR',
-        1,
-        1_000_000,
-      ),
       upcomingBookingsPerAccount: intSetting(
         env.QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT,
         DEFAULT_LIMITS.upcomingBookingsPerAccount,

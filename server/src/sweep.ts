@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context';
-import { OTP_LOOKBACK_MS } from './auth/otp';
+import { OTP_LOOKBACK_MS } from './auth/signin-rules';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
 import { forgetRequestsBefore } from './store/repos/idempotency';
 import { forgetExpiredSignIns } from './store/repos/signin';

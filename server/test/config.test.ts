@@ -19,3 +19,30 @@ test('the clock is moved only in test mode, by whole minutes up to a week', () =
     else assert.throws(() => loadConfig(env), want, JSON.stringify(env));
   }
 });
+
+test('every sign-in rule has its setting, and a value out of range is refused by name', () => {
+  const env = {
+    QUORVEX_OTP_RESEND_S: '7',
+    QUORVEX_OTP_LIFETIME_S: '120',
+    QUORVEX_OTP_TRIES_PER_CODE: '3',
+    QUORVEX_OTP_CODES_PER_NUMBER_ADDRESS_HOUR: '2',
+    QUORVEX_OTP_CODES_PER_NUMBER_HOUR: '4',
+    QUORVEX_OTP_CODES_PER_NUMBER_DAY: '8',
+    QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: '40',
+    QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR: '6',
+  };
+  assert.deepEqual(loadConfig(env).otpLimits, {
+    resendAfterS: 7,
+    codeLifetimeS: 120,
+    triesPerCode: 3,
+    codesPerNumberAddressHour: 2,
+    codesPerNumberHour: 4,
+    codesPerNumberDay: 8,
+    unusedCodesPerAddressHour: 40,
+    guessedNumbersPerAddressHour: 6,
+  });
+  assert.throws(
+    () => loadConfig({ QUORVEX_OTP_TRIES_PER_CODE: '0' }),
+    /QUORVEX_OTP_TRIES_PER_CODE must be a whole number from 1 to 10/,
+  );
+});

@@ -44,14 +44,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     confirmDelayMs: 60_000,
     clock: () => Date.now() + offset,
     ...options,
-    // Every test signs in from one address and books from few accounts; the tests of these
-    // limits set their own.
-    limits: {
-      otpRequestsPerAddressHour: 100_000,
-      wrongCodesPerAddressHour: 100_000,
-      upcomingBookingsPerAccount: 100_000,
-      ...options.limits,
+    // Every test signs in from one address, the same numbers many times, and books from few
+    // accounts; the tests of these limits set their own.
+    otpLimits: {
+      codesPerNumberAddressHour: 100_000,
+      codesPerNumberHour: 100_000,
+      codesPerNumberDay: 100_000,
+      unusedCodesPerAddressHour: 100_000,
+      guessedNumbersPerAddressHour: 100_000,
+      ...options.otpLimits,
     },
+    limits: { upcomingBookingsPerAccount: 100_000, ...options.limits },
   });
   let db: Database.Database;
   if (pg) db = openSyncPostgres(pg.url);

@@ -22,54 +22,66 @@ export type Challenge = {
   state: string;
 };
 
-/** The times of a number's newest wrong codes since `since`, newest first, at most `max`. */
-export async function wrongCodeTimes(
-  q: Queryable,
-  w: { phone: string; since: number; max: number },
-): Promise<number[]> {
-  const rows = await q.all<{ at_ms: number }>(
-    'SELECT at_ms FROM otp_failures WHERE phone = @phone AND at_ms > @since ORDER BY at_ms DESC LIMIT @max',
-    w,
-  );
-  return rows.map((r) => r.at_ms);
+/**
+ * Holds the sign-in rules of one number or address still until the transaction ends, so that
+ * requests running at once in several processes count each other. SQLite's single writer
+ * already runs them one after another.
+ */
+export async function lockSignIn(tx: Queryable, key: string): Promise<void> {
+  if (tx.dialect.name === 'postgres')
+    await tx.get('SELECT pg_advisory_xact_lock(hashtext(CAST(@key AS TEXT))) AS locked', { key });
 }
 
 /**
- * The time of a client address's `limit`-th newest code request (or wrong code) since `since`,
- * when it has made that many: the one whose ageing frees a turn.
+ * When codes were sent to a number since `since` (only those asked from `address` when given),
+ * newest first, at most `max`.
  */
-export async function nthFromAddress(
+export async function codesSentTo(
   q: Queryable,
-  what: 'requests' | 'wrongCodes',
-  w: { address: string; since: number; limit: number },
-): Promise<number | undefined> {
-  const text =
-    what === 'requests'
-      ? `SELECT created_ms AS at_ms FROM otp_challenges
-         WHERE address = @address AND created_ms > @since ORDER BY created_ms DESC LIMIT 1 OFFSET @skip`
-      : `SELECT at_ms FROM otp_failures
-         WHERE address = @address AND at_ms > @since ORDER BY at_ms DESC LIMIT 1 OFFSET @skip`;
-  const row = await q.get<{ at_ms: number }>(text, {
-    address: w.address,
-    since: w.since,
-    skip: w.limit - 1,
-  });
-  return row?.at_ms;
-}
-
-/** When a number asked for its codes since `since`, newest first. */
-export async function codeRequestTimes(
-  q: Queryable,
-  w: { phone: string; since: number },
+  w: { phone: string; since: number; max: number; address?: string },
 ): Promise<number[]> {
   const rows = await q.all<{ created_ms: number }>(
-    'SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since ORDER BY created_ms DESC',
+    `SELECT created_ms FROM otp_challenges WHERE phone = @phone AND created_ms > @since
+     ${w.address === undefined ? '' : 'AND address = @address'} ORDER BY created_ms DESC LIMIT @max`,
     w,
   );
   return rows.map((r) => r.created_ms);
 }
 
-/** Gives a number a new code; only the newest code of a number is good. */
+/** When an address asked for codes since `since` that have not signed anyone in, newest first, at most `max`. */
+export async function unusedCodesFrom(
+  q: Queryable,
+  w: { address: string; since: number; max: number },
+): Promise<number[]> {
+  const rows = await q.all<{ created_ms: number }>(
+    `SELECT created_ms FROM otp_challenges
+     WHERE address = @address AND created_ms > @since AND state <> 'used'
+     ORDER BY created_ms DESC LIMIT @max`,
+    w,
+  );
+  return rows.map((r) => r.created_ms);
+}
+
+/**
+ * The numbers an address sent wrong codes for since `since` and did not then sign in to from
+ * there, with the time of the last wrong code each, newest first.
+ */
+export function guessedNumbers(
+  q: Queryable,
+  w: { address: string; since: number },
+): Promise<{ phone: string; last_ms: number }[]> {
+  return q.all(
+    `SELECT f.phone, MAX(f.at_ms) AS last_ms FROM otp_failures f
+     WHERE f.address = @address AND f.at_ms > @since
+       AND NOT EXISTS (SELECT 1 FROM otp_challenges c
+                       WHERE c.phone = f.phone AND c.address = @address
+                         AND c.state = 'used' AND c.created_ms > @since)
+     GROUP BY f.phone ORDER BY last_ms DESC`,
+    w,
+  );
+}
+
+/** Gives a number a new code; the codes it already has stay good until they die or expire. */
 export async function openChallenge(
   tx: Queryable,
   c: {
@@ -82,14 +94,16 @@ export async function openChallenge(
     address: string;
   },
 ): Promise<void> {
-  await tx.run("UPDATE otp_challenges SET state = 'dead' WHERE phone = @phone AND state = 'open'", {
-    phone: c.phone,
-  });
   await tx.run(
     `INSERT INTO otp_challenges (id, phone, salt, code_hash, created_ms, expires_ms, address)
      VALUES (@id, @phone, @salt, @codeHash, @now, @expiresMs, @address)`,
     c,
   );
+}
+
+/** Takes back a code that could not be sent, so that it counts against nobody. */
+export async function dropChallenge(tx: Queryable, id: string): Promise<void> {
+  await tx.run('DELETE FROM otp_challenges WHERE id = @id', { id });
 }
 
 /** A code asked for, locked for the rest of the transaction. */
