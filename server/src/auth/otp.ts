@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
-import type { Queryable } from '../store';
 import * as account from '../store/repos/account';
 import * as signin from '../store/repos/signin';
 import { HttpError, badRequest } from '../http/errors';
