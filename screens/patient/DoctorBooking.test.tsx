@@ -246,6 +246,7 @@ describe('the day strip', () => {
     open();
     fireEvent.press(await screen.findByLabelText('Tue 18, no slots'));
     expect(doctorCall).toHaveBeenLastCalledWith('42', FORTNIGHT[4]);
+    expect(await screen.findByText(`Morning of ${FORTNIGHT[4]}`)).toBeTruthy();
   });
 });
 
