@@ -12,6 +12,7 @@ import {
   type OtpLimits,
 } from './config';
 import { loadJwks } from './auth/google';
+import { smsGateway, type SmsSettings } from './auth/sms';
 import { MAX_JSON_BYTES } from './http/body';
 import { zodValidator } from './http/schema';
 import { checkUploadsOutside, uploadsIn } from './http/upload';
@@ -35,6 +36,7 @@ export type ServerOptions = {
   uploadsDir?: string;
   testMode?: boolean;
   otpLimits?: Partial<OtpLimits>;
+  sms?: SmsSettings | null;
   limits?: Partial<Limits>;
   trustProxy?: string[];
   confirmDelayMs?: number;
@@ -84,12 +86,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     await app.register(storePlugin, { ...options, seed: options.seed !== false, clock });
     const due = dueWork(() => runDue(ctx));
+    const otpLimits = { ...DEFAULT_OTP_LIMITS, ...options.otpLimits };
     const ctx: Ctx = {
       store: app.store,
       clock,
       uploadsDir,
       testMode: options.testMode ?? false,
-      otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
+      otpLimits,
+      sendCode: options.sms ? smsGateway(options.sms, otpLimits.codeLifetimeS) : null,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
       confirmDelayMs: options.confirmDelayMs ?? 5000,
       verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SmsSettings } from './auth/sms';
 
 export type Config = {
   host: string;
@@ -21,6 +22,8 @@ export type Config = {
   googleClientIds: string[];
   googleJwksFile: string | null;
   otpLimits: OtpLimits;
+  /** The gateway that sends sign-in codes; without one only test mode can sign in by code. */
+  sms: SmsSettings | null;
   limits: Limits;
   /** Addresses or networks of proxies whose X-Forwarded-For is believed; none by default. */
   trustProxy: string[];
@@ -123,6 +126,24 @@ function clockOffsetMs(env: NodeJS.ProcessEnv, testMode: boolean): number {
   return minutes * 60_000;
 }
 
+function smsSettings(env: NodeJS.ProcessEnv): SmsSettings | null {
+  const url = env.QUORVEX_SMS_URL?.trim();
+  if (!url) return null;
+  if (!/^https?:\/\//.test(url)) throw new Error('QUORVEX_SMS_URL must be an http(s) address');
+  const need = (name: string) => {
+    const value = env[name]?.trim();
+    if (!value) throw new Error(`QUORVEX_SMS_URL needs ${name} too`);
+    return value;
+  };
+  return {
+    url,
+    key: need('QUORVEX_SMS_KEY'),
+    senderId: need('QUORVEX_SMS_SENDER_ID'),
+    templateId: need('QUORVEX_SMS_TEMPLATE_ID'),
+    timeoutMs: intSetting(env.QUORVEX_SMS_TIMEOUT_MS, 5000, 'QUORVEX_SMS_TIMEOUT_MS', 100, 60_000),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
   const testMode = env.QUORVEX_TEST_MODE === '1';
   const ids = (env.QUORVEX_GOOGLE_CLIENT_IDS ?? '')
@@ -170,6 +191,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
         intSetting(env[name], DEFAULT_OTP_LIMITS[key], name, min, max),
       ]),
     ) as OtpLimits,
+    sms: smsSettings(env),
     limits: {
       upcomingBookingsPerAccount: intSetting(
         env.QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT,

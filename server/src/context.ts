@@ -1,6 +1,7 @@
 import type { Store } from './store';
 import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
+import type { CodeSender } from './auth/sms';
 
 export type Ctx = {
   /** Every area reads and writes through its repositories on this. */
@@ -10,6 +11,8 @@ export type Ctx = {
   uploadsDir: string;
   testMode: boolean;
   otpLimits: OtpLimits;
+  /** Sends sign-in codes; null when no gateway is set up. */
+  sendCode: CodeSender | null;
   limits: Limits;
   confirmDelayMs: number;
   /** How long each step of a submitted registration's verification takes in test mode. */

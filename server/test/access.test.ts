@@ -26,6 +26,7 @@ test('a route is reached only by the callers its access option names', async () 
     uploadsDir: dir,
     testMode: true,
     otpLimits: DEFAULT_OTP_LIMITS,
+    sendCode: null,
     limits: DEFAULT_LIMITS,
     confirmDelayMs: 0,
     googleClientIds: [],

@@ -5,6 +5,9 @@ import * as signin from '../store/repos/signin';
 import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
 import { guessingRefusal, requestRefusal } from './signin-rules';
+import { SendFailed } from './sms';
+
+const NOT_SENT = "We couldn't send the code. Try again.";
 import { normalizeIndianMobile } from './phone';
 import { issueTokenIn } from './tokens';
 import { buildMe, type Me } from '../account/me';
@@ -31,6 +34,9 @@ export async function requestOtp(
     throw badRequest(PHONE_MESSAGE, 'phone');
   const phone = normalizeIndianMobile(body.phone);
   if (!phone) throw badRequest(PHONE_MESSAGE, 'phone');
+  // Without a gateway only test mode hands out codes (in the answer).
+  const send = ctx.sendCode;
+  if (!send && !ctx.testMode) throw new HttpError(503, NOT_SENT);
   const now = ctx.clock();
   const limits = ctx.otpLimits;
   const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
@@ -56,7 +62,16 @@ export async function requestOtp(
     { shared: true },
   );
 
-  // No SMS gateway here: outside test mode the code goes nowhere.
+  if (send) {
+    try {
+      await send(phone, code);
+    } catch (err) {
+      // A code that never left counts against nobody.
+      await ctx.store.tx((tx) => signin.dropChallenge(tx, id), { shared: true });
+      if (err instanceof SendFailed) throw new HttpError(503, NOT_SENT);
+      throw err;
+    }
+  }
   const answer: OtpRequestAnswer = { challenge_id: id, phone, resend_in: limits.resendAfterS };
   if (ctx.testMode) answer.test_code = code;
   return answer;

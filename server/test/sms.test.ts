@@ -1,0 +1,155 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startTestServer, type TestServer } from './helpers';
+
+type Mode = 'ok' | 'fail' | 'hang';
+type Received = { authorization?: string; body: any };
+
+/** A stand-in SMS gateway on a free loopback port: records what it is sent and fails or hangs on demand. */
+async function fakeGateway() {
+  const received: Received[] = [];
+  let mode: Mode = 'ok';
+  const server = http.createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      received.push({ authorization: req.headers.authorization, body: JSON.parse(text) });
+      if (mode === 'hang') return;
+      res.writeHead(mode === 'ok' ? 202 : 500, { 'Content-Type': 'application/json' });
+      res.end(mode === 'ok' ? '{"id":"m1"}' : '{"error":"down"}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/messages`,
+    received,
+    set: (m: Mode) => {
+      mode = m;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function withGateway(
+  run: (t: TestServer, g: Awaited<ReturnType<typeof fakeGateway>>) => Promise<void>,
+) {
+  const g = await fakeGateway();
+  const t = await startTestServer({
+    testMode: false,
+    sms: {
+      url: g.url,
+      key: 'gw-key',
+      senderId: 'QRVEXS',
+      templateId: '1107000000000001',
+      timeoutMs: 300,
+    },
+  });
+  try {
+    await run(t, g);
+  } finally {
+    await t.stop();
+    await g.stop();
+  }
+}
+
+test('outside test mode the code goes only to the gateway, as the template says, and signs in', () =>
+  withGateway(async (t, g) => {
+    const r = await t.call('POST', 'auth/otp/request', { body: { phone: '9876577777' } });
+    assert.equal(r.status, 200);
+    assert.deepEqual(Object.keys(r.body).sort(), ['challenge_id', 'phone', 'resend_in']);
+    assert.equal(g.received.length, 1);
+    const { authorization, body } = g.received[0];
+    assert.equal(authorization, 'Bearer gw-key');
+    assert.equal(body.to, '+919876577777');
+    assert.equal(body.sender, 'QRVEXS');
+    assert.equal(body.template_id, '1107000000000001');
+    assert.match(body.variables.code, /^\d{4}$/);
+    assert.ok(body.message.startsWith(`${body.variables.code} is your Quorvex sign-in code.`));
+    const row = t.db
+      .prepare('SELECT * FROM otp_challenges WHERE id = ?')
+      .get(r.body.challenge_id) as Record<string, unknown>;
+    assert.ok(
+      !Object.values(row).some((v) => v === body.variables.code),
+      'no column holds the code itself',
+    );
+    const ok = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: r.body.challenge_id, code: body.variables.code },
+    });
+    assert.equal(ok.status, 200);
+  }));
+
+test('a failed, hung or unreachable gateway answers 503 and counts nothing against the number', () =>
+  withGateway(async (t, g) => {
+    const logged: string[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      logged.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    const phone = '9876588888';
+    const ask = () => t.call('POST', 'auth/otp/request', { body: { phone } });
+    try {
+      const cases: [string, () => void][] = [
+        ['refused', () => g.set('fail')],
+        ['hung', () => g.set('hang')],
+      ];
+      for (const [name, arrange] of cases) {
+        arrange();
+        const r = await ask();
+        assert.equal(r.status, 503, name);
+        assert.equal(r.body.error, "We couldn't send the code. Try again.", name);
+      }
+      await g.stop();
+      const down = await ask();
+      assert.equal(down.status, 503, 'unreachable');
+    } finally {
+      process.stderr.write = write;
+    }
+    const left = t.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE phone = ?')
+      .get('+91' + phone) as { n: number };
+    assert.equal(Number(left.n), 0, 'no code of a failed send is kept');
+    // Each failure was written down without the number or the code.
+    assert.equal(logged.length, 3);
+    const codes = g.received.map((m) => m.body.variables.code as string);
+    for (const line of logged) {
+      assert.match(line, /\+91\*{6}8888/);
+      assert.ok(!line.includes(phone), line);
+      for (const code of codes)
+        assert.ok(!line.includes(`"${code}"`) && !line.includes(` ${code}`), line);
+    }
+  }));
+
+test('after a failed send the number asks again at once and gets its code', () =>
+  withGateway(async (t, g) => {
+    g.set('fail');
+    const phone = '9876599999';
+    assert.equal((await t.call('POST', 'auth/otp/request', { body: { phone } })).status, 503);
+    g.set('ok');
+    // Were the failed send counted, the resend wait would refuse this.
+    const again = await t.call('POST', 'auth/otp/request', { body: { phone } });
+    assert.equal(again.status, 200);
+    const code = g.received[g.received.length - 1].body.variables.code;
+    const ok = await t.call('POST', 'auth/otp/verify', {
+      body: { challenge_id: again.body.challenge_id, code },
+    });
+    assert.equal(ok.status, 200);
+  }));
+
+test('outside test mode without a gateway no code is handed out', async () => {
+  const t = await startTestServer({ testMode: false });
+  try {
+    const r = await t.call('POST', 'auth/otp/request', { body: { phone: '9876577777' } });
+    assert.equal(r.status, 503);
+    assert.equal(r.body.error, "We couldn't send the code. Try again.");
+  } finally {
+    await t.stop();
+  }
+});
