@@ -6,13 +6,12 @@ import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
 import { guessingRefusal, requestRefusal } from './signin-rules';
 import { SendFailed } from './sms';
-
-const NOT_SENT = "We couldn't send the code. Try again.";
 import { normalizeIndianMobile } from './phone';
 import { issueTokenIn } from './tokens';
 import { buildMe, type Me } from '../account/me';
 
 const PHONE_MESSAGE = 'Enter a valid 10-digit Indian mobile number.';
+const NOT_SENT = "We couldn't send the code. Try again.";
 
 function codeHash(salt: string, code: string): string {
   return crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
