@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import { HttpError, badRequest } from './errors';
 
 /** The kinds of file a document may be, told apart by their first bytes. */
@@ -47,19 +48,28 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
     maxBytes,
     async receive(request, kinds = ['pdf', 'png', 'jpeg']) {
       if (!request.isMultipart()) throw badRequest('Attach the file to upload.', 'file');
-      // One byte more than allowed is read, so that a file cut off at the limit is told apart
-      // from one that fits it exactly, whatever the parser reports.
-      const part = await request.file({ limits: { fileSize: maxBytes + 1, files: 1 } });
-      if (!part || part.fieldname !== 'file')
-        throw badRequest('Attach the file to upload.', 'file');
       const tooLarge = () =>
         new HttpError(413, `The file is too large (at most ${mb} MB).`, 'file');
+      // A body the parser cannot follow (a cut or missing boundary, a part without a name, a
+      // body that ends before its parts do) is the client's, refused before anything is kept.
+      const unreadable = (err: unknown) => {
+        const e = err as { code?: string; statusCode?: number };
+        if (e.code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+        if (e.statusCode === 413) return err;
+        return badRequest('The upload could not be read. Attach the file again.', 'file');
+      };
+      // One byte more than allowed is read, so that a file cut off at the limit is told apart
+      // from one that fits it exactly, whatever the parser reports.
+      let part: MultipartFile | undefined;
       let data: Buffer;
       try {
+        part = await request.file({ limits: { fileSize: maxBytes + 1, files: 1 } });
+        if (!part || part.fieldname !== 'file')
+          throw badRequest('Attach the file to upload.', 'file');
         data = await part.toBuffer();
       } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-        throw err;
+        if (err instanceof HttpError) throw err;
+        throw unreadable(err);
       }
       if (data.length > maxBytes || part.file.truncated) throw tooLarge();
       if (data.length === 0) throw badRequest('The file is empty.', 'file');

@@ -17,7 +17,8 @@ export function refusalOf(err: FastifyError): HttpError {
   const status = err.statusCode ?? 500;
   if (status === 413) return new HttpError(413, 'The request is too large.');
   if (status === 415) return new HttpError(415, 'Send the request body as JSON.');
-  if (status >= 400 && status < 500) return new HttpError(status, 'Bad request.');
+  if (status >= 400 && status < 500)
+    return new HttpError(status, 'The request could not be read. Please try again.');
   return new HttpError(500, SERVER_FAULT);
 }
 
