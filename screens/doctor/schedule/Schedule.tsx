@@ -214,26 +214,28 @@ function SlotTile({ slot, onPress }: { slot: ScheduleSlot; onPress: () => void }
   const look = TILE_LOOK[slotStatus(slot)];
   const caption = slotCaption(slot);
   return (
-    <LabelledPressable
-      label={`${time(slot.starts_at)}, ${caption}`}
-      onPress={onPress}
-      style={(pressed) => [
-        styles.tile,
-        { backgroundColor: look.ground, borderColor: look.border },
-        pressed && styles.pressed,
-      ]}
-      contentStyle={styles.tileContent}
-    >
-      <T v="subtitle" color={look.time}>
-        {time(slot.starts_at)}
-      </T>
-      <View style={styles.caption}>
-        <Icon name={look.icon} size={12} color={look.caption} />
-        <T v="caption" color={look.caption} numberOfLines={1} style={styles.shrink}>
-          {caption}
+    <View style={styles.cell}>
+      <LabelledPressable
+        label={`${time(slot.starts_at)}, ${caption}`}
+        onPress={onPress}
+        style={(pressed) => [
+          styles.tile,
+          { backgroundColor: look.ground, borderColor: look.border },
+          pressed && styles.pressed,
+        ]}
+        contentStyle={styles.tileContent}
+      >
+        <T v="subtitle" color={look.time}>
+          {time(slot.starts_at)}
         </T>
-      </View>
-    </LabelledPressable>
+        <View style={styles.caption}>
+          <Icon name={look.icon} size={12} color={look.caption} />
+          <T v="caption" color={look.caption} numberOfLines={1} style={styles.shrink}>
+            {caption}
+          </T>
+        </View>
+      </LabelledPressable>
+    </View>
   );
 }
 
@@ -253,11 +255,10 @@ const styles = StyleSheet.create({
   swatch: { width: 12, height: 12, borderRadius: 4, borderWidth: 1.5 },
   block: { gap: 12 },
   sessionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Cells of an exact third, padded for the gap: every tile, a lone last one too, has one width.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginHorizontal: -5 },
+  cell: { width: '33.3333%', paddingHorizontal: 5 },
   tile: {
-    flexBasis: '30%',
-    flexGrow: 1,
-    maxWidth: '33%',
     borderWidth: 1.5,
     borderRadius: radius.sm,
   },

@@ -5,7 +5,11 @@ import { time } from '@/ui/format';
 import { T, Touchable } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
 
-/** A wrapping grid of slot tiles, announced as one choice. */
+/**
+ * A wrapping grid of slot tiles, three to a row, announced as one choice. Each tile sits in a
+ * cell of an exact third whose padding makes the gap, so full rows reach both edges of the
+ * column at any width and a lone tile in the last row keeps the others' width.
+ */
 export function SlotTiles({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.tiles} role="radiogroup" aria-label={label}>
@@ -28,31 +32,35 @@ export function SlotTile({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      role="radio"
-      checked={chosen}
-      disabled={disabled}
-      label={`${time(startsAt)}, ${caption}`}
-      onPress={onPress}
-      style={[styles.tile, chosen ? styles.on : disabled ? styles.off : styles.free]}
-    >
-      <T v="bodyMedium" color={chosen ? colors.surface : disabled ? colors.ink500 : colors.ink900}>
-        {time(startsAt)}
-      </T>
-      <T v="caption" color={chosen ? colors.surface : colors.ink500}>
-        {caption}
-      </T>
-    </Touchable>
+    <View style={styles.cell}>
+      <Touchable
+        role="radio"
+        checked={chosen}
+        disabled={disabled}
+        label={`${time(startsAt)}, ${caption}`}
+        onPress={onPress}
+        style={[styles.tile, chosen ? styles.on : disabled ? styles.off : styles.free]}
+      >
+        <T
+          v="bodyMedium"
+          color={chosen ? colors.surface : disabled ? colors.ink500 : colors.ink900}
+        >
+          {time(startsAt)}
+        </T>
+        <T v="caption" color={chosen ? colors.surface : colors.ink500}>
+          {caption}
+        </T>
+      </Touchable>
+    </View>
   );
 }
 
+const GAP = 10;
+
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, marginHorizontal: -GAP / 2 },
+  cell: { width: '33.3333%', paddingHorizontal: GAP / 2 },
   tile: {
-    flexBasis: '30%',
-    flexGrow: 1,
-    maxWidth: '32%',
-    minWidth: 96,
     borderRadius: radius.md,
     borderWidth: 1,
     paddingVertical: 12,
