@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listOf, op, type Operation } from './common';
+import { listOf, op, requestBody, type Operation } from './common';
 import { SLOT_CAPACITY_MAX } from './values';
 
 export { SLOT_CAPACITY_MAX };
@@ -213,7 +213,7 @@ export const RescheduleOptions = z.object({
 });
 export type RescheduleOptions = z.infer<typeof RescheduleOptions>;
 
-export const RescheduleBody = z.object({
+export const RescheduleBody = requestBody({
   starts_at: z.string({ error: 'Choose a new time.' }).min(1, { error: 'Choose a new time.' }),
   reason: z
     .string({ error: 'Choose a reason.' })
@@ -242,21 +242,19 @@ export const SlotDetail = z.object({
 export type SlotDetail = z.infer<typeof SlotDetail>;
 
 const ONE_CHANGE = 'Send one change: capacity, online_booking or block.';
-export const UpdateSlotBody = z
-  .object({
-    capacity: z
-      .int({ error: 'Places must be a whole number.' })
-      .min(1, { error: 'A slot needs at least 1 place.' })
-      .max(SLOT_CAPACITY_MAX, { error: `A slot takes at most ${SLOT_CAPACITY_MAX} patients.` })
-      .optional(),
-    online_booking: z.boolean({ error: 'Online booking is on or off.' }).optional(),
-    block: z.literal(true, { error: 'To block the slot send block: true.' }).optional(),
-  })
-  .refine(
-    (b) =>
-      [b.capacity, b.online_booking, b.block].filter((value) => value !== undefined).length === 1,
-    { error: ONE_CHANGE },
-  );
+export const UpdateSlotBody = requestBody({
+  capacity: z
+    .int({ error: 'Places must be a whole number.' })
+    .min(1, { error: 'A slot needs at least 1 place.' })
+    .max(SLOT_CAPACITY_MAX, { error: `A slot takes at most ${SLOT_CAPACITY_MAX} patients.` })
+    .optional(),
+  online_booking: z.boolean({ error: 'Online booking is on or off.' }).optional(),
+  block: z.literal(true, { error: 'To block the slot send block: true.' }).optional(),
+}).refine(
+  (b) =>
+    [b.capacity, b.online_booking, b.block].filter((value) => value !== undefined).length === 1,
+  { error: ONE_CHANGE },
+);
 export type UpdateSlotBody = z.infer<typeof UpdateSlotBody>;
 
 // ---- walk-ins -------------------------------------------------------------------------------
@@ -276,7 +274,7 @@ export const VISIT_TYPES = ['New', 'Follow-up'] as const;
 export const MOBILE_DIGITS = /^[6-9]\d{9}$/;
 const MOBILE_MESSAGE = 'Enter a 10-digit Indian mobile number.';
 
-export const WalkinBody = z.object({
+export const WalkinBody = requestBody({
   slot_id: Id.refine((v) => String(v).length > 0, { error: 'Choose a slot.' }),
   phone: z.string({ error: MOBILE_MESSAGE }).regex(MOBILE_DIGITS, { error: MOBILE_MESSAGE }),
   name: z
@@ -337,8 +335,9 @@ const SessionAt = {
 const SETTINGS_FIELDS = ['start', 'end', 'minutes', 'capacity', 'online_booking'] as const;
 
 /** Either the session's settings with the slots to block, or `cancel: true`. */
+// Further fields of the settings the service answered are sent back with them, and taken.
 export const SaveSessionSettingsBody = z
-  .object({
+  .looseObject({
     ...SessionAt,
     cancel: z.literal(true, { error: 'To cancel the session send cancel: true.' }).optional(),
     start: TimeText.optional(),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listOf, op, type Operation } from './common';
+import { listOf, op, requestBody, type Operation } from './common';
 import {
   EDITABLE_STATUSES,
   endHourMinutes,
@@ -197,7 +197,7 @@ export type RegistrationStepBody<S extends RegistrationStep> = z.input<
   (typeof REGISTRATION_STEP_BODIES)[S]
 >;
 
-export const SubmitRegistrationBody = z.object({
+export const SubmitRegistrationBody = requestBody({
   confirmed: z.literal(true, { error: 'Please confirm that your details are correct.' }),
   referral_code: z
     .string({ error: 'Enter the referral code as letters and digits.' })

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { requestBody } from '../../../contract';
 import type { Operation } from '../../../contract';
 import type { Ctx } from '../context';
 import type { SignedIn } from '../auth/tokens';
@@ -55,6 +56,13 @@ export type Routes = {
 /** An area's routes: each area registers its own operations. */
 export type AreaRoutes = (routes: Routes) => void;
 
+// An operation that takes no body takes no fields either.
+const NO_FIELDS = requestBody({});
+
+/** What a route checks its body against; uploads are read by their handler. */
+const bodyOf = (operation: Operation) =>
+  operation.body ?? (operation.method === 'POST' && !operation.upload ? NO_FIELDS : undefined);
+
 /** The operations declared so far, for the 405 answers of paths that have other methods. */
 export type Declared = { method: string; parts: string[] }[];
 
@@ -81,7 +89,7 @@ export function routeDeclarer(
         schema: {
           ...(operation.params ? { params: operation.params } : {}),
           ...(operation.query ? { querystring: operation.query } : {}),
-          ...(operation.body ? { body: operation.body } : {}),
+          ...(bodyOf(operation) ? { body: bodyOf(operation) } : {}),
         },
         compress: false,
         handler: async (request) =>

@@ -7,7 +7,7 @@ import {
 } from '../../../contract';
 import type { Ctx } from '../context';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { fieldOf } from '../http/schema';
+import { checked } from '../http/schema';
 import {
   markSubmitted,
   referralCodeExists,
@@ -60,18 +60,15 @@ export async function saveStep(
   step: RegistrationStep,
   raw: unknown,
 ): Promise<DoctorRegistration> {
-  const parsed = REGISTRATION_STEP_BODIES[step].safeParse(raw);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    throw badRequest(issue.message, fieldOf(issue));
-  }
+  const parsed = checked(REGISTRATION_STEP_BODIES[step], raw);
+  if ('error' in parsed) throw parsed.error;
   const now = kolkataISO(ctx.clock());
-  checkStep(step, parsed.data as Record<string, unknown>, now.slice(0, 10));
+  checkStep(step, parsed.value as Record<string, unknown>, now.slice(0, 10));
   return ctx.store.tx(async (tx) => {
     await lockAccount(tx, userId);
     const row = await registrationOf(tx, userId);
     if (row && !isEditable(row.status)) throw conflict(CLOSED);
-    const data = { ...sectionsOf(row), [step]: parsed.data };
+    const data = { ...sectionsOf(row), [step]: parsed.value };
     await saveSections(tx, userId, JSON.stringify(data), now);
     return buildRegistration(tx, userId);
   });
