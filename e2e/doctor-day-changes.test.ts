@@ -152,17 +152,26 @@ journey('doctor day: walk-in shortcuts only where a walk-in can be booked', asyn
   const firstOpen = session.slots.find((s) => s.booked < s.capacity && takes.has(String(s.id)));
   assert.ok(firstOpen, 'the running session has a slot that takes a walk-in');
 
-  // Today's first shortcut opens the form with its own slot chosen.
+  // Today's first shortcut opens the form with its own slot chosen. Its slot is read off the
+  // list: walk-ins booked meanwhile by other journeys, and the clock, move the first open one.
   await j.openSignedIn(`/session?session=${live.key}&date=${today.date}`, DOCTOR, 'doctor');
   const shortcut = page.getByRole('button', { name: /spots? open · Add walk-in$/ }).first();
   await shortcut.scrollIntoViewIfNeeded();
+  const under = await shortcut.evaluate((el) => {
+    const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
+      (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    return headers.at(-1)?.getAttribute('aria-label')?.replace(' slot details', '') ?? '';
+  });
+  const own = session.slots.find((s) => timeText(s.starts_at) === under);
+  assert.ok(
+    own && takes.has(String(own.id)),
+    `the shortcut stands under a walk-in slot (${under})`,
+  );
   await shortcut.click();
   await j.waitForPath('/walkin');
   await page
-    .getByRole('radio', {
-      name: new RegExp(`^${escape(timeText(firstOpen.starts_at))}, `),
-      checked: true,
-    })
+    .getByRole('radio', { name: new RegExp(`^${escape(under)}, `), checked: true })
     .waitFor();
   await j.screen('walkin-from-shortcut');
 

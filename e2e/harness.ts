@@ -280,6 +280,9 @@ export class Journey {
 // with it, so the app and the service agree on what "now" is.
 const CLOCK_OFFSET_MS = Number(process.env.E2E_CLOCK_OFFSET_MIN ?? 0) * 60_000;
 
+/** The service's "now" in epoch milliseconds, for journeys that work out times themselves. */
+export const serviceNow = () => Date.now() + CLOCK_OFFSET_MS;
+
 /** The clinic's time zone, the one the service's times are written in. */
 export const CLINIC_ZONE = 'Asia/Kolkata';
 

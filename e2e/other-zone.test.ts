@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { DoctorSearch, DoctorToday, Notifications } from '../contract';
-import { journey, service, tokenFor } from './harness';
+import { journey, service, serviceNow, tokenFor } from './harness';
 import { dayCell, LONG_WEEKDAYS, timeText } from './wallClock';
 
 // The device stands in California while the clinic and the service keep India's clock.
@@ -10,7 +10,7 @@ const DOCTOR = '+919830000002';
 const PATIENT = '+919830000001';
 
 /** India's wall clock now, written into UTC fields as the service writes its times. */
-const indiaNowMs = () => Date.now() + 330 * 60_000;
+const indiaNowMs = () => serviceNow() + 330 * 60_000;
 const wallMs = (iso: string) => Date.parse(`${iso.slice(0, 19)}Z`);
 const indiaToday = () => new Date(indiaNowMs()).toISOString().slice(0, 10);
 
