@@ -40,14 +40,16 @@ export function bodyHash(operation: string, body: Record<string, unknown>): stri
  * Runs a creating operation once per account and request id, in one shared write transaction
  * that claims the id before `run` writes anything and records the answer after: the same id
  * sent twice at once makes one change and both get its answer; a repeat with another body is
- * refused (422); a refused or failed attempt leaves nothing behind.
+ * refused (422); a refused or failed attempt leaves nothing behind. `run` may record its answer
+ * itself, through `answer`, before its last statement, so that what it locks last is held for
+ * the least time; whatever it throws after undoes that record too.
  */
 export function runOnce<T>(
   ctx: Ctx,
   userId: number,
   operation: string,
   body: Record<string, unknown>,
-  run: (tx: Queryable) => Promise<T>,
+  run: (tx: Queryable, answer: (result: T) => Promise<void>) => Promise<T>,
 ): Promise<T> {
   const requestId = requestIdOf(body);
   const hash = bodyHash(operation, body);
@@ -67,8 +69,13 @@ export function runOnce<T>(
           throw conflict('This request is still being processed.', 'request_id');
         await retakeRequest(tx, { userId, requestId, now });
       }
-      const result = await run(tx);
-      await answerRequest(tx, { userId, requestId, response: JSON.stringify(result) });
+      let answered = false;
+      const answer = async (result: T) => {
+        answered = true;
+        await answerRequest(tx, { userId, requestId, response: JSON.stringify(result) });
+      };
+      const result = await run(tx, answer);
+      if (!answered) await answer(result);
       return result;
     },
     { shared: true },

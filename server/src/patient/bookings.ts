@@ -3,8 +3,7 @@ import { badRequest, conflict, forbidden } from '../http/errors';
 import type { Queryable } from '../store';
 import { runOnce } from '../idempotency';
 import {
-  lockAccount,
-  lockPerson,
+  lockBooker,
   personRefusal,
   slotRefusal,
   takePlace,
@@ -43,9 +42,8 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
   // One write: the request id, who the visit is for and the booking itself, committed with the
   // other bookings of this moment before any of them is answered. The account's and the
   // person's rows are locked before their rules are read.
-  const result = await runOnce(ctx, userId, 'book', body, async (tx) => {
-    await lockAccount(tx, userId);
-    const profile = await lockPerson(tx, patientId, userId);
+  const result = await runOnce<Visit>(ctx, userId, 'book', body, async (tx, answer) => {
+    const profile = await lockBooker(tx, userId, patientId);
     if (!profile)
       throw forbidden('You can only book for the people on your account.', 'patient_id');
     const nowMs = ctx.clock();
@@ -81,9 +79,6 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       now,
       confirmAtMs: nowMs + ctx.confirmDelayMs,
     });
-    // The place last: the slot's row, which every booker of this time waits for, is held only
-    // from here to the commit. Without a place the whole transaction, the booking too, is undone.
-    if (!(await takePlace(tx, slot.id))) throw conflict(TAKEN);
     const row: VisitRow = {
       id,
       status: 'requested',
@@ -101,7 +96,13 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       clinic_address: slot.clinic_address,
       patient_name: profile.name,
     };
-    return toVisit(row, now);
+    const answered = toVisit(row, now);
+    await answer(answered);
+    // The place last: the slot's row, which every booker of this time waits for, is held only
+    // from here to the commit. Without a place the whole transaction, the booking and its
+    // recorded answer too, is undone.
+    if (!(await takePlace(tx, slot.id))) throw conflict(TAKEN);
+    return answered;
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);
   return result;

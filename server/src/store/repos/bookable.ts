@@ -135,6 +135,22 @@ export async function lockPerson(
   );
 }
 
+/**
+ * Locks an account's row and one of its people's rows in one statement, before the rules over
+ * either are read; undefined (and nothing locked) when the person is not on the account.
+ */
+export async function lockBooker(
+  tx: Queryable,
+  userId: number,
+  profileId: number,
+): Promise<{ id: number; name: string } | undefined> {
+  return tx.get<{ id: number; name: string }>(
+    `SELECT p.id, p.name FROM profiles p JOIN users u ON u.id = p.user_id
+     WHERE p.id = @profileId AND p.user_id = @userId${tx.dialect.forUpdate}`,
+    { profileId, userId },
+  );
+}
+
 /** A booking holds its person while it is requested or confirmed and not called off. */
 export const ACTIVE = "b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled'";
 
@@ -148,18 +164,20 @@ export type PersonVisit = {
   movingId?: number;
 };
 
-const personTexts = perDialect((d) => ({
-  overlapping: `
-    SELECT 1 AS x FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
-    WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.id <> @movingId AND b.date = @date
-      AND b.starts_at < @endsAt AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
-    LIMIT 1`,
-  sameDoctorDay: `
-    SELECT 1 AS x FROM bookings b
-    WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
-      AND b.id <> @movingId
-    LIMIT 1`,
-}));
+// Both person rules in one statement: one round trip while the person's row is held.
+const personText = perDialect(
+  (d) => `
+    SELECT CASE WHEN EXISTS (
+             SELECT 1 FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
+             WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.id <> @movingId AND b.date = @date
+               AND b.starts_at < @endsAt AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
+           ) THEN 1 ELSE 0 END AS overlapping,
+           CASE WHEN EXISTS (
+             SELECT 1 FROM bookings b
+             WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
+               AND b.id <> @movingId
+           ) THEN 1 ELSE 0 END AS same_doctor_day`,
+);
 
 /**
  * Why a person cannot have this visit (no two bookings at one time, one with a doctor per day),
@@ -172,9 +190,11 @@ export async function personRefusal(
   name: string,
 ): Promise<string | null> {
   const params = { ...visit, movingId: visit.movingId ?? 0 };
-  const texts = personTexts(q.dialect);
-  if (await q.get(texts.overlapping, params)) return `${name} already has a booking at this time.`;
-  if (await q.get(texts.sameDoctorDay, params))
-    return `${name} already has a booking with this doctor on this day.`;
+  const found = await q.get<{ overlapping: number; same_doctor_day: number }>(
+    personText(q.dialect),
+    params,
+  );
+  if (found?.overlapping) return `${name} already has a booking at this time.`;
+  if (found?.same_doctor_day) return `${name} already has a booking with this doctor on this day.`;
   return null;
 }
