@@ -2,16 +2,17 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { Store } from './store';
-import type { Ctx, GoogleKey } from './context';
+import type { Ctx } from './context';
 import { systemClock, type Clock } from './time';
 import {
   DEFAULT_LIMITS,
   DEFAULT_OTP_LIMITS,
   DEFAULT_VERIFY_STEP_MS,
+  GOOGLE_JWKS_URL,
   type Limits,
   type OtpLimits,
 } from './config';
-import { loadJwks } from './auth/google';
+import { fileKeys, publishedKeys } from './auth/google-keys';
 import { smsGateway, type SmsSettings } from './auth/sms';
 import { MAX_JSON_BYTES } from './http/body';
 import { zodValidator } from './http/schema';
@@ -43,6 +44,8 @@ export type ServerOptions = {
   verifyStepMs?: number;
   googleClientIds?: string[];
   googleJwksFile?: string | null;
+  /** Where Google publishes its keys; read when no key file is given. */
+  googleJwksUrl?: string;
   /** Source of "now" in epoch milliseconds; tests move it to reach expiries. */
   clock?: Clock;
   /** Fill a newly created database with the demo data (default true). */
@@ -67,9 +70,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = options.clock ?? systemClock;
   const uploadsDir = options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads');
   checkUploadsOutside(uploadsDir, options.webDir);
-  const googleKeys: GoogleKey[] | null = options.googleJwksFile
-    ? loadJwks(options.googleJwksFile)
-    : null;
+  const googleKeys =
+    (options.googleClientIds ?? []).length === 0
+      ? null
+      : options.googleJwksFile
+        ? fileKeys(options.googleJwksFile)
+        : publishedKeys(options.googleJwksUrl ?? GOOGLE_JWKS_URL, clock);
 
   const trusted = options.trustProxy ?? [];
   const app = Fastify({

@@ -21,6 +21,7 @@ export type Config = {
   webDir: string;
   googleClientIds: string[];
   googleJwksFile: string | null;
+  googleJwksUrl: string;
   otpLimits: OtpLimits;
   /** The gateway that sends sign-in codes; without one only test mode can sign in by code. */
   sms: SmsSettings | null;
@@ -144,6 +145,9 @@ function smsSettings(env: NodeJS.ProcessEnv): SmsSettings | null {
   };
 }
 
+/** Where Google publishes the keys that sign its ID tokens. */
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
   const testMode = env.QUORVEX_TEST_MODE === '1';
   const ids = (env.QUORVEX_GOOGLE_CLIENT_IDS ?? '')
@@ -185,6 +189,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     webDir: path.resolve(cwd, env.QUORVEX_WEB_DIR?.trim() || 'dist'),
     googleClientIds: ids,
     googleJwksFile: jwks ? path.resolve(cwd, jwks) : null,
+    googleJwksUrl: env.QUORVEX_GOOGLE_JWKS_URL?.trim() || GOOGLE_JWKS_URL,
     otpLimits: Object.fromEntries(
       OTP_SETTINGS.map(([key, name, min, max]) => [
         key,

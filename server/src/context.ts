@@ -2,6 +2,7 @@ import type { Store } from './store';
 import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
 import type { CodeSender } from './auth/sms';
+import type { KeySource } from './auth/google-keys';
 
 export type Ctx = {
   /** Every area reads and writes through its repositories on this. */
@@ -18,17 +19,8 @@ export type Ctx = {
   /** How long each step of a submitted registration's verification takes in test mode. */
   verifyStepMs?: number;
   googleClientIds: string[];
-  /** Google's signing keys (a JSON Web Key Set), or null when Google sign-in is not configured. */
-  googleKeys: GoogleKey[] | null;
+  /** Where Google's signing keys come from, or null when Google sign-in is not configured. */
+  googleKeys: KeySource | null;
   /** Asks for a pending booking's confirmation to be looked at after `delayMs`. */
   scheduleConfirmation(delayMs: number): void;
-};
-
-export type GoogleKey = {
-  kid?: string;
-  kty: string;
-  alg?: string;
-  use?: string;
-  n?: string;
-  e?: string;
 };

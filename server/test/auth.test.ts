@@ -4,7 +4,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startTestServer, isErrorRecord, type TestServer } from './helpers';
+import { freshForMs } from '../src/auth/google-keys';
 
 const MIN = 60_000;
 
@@ -243,6 +246,104 @@ describe('Google sign-in', () => {
     }
   });
 
+  const jwk = (key: crypto.KeyObject, kid: string) => ({
+    ...key.export({ format: 'jwk' }),
+    kid,
+    alg: 'RS256',
+    use: 'sig',
+  });
+
+  /** Google's key address stood in for on a free loopback port; counts its fetches. */
+  async function keyServer() {
+    const state = { keys: [jwk(publicKey, 'k1')] as object[], status: 200, fetches: 0 };
+    const server = http.createServer((_req, res) => {
+      state.fetches++;
+      if (state.status !== 200) {
+        res.writeHead(state.status).end('unavailable');
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'public, max-age=600',
+      });
+      res.end(JSON.stringify({ keys: state.keys }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/certs`;
+    const close = () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    return { state, url, close };
+  }
+
+  async function withKeyServer(
+    run: (t: TestServer, keys: Awaited<ReturnType<typeof keyServer>>) => Promise<void>,
+  ) {
+    const keys = await keyServer();
+    const svc = await startTestServer({ googleClientIds: [CLIENT], googleJwksUrl: keys.url });
+    try {
+      await run(svc, keys);
+    } finally {
+      await svc.stop();
+      await keys.close();
+    }
+  }
+  const signInWith = (svc: TestServer, idToken: string) =>
+    svc.call('POST', 'auth/google', { body: { id_token: idToken } });
+
+  test('published keys are kept as their cache headers say and fetched again for a rotated key', () =>
+    withKeyServer(async (svc, keys) => {
+      const k2 = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+      assert.equal((await signInWith(svc, sign(good()))).status, 200);
+      assert.equal((await signInWith(svc, sign(good()))).status, 200);
+      assert.equal(keys.state.fetches, 1, 'kept while fresh');
+      keys.state.keys = [jwk(k2.publicKey, 'k2')];
+      svc.advance(31_000);
+      assert.equal((await signInWith(svc, sign(good(), k2.privateKey, 'k2'))).status, 200);
+      assert.equal(keys.state.fetches, 2, 'an unknown key id fetches again');
+      assert.equal((await signInWith(svc, sign(good()))).status, 401, 'the retired key');
+      svc.advance(600_000);
+      assert.equal((await signInWith(svc, sign(good(), k2.privateKey, 'k2'))).status, 200);
+      assert.equal(keys.state.fetches, 3, 'fetched again once stale');
+    }));
+
+  test('a key server that is down answers 503 until it is back, and kept keys serve meanwhile', () =>
+    withKeyServer(async (svc, keys) => {
+      keys.state.status = 500;
+      const down = await signInWith(svc, sign(good()));
+      assert.equal(down.status, 503);
+      assert.ok(isErrorRecord(down.body));
+      assert.equal(
+        down.body.error,
+        "Google sign-in isn't available right now. Try again in a moment.",
+      );
+      keys.state.status = 200;
+      assert.equal((await signInWith(svc, sign(good()))).status, 200);
+      svc.advance(601_000);
+      await keys.close();
+      assert.equal(
+        (await signInWith(svc, sign(good()))).status,
+        200,
+        'stale keys while unreachable',
+      );
+      svc.advance(31_000);
+      const unknown = await signInWith(svc, sign(good(), other.privateKey, 'k3'));
+      assert.equal(unknown.status, 503, 'an unknown key id cannot be checked while unreachable');
+    }));
+
+  test('a token signed by a key the key server does not publish is refused, without a fetch each time', () =>
+    withKeyServer(async (svc, keys) => {
+      for (let i = 0; i < 5; i++) {
+        const r = await signInWith(svc, sign(good(), other.privateKey, `k9-${i}`));
+        assert.equal(r.status, 401);
+        assert.ok(isErrorRecord(r.body));
+      }
+      assert.equal((await signInWith(svc, sign(good(), other.privateKey, 'k1'))).status, 401);
+      assert.equal(keys.state.fetches, 1);
+    }));
+
   test('without Google configuration the service refuses clearly', async () => {
     const plain = await startTestServer();
     try {
@@ -253,4 +354,24 @@ describe('Google sign-in', () => {
       await plain.stop();
     }
   });
+});
+
+test('the keys are kept for as long as the cache headers of their answer say', () => {
+  const now = Date.UTC(2027, 0, 4, 6, 0);
+  const cases: [Record<string, string>, number][] = [
+    [{ 'cache-control': 'public, max-age=19800, must-revalidate' }, 19_800_000],
+    [{ 'cache-control': 'max-age=600', age: '100' }, 500_000],
+    [{ 'cache-control': 'max-age=60', age: '100' }, 0],
+    [{ 'cache-control': 'no-store, max-age=600' }, 0],
+    [
+      {
+        expires: new Date(now + 3_600_000).toUTCString(),
+        date: new Date(now).toUTCString(),
+      },
+      3_600_000,
+    ],
+    [{}, 0],
+  ];
+  for (const [headers, ms] of cases)
+    assert.equal(freshForMs(new Headers(headers), now), ms, JSON.stringify(headers));
 });

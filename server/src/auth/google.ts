@@ -1,79 +1,43 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import type { Ctx, GoogleKey } from '../context';
+import { createLocalJWKSet, errors, jwtVerify, type JSONWebKeySet } from 'jose';
+import type { Ctx } from '../context';
 import * as account from '../store/repos/account';
 import { HttpError, badRequest } from '../http/errors';
 import { kolkataISO } from '../time';
 import { issueTokenIn } from './tokens';
 import { buildMe, type Me } from '../account/me';
+import { KeysUnavailable, type KeySource } from './google-keys';
 
-const ISSUERS = new Set(['accounts.google.com', 'https://accounts.google.com']);
+const ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
 const SKEW_S = 60;
-
-export function loadJwks(file: string): GoogleKey[] {
-  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as { keys?: unknown };
-  if (!Array.isArray(parsed.keys)) throw new Error(`${file} is not a JSON Web Key Set`);
-  return parsed.keys as GoogleKey[];
-}
 
 export type GoogleClaims = { sub: string; email?: string; name?: string };
 
-function decodePart(part: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Error('not an object');
-  return value as Record<string, unknown>;
-}
-
 const refused = () => new HttpError(401, "Couldn't verify your Google sign-in. Please try again.");
+const unavailable = () =>
+  new HttpError(503, "Google sign-in isn't available right now. Try again in a moment.");
 
-/** Checks an RS256 ID token's signature against the configured keys, then its issuer, audience and expiry. */
-export function verifyIdToken(
+/** Checks an RS256 ID token's signature against a key set, then its issuer, audience and times. */
+export async function verifyIdToken(
   idToken: string,
-  keys: GoogleKey[],
+  keys: JSONWebKeySet,
   audiences: string[],
   nowMs: number,
-): GoogleClaims {
-  const parts = idToken.split('.');
-  if (parts.length !== 3) throw refused();
-  let header: Record<string, unknown>;
+): Promise<GoogleClaims> {
   let claims: Record<string, unknown>;
   try {
-    header = decodePart(parts[0]);
-    claims = decodePart(parts[1]);
-  } catch {
-    throw refused();
+    ({ payload: claims } = await jwtVerify(idToken, createLocalJWKSet(keys), {
+      algorithms: ['RS256'],
+      issuer: ISSUERS,
+      audience: audiences,
+      clockTolerance: SKEW_S,
+      currentDate: new Date(nowMs),
+      requiredClaims: ['exp', 'sub'],
+    }));
+  } catch (err) {
+    if (err instanceof errors.JWTExpired)
+      throw new HttpError(401, 'Your Google sign-in has expired. Please try again.');
+    throw err instanceof errors.JWKSNoMatchingKey ? err : refused();
   }
-  if (header.alg !== 'RS256') throw refused();
-  const candidates = keys.filter(
-    (k) => k.kty === 'RSA' && (header.kid === undefined || k.kid === header.kid),
-  );
-  const data = Buffer.from(`${parts[0]}.${parts[1]}`);
-  const signature = Buffer.from(parts[2], 'base64url');
-  const valid = candidates.some((jwk) => {
-    try {
-      const key = crypto.createPublicKey({
-        key: { kty: jwk.kty, n: jwk.n, e: jwk.e },
-        format: 'jwk',
-      });
-      return crypto.verify('RSA-SHA256', data, key, signature);
-    } catch {
-      return false;
-    }
-  });
-  if (!valid) throw refused();
-  const now = nowMs / 1000;
-  const aud = claims.aud;
-  const audOk =
-    typeof aud === 'string'
-      ? audiences.includes(aud)
-      : Array.isArray(aud) && aud.some((a) => audiences.includes(a));
-  if (typeof claims.iss !== 'string' || !ISSUERS.has(claims.iss)) throw refused();
-  if (!audOk) throw refused();
-  if (typeof claims.exp !== 'number' || claims.exp + SKEW_S <= now) {
-    throw new HttpError(401, 'Your Google sign-in has expired. Please try again.');
-  }
-  if (typeof claims.iat === 'number' && claims.iat - SKEW_S > now) throw refused();
   if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 255)
     throw refused();
   return {
@@ -84,6 +48,30 @@ export function verifyIdToken(
         : undefined,
     name: typeof claims.name === 'string' ? claims.name.trim().slice(0, 100) : undefined,
   };
+}
+
+/** Checks a token with the keys kept, and once more with fresh ones when its key id is not among them. */
+async function checkToken(ctx: Ctx, keys: KeySource, idToken: string): Promise<GoogleClaims> {
+  try {
+    const set = await keys.current();
+    try {
+      return await verifyIdToken(idToken, set, ctx.googleClientIds, ctx.clock());
+    } catch (err) {
+      if (!(err instanceof errors.JWKSNoMatchingKey)) throw err;
+    }
+    const fresh = await keys.afterUnknownKey();
+    if (fresh) {
+      try {
+        return await verifyIdToken(idToken, fresh, ctx.googleClientIds, ctx.clock());
+      } catch (err) {
+        if (!(err instanceof errors.JWKSNoMatchingKey)) throw err;
+      }
+    }
+    throw refused();
+  } catch (err) {
+    if (err instanceof KeysUnavailable) throw unavailable();
+    throw err;
+  }
 }
 
 export async function googleSignIn(
@@ -99,7 +87,7 @@ export async function googleSignIn(
   if (typeof body.id_token !== 'string' || body.id_token === '' || body.id_token.length > 8192) {
     throw badRequest('The Google sign-in token is missing.', 'id_token');
   }
-  const claims = verifyIdToken(body.id_token, ctx.googleKeys, ctx.googleClientIds, ctx.clock());
+  const claims = await checkToken(ctx, ctx.googleKeys, body.id_token);
   const { userId, created, token } = await ctx.store.tx(
     async (tx) => {
       const found = await account.accountForGoogle(tx, {
