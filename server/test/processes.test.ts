@@ -120,11 +120,13 @@ for (const [backend, { open, server: stoppable }] of Object.entries(BACKENDS)) {
     let doctor: string;
     let phones = 0;
     let server: Cluster | undefined;
+    let databaseEnv: Record<string, string>;
     const at = (i: number) => services[i % services.length];
 
     before(async () => {
       const { env, settings, server: own } = await open();
       server = own;
+      databaseEnv = env;
       // Laid out here first, so the services start on a database that is not new (no demo data).
       ({ store } = await openStore(settings));
       services = await Promise.all(
@@ -267,6 +269,31 @@ for (const [backend, { open, server: stoppable }] of Object.entries(BACKENDS)) {
       const tokens = await tokensOfTheDay();
       assert.equal(tokens.length, 13);
       assert.deepEqual(tokens, oneToN(tokens.length));
+    });
+
+    test('code requests for one number sent to all three at once get no more codes than its bound', async () => {
+      const bounded = await Promise.all(
+        Array.from({ length: PROCESSES }, () =>
+          startService({ ...databaseEnv, QUORVEX_OTP_CODES_PER_NUMBER_HOUR: '5' }),
+        ),
+      );
+      try {
+        const replies = await Promise.all(
+          Array.from({ length: 24 }, (_, i) =>
+            bounded[i % PROCESSES].call('POST', 'auth/otp/request', {
+              body: { phone: '9830077999' },
+            }),
+          ),
+        );
+        const statuses = replies.map((r) => r.status);
+        assert.equal(statuses.filter((s) => s === 200).length, 5, statuses.join(' '));
+        assert.ok(
+          statuses.every((s) => s === 200 || s === 429 || s === 503),
+          statuses.join(' '),
+        );
+      } finally {
+        await Promise.all(bounded.map((s) => s.stop()));
+      }
     });
 
     test('a process killed in the middle of a burst loses no answered booking and counts no place twice', async () => {
