@@ -83,6 +83,8 @@ export type Limits = {
   tokenLifetimeMs: number;
   /** Days ahead, today not counted, for which a doctor may lay out sessions. */
   planningDays: number;
+  /** Clinic sign-up forms one client address may send in an hour. */
+  signupsPerAddressHour: number;
 };
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -94,6 +96,7 @@ export const DEFAULT_LIMITS: Limits = {
   upcomingBookingsPerAccount: 10,
   tokenLifetimeMs: 30 * DAY_MS,
   planningDays: 180,
+  signupsPerAddressHour: 10,
 };
 
 function intSetting(
@@ -219,6 +222,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
         'QUORVEX_PLANNING_DAYS',
         1,
         3650,
+      ),
+      signupsPerAddressHour: intSetting(
+        env.QUORVEX_SIGNUPS_PER_ADDRESS_HOUR,
+        DEFAULT_LIMITS.signupsPerAddressHour,
+        'QUORVEX_SIGNUPS_PER_ADDRESS_HOUR',
+        1,
+        1_000_000,
       ),
     },
     trustProxy: (env.QUORVEX_TRUST_PROXY ?? '')

@@ -89,3 +89,33 @@ describe('bad input gets a plain answer', () => {
     assert.deepEqual(fs.readdirSync(uploadsDir), []);
   });
 });
+
+test('the clinic sign-up form takes a bounded number of posts per address an hour, and says so', async () => {
+  const t = await startTestServer({ limits: { signupsPerAddressHour: 3 } });
+  try {
+    const post = (n: number) =>
+      fetch(`${t.server.url}/mobile/clinic/signup/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          clinic_name: `Clinic ${n}`,
+          contact_name: 'Rina Mitra',
+          phone: '9830011111',
+          city: 'Kolkata',
+        }).toString(),
+      });
+    const count = () =>
+      Number((t.db.prepare('SELECT COUNT(*) AS n FROM clinic_signups').get() as { n: number }).n);
+    const before = count();
+    for (let n = 0; n < 3; n++) assert.equal((await post(n)).status, 200, `post ${n}`);
+    const refused = await post(3);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers.get('retry-after'), '3600');
+    assert.match(await refused.text(), /Too many sign-up requests have come from this network/);
+    assert.equal(count(), before + 3);
+    t.advance(61 * 60_000);
+    assert.equal((await post(4)).status, 200, 'an hour later');
+  } finally {
+    await t.stop();
+  }
+});

@@ -2,6 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { addBooking, addProfile, addSession, type SlotRef } from '../src/db/builders';
 import { arrangePractice, morningClock, type Practice } from '../src/doctor/fixtures';
+import { finishEndedConsults } from '../src/store/repos/doctorChanges';
 import { addDays } from '../src/time';
 import { signedInDoctor, startTestServer, uuid, type TestServer } from './helpers';
 
@@ -225,5 +226,27 @@ describe('rules the doctor’s changes keep', () => {
       );
     }
     assert.deepEqual(slotRow(p.today[2].id), { capacity: 9, online: 0, blocked: 0 });
+  });
+
+  test('the patient still with the doctor when the session ends is seen, at the next read and in the sweep', async () => {
+    // The clock stands at 11:30: today's morning session ended at 11:00, tomorrow's is ahead.
+    const [ended] = person({ slot: p.today[1] });
+    const [running] = person({ slot: p.tomorrow[0] });
+    t.db
+      .prepare("UPDATE bookings SET state = 'with_you', started_at = ? WHERE id IN (?, ?)")
+      .run(`${mc.today}T10:40:00`, ended, running);
+    const shown = await t.call('GET', `doctor/appointments/${ended}`, { token: desk });
+    assert.deepEqual(
+      [shown.body.state, shown.body.can],
+      ['seen', { check_in: false, start: false, reschedule: false }],
+    );
+    await t.server.store.tx((tx) => finishEndedConsults(tx, `${mc.today}T11:30:00`));
+    const rows = t.db
+      .prepare('SELECT id, state, finished_at FROM bookings WHERE id IN (?, ?) ORDER BY id')
+      .all(ended, running);
+    assert.deepEqual(rows, [
+      { id: ended, state: 'seen', finished_at: `${mc.today}T11:00:00` },
+      { id: running, state: 'with_you', finished_at: null },
+    ]);
   });
 });

@@ -56,12 +56,14 @@ type StateInput = { status: string; state: string; session_ends_at: string };
 
 /**
  * Where a booking stands in the clinic day. A patient who never arrived by the end of the
- * session is a no-show, whether or not anyone marked it.
+ * session is a no-show, whether or not anyone marked it; one still with the doctor when it
+ * ended has been seen, as the doctor's next start would have recorded (the sweep writes it).
  */
 export function dayState(b: StateInput, now: string): string {
   if (b.status === 'cancelled' || b.status === 'declined' || b.state === 'cancelled')
     return 'cancelled';
   if (b.state === 'not_arrived' && now >= b.session_ends_at) return 'no_show';
+  if (b.state === 'with_you' && now >= b.session_ends_at) return 'seen';
   return b.state;
 }
 

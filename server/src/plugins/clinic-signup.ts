@@ -29,8 +29,11 @@ export const clinicSignupPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, 
     handler: async (request, reply) => {
       if (request.method !== 'POST') return sendPage(reply, 200, signupPage());
       const form = (request.body ?? {}) as Record<string, string>;
-      const outcome = await saveClinicSignup(ctx, form);
-      if ('error' in outcome) return sendPage(reply, 400, signupPage(form, outcome.error));
+      const outcome = await saveClinicSignup(ctx, form, request.ip);
+      if ('error' in outcome) {
+        if (outcome.status === 429) reply.header('Retry-After', '3600');
+        return sendPage(reply, outcome.status, signupPage(form, outcome.error));
+      }
       return sendPage(reply, 200, signupThanks());
     },
   });

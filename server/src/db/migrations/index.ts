@@ -7,6 +7,7 @@ import nextOpen from './005-next-open';
 import doctorText from './006-doctor-text';
 import searchCatalog from './007-search-catalog';
 import tokenCounters from './008-token-counters';
+import signupAddress from './009-signup-address';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -18,6 +19,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   doctorText,
   searchCatalog,
   tokenCounters,
+  signupAddress,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -479,6 +479,12 @@ BEGIN
 END $$;
 `;
 
+// The address each clinic sign-up came from, so that one address can send only so many an hour.
+const SIGNUP_ADDRESS = `
+ALTER TABLE clinic_signups ADD COLUMN address TEXT;
+CREATE INDEX clinic_signups_address ON clinic_signups (address, created_at);
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -488,6 +494,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   TOKEN_COUNTERS,
   FOLDED_SEARCH,
   NEXT_OPEN_LOCK,
+  SIGNUP_ADDRESS,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

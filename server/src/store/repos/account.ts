@@ -150,10 +150,28 @@ export function latestRelease(q: Queryable, platform: string): Promise<Release |
 
 export async function saveClinicSignup(
   tx: Queryable,
-  s: { clinic: string; contact: string; phone: string; city: string; now: string },
+  s: { clinic: string; contact: string; phone: string; city: string; now: string; address: string },
 ): Promise<void> {
   await tx.run(
-    'INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at) VALUES (@clinic, @contact, @phone, @city, @now)',
+    `INSERT INTO clinic_signups (clinic_name, contact_name, phone, city, created_at, address)
+     VALUES (@clinic, @contact, @phone, @city, @now, @address)`,
     s,
+  );
+}
+
+/** How many clinic sign-ups came from an address since a time. */
+export async function signupsFrom(q: Queryable, address: string, since: string): Promise<number> {
+  const row = await q.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM clinic_signups WHERE address = @address AND created_at > @since',
+    { address, since },
+  );
+  return Number(row?.n ?? 0);
+}
+
+/** Forgets where sign-ups older than `before` came from; no limit reads them any more. */
+export async function forgetSignupAddresses(tx: Queryable, before: string): Promise<void> {
+  await tx.run(
+    'UPDATE clinic_signups SET address = NULL WHERE address IS NOT NULL AND created_at <= @before',
+    { before },
   );
 }

@@ -41,6 +41,20 @@ export async function startConsultWith(
   return started.changes === 1;
 }
 
+/**
+ * Closes the consults still open when their session ended, as the doctor's next start would
+ * have: seen, finished when the session ended.
+ */
+export async function finishEndedConsults(tx: Queryable, now: string): Promise<void> {
+  const ended = `SELECT se.ends_at FROM slots s JOIN sessions se ON se.id = s.session_id
+    WHERE s.id = bookings.slot_id`;
+  await tx.run(
+    `UPDATE bookings SET state = 'seen', finished_at = (${ended})
+     WHERE state = 'with_you' AND (${ended}) <= @now`,
+    { now },
+  );
+}
+
 export type Move = {
   bookingId: number;
   slotId: number;
