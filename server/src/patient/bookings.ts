@@ -6,7 +6,7 @@ import {
   lockBooker,
   personRefusal,
   slotRefusal,
-  takePlace,
+  takePlaceLast,
   takeToken,
   TAKEN,
 } from '../store/repos/bookable';
@@ -98,10 +98,9 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
     };
     const answered = toVisit(row, now);
     await answer(answered);
-    // The place last: the slot's row, which every booker of this time waits for, is held only
-    // from here to the commit. Without a place the whole transaction, the booking and its
-    // recorded answer too, is undone.
-    if (!(await takePlace(tx, slot.id))) throw conflict(TAKEN);
+    // The place last, held only to the commit. Without a place the whole transaction, the
+    // booking and its recorded answer too, is undone.
+    await takePlaceLast(tx, slot.id, conflict(TAKEN));
     return answered;
   });
   ctx.scheduleConfirmation(ctx.confirmDelayMs);

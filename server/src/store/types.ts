@@ -38,7 +38,17 @@ export interface Queryable {
   all<T>(text: string, params?: Params): Promise<T[]>;
   get<T>(text: string, params?: Params): Promise<T | undefined>;
   run(text: string, params?: Params): Promise<RunResult>;
+  /**
+   * Inside a transaction, where the database can take it in the commit's own round trip: sends
+   * `statement` (a call without parameters) together with the commit; should it raise
+   * `REFUSED_AT_COMMIT`, the whole transaction is undone and rejects with `refusal`. Absent
+   * where every statement has its round trip anyway.
+   */
+  readonly withCommit?: (statement: string, refusal: Error) => void;
 }
+
+/** The error code a statement sent with the commit raises to refuse the transaction. */
+export const REFUSED_AT_COMMIT = 'QR001';
 
 export type TxOptions = {
   /**

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import {
+  REFUSED_AT_COMMIT,
   ServiceBusy,
   type Params,
   type Queryable,
@@ -82,9 +83,13 @@ async function query<T>(
   }) as Promise<pg.QueryResult & { rows: T[] }>;
 }
 
-function queryable(on: Runner): Queryable {
+function queryable(
+  on: Runner,
+  withCommit?: (statement: string, refusal: Error) => void,
+): Queryable {
   return {
     dialect: postgresDialect,
+    withCommit,
     all: async <T>(text: string, params?: Params) => (await query<T>(on, text, params)).rows,
     get: async <T>(text: string, params?: Params) =>
       (await query<T>(on, text, params)).rows[0] as T | undefined,
@@ -186,12 +191,22 @@ export class PostgresStore implements Store {
     }
     // A connection that failed under the transaction is dropped rather than given back.
     let broken = false;
+    let refusal: Error | undefined;
     try {
       await client.query('BEGIN');
       // A lock held elsewhere fails the statement that waits for it almost at once.
       if (noWait) await client.query("SET LOCAL lock_timeout = '1ms'");
-      const value = await work(queryable(client));
-      await client.query('COMMIT');
+      let last: { statement: string; refusal: Error } | undefined;
+      const value = await work(
+        queryable(client, (statement, refusal) => {
+          last = { statement, refusal };
+        }),
+      );
+      if (last) {
+        refusal = last.refusal;
+        // One simple query: should the statement raise, the commit after it is never run.
+        await client.query(`${last.statement}; COMMIT`);
+      } else await client.query('COMMIT');
       return { value };
     } catch (err) {
       try {
@@ -199,6 +214,7 @@ export class PostgresStore implements Store {
       } catch {
         broken = true;
       }
+      if (refusal && (err as { code?: string }).code === REFUSED_AT_COMMIT) throw refusal;
       if (CONFLICTS.has((err as { code?: string }).code ?? '')) return { conflict: true };
       if (isUnavailable(err)) broken = true;
       throw busyOr(err);

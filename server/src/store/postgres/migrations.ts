@@ -485,6 +485,20 @@ ALTER TABLE clinic_signups ADD COLUMN address TEXT;
 CREATE INDEX clinic_signups_address ON clinic_signups (address, created_at);
 `;
 
+// The place a booking takes as its last step, sent with the commit in one round trip: the same
+// condition as the repository's own statement, refusing with QR001 when there is none.
+const TAKE_PLACE = `
+CREATE FUNCTION take_place(slot BIGINT) RETURNS void LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE slots SET booked = booked + 1
+  WHERE id = slot AND booked < capacity AND blocked = 0
+    AND NOT EXISTS (SELECT 1 FROM sessions se WHERE se.id = slots.session_id AND se.cancelled = 1);
+  IF NOT FOUND THEN
+    RAISE EXCEPTION 'no place left in slot %', slot USING ERRCODE = 'QR001';
+  END IF;
+END $$;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -495,6 +509,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   FOLDED_SEARCH,
   NEXT_OPEN_LOCK,
   SIGNUP_ADDRESS,
+  TAKE_PLACE,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

@@ -73,6 +73,20 @@ export async function takePlace(tx: Queryable, slotId: number): Promise<boolean>
   return (await tx.run(TAKE_PLACE, { slotId })).changes === 1;
 }
 
+/**
+ * Takes one place as the transaction's last step, or refuses it with `refusal`. Where the
+ * database allows, it goes with the commit, so the slot's row, which every booker of this time
+ * waits for, is held for one round trip only.
+ */
+export async function takePlaceLast(tx: Queryable, slotId: number, refusal: Error): Promise<void> {
+  if (!tx.withCommit) {
+    if (!(await takePlace(tx, slotId))) throw refusal;
+    return;
+  }
+  if (!Number.isSafeInteger(slotId)) throw new Error('A slot id is a whole number.');
+  tx.withCommit(`SELECT take_place(${slotId})`, refusal);
+}
+
 /** Gives a place back, as when a booking moves to another slot. */
 export async function releasePlace(tx: Queryable, slotId: number): Promise<void> {
   await tx.run('UPDATE slots SET booked = booked - 1 WHERE id = @slotId AND booked > 0', {
