@@ -121,6 +121,19 @@ describe('web app and pages', () => {
       assert.equal((await fetch(t.server.url + p)).status, status, p);
   });
 
+  test('beside the app, unknown API paths and wrong methods still answer JSON, not the page', async () => {
+    const cases: [string, number][] = [
+      ['/api/v1/nothing/here', 404],
+      ['/api/v2/me', 404],
+      ['/api/v1/auth/otp/request', 405],
+    ];
+    for (const [p, status] of cases) {
+      const r = await fetch(t.server.url + p);
+      assert.equal(r.status, status, p);
+      assert.ok(isErrorRecord(await r.json()), p);
+    }
+  });
+
   test('files named by their content are kept; the page and other files are revalidated', async () => {
     const cases: [string, RegExp][] = [
       [`/assets/fonts/${FONT}`, /immutable/],

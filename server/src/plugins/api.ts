@@ -48,6 +48,8 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { ctx, uplo
   const declared: Declared = [];
   for (const area of AREAS) await app.register(areaPlugin, { ctx, uploads, area, declared });
   app.get(`${VERSION_PREFIX}openapi.json`, { compress: false }, async () => apiDocument());
+  // The web app's file wildcard would otherwise take every unknown GET under the API.
+  app.get('/*', async (_request, reply) => reply.callNotFound());
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
     const under = `${API_MOUNT}${VERSION_PREFIX}`;
