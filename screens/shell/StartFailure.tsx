@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
 import { AlertLine, Button, IconTile, T, useDialog } from '@/ui/kit';
-import { colors, radius, space } from '@/ui/theme';
+import { noticeFrame } from '@/ui/layout/notice';
+import { colors } from '@/ui/theme';
 
 const HEADING = "Couldn't open your account";
 
@@ -36,7 +37,7 @@ export function StartFailure() {
 
   return (
     <Modal visible animationType="fade" onRequestClose={() => undefined} aria-label={HEADING}>
-      <View style={[styles.ground, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[noticeFrame.ground, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <Card>
           <IconTile icon="warning" tint="coral" size={56} iconSize={26} rounded={18} />
           <T v="title" role="heading">
@@ -64,26 +65,12 @@ export function StartFailure() {
 function Card({ children }: { children: ReactNode }) {
   const frame = useDialog(null);
   return (
-    <View {...frame} style={styles.card}>
+    <View {...frame} style={[noticeFrame.card, styles.card]}>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ground: {
-    flex: 1,
-    backgroundColor: colors.canvas,
-    justifyContent: 'center',
-    padding: space.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: space.xxl,
-    gap: 14,
-  },
+  card: { gap: 14 },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateGate } from '@/core/updateGate';
 import { AlertLine, Button, IconTile, T, useDialog } from '@/ui/kit';
+import { noticeFrame } from '@/ui/layout/notice';
 import { colors, radius, rgba, space } from '@/ui/theme';
 
 import { updateCopy } from './updateCopy';
@@ -53,8 +54,10 @@ export function UpdateGate() {
       aria-label={copy.heading}
     >
       {required ? (
-        <View style={[styles.opaque, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-          <View style={styles.card}>{content}</View>
+        <View
+          style={[noticeFrame.ground, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        >
+          <View style={noticeFrame.card}>{content}</View>
         </View>
       ) : (
         <View style={styles.backdrop}>
@@ -97,20 +100,6 @@ function UpdateContent({
 
 const styles = StyleSheet.create({
   unopened: { gap: space.xs },
-  opaque: {
-    flex: 1,
-    backgroundColor: colors.canvas,
-    justifyContent: 'center',
-    padding: space.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: space.xxl,
-  },
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
