@@ -149,25 +149,30 @@ journey('doctor day: walk-in shortcuts only where a walk-in can be booked', asyn
   const session = (
     await service<DoctorSession>(`doctor/session?session=${live.key}&date=${today.date}`, { token })
   ).body;
-  const firstOpen = session.slots.find((s) => s.booked < s.capacity && takes.has(String(s.id)));
-  assert.ok(firstOpen, 'the running session has a slot that takes a walk-in');
+  const open = session.slots.filter((s) => s.booked < s.capacity && takes.has(String(s.id)));
+  assert.ok(open.length > 0, 'the running session has a slot that takes a walk-in');
+  // Other journeys book walk-ins into the first open slot and the clock closes the early ones:
+  // the last open slot stays open the longest.
+  const own = open.at(-1)!;
+  const under = timeText(own.starts_at);
 
-  // Today's first shortcut opens the form with its own slot chosen. Its slot is read off the
-  // list: walk-ins booked meanwhile by other journeys, and the clock, move the first open one.
+  // A slot's shortcut opens the form with that slot chosen.
   await j.openSignedIn(`/session?session=${live.key}&date=${today.date}`, DOCTOR, 'doctor');
-  const shortcut = page.getByRole('button', { name: /spots? open · Add walk-in$/ }).first();
-  await shortcut.scrollIntoViewIfNeeded();
-  const under = await shortcut.evaluate((el) => {
-    const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
-      (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
-    );
-    return headers.at(-1)?.getAttribute('aria-label')?.replace(' slot details', '') ?? '';
-  });
-  const own = session.slots.find((s) => timeText(s.starts_at) === under);
-  assert.ok(
-    own && takes.has(String(own.id)),
-    `the shortcut stands under a walk-in slot (${under})`,
+  await j.scrollTo(page.getByRole('button', { name: `${under} slot details` }));
+  const shortcuts = page.getByRole('button', { name: /spots? open · Add walk-in$/ });
+  const at = await shortcuts.evaluateAll(
+    (els, time) =>
+      els.findIndex((el) => {
+        const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
+          (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+        );
+        return headers.at(-1)?.getAttribute('aria-label') === `${time} slot details`;
+      }),
+    under,
   );
+  assert.ok(at >= 0, `the ${under} slot has a walk-in shortcut`);
+  const shortcut = shortcuts.nth(at);
+  await shortcut.scrollIntoViewIfNeeded();
   await shortcut.click();
   await j.waitForPath('/walkin');
   await page
