@@ -42,7 +42,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const trimmed = (min: number, max: number, short: string, long: string) =>
   z.string({ error: short }).trim().min(min, { error: short }).max(max, { error: long });
 
-export const PersonalStep = z.object({
+export const PersonalStep = requestBody({
   full_name: trimmed(3, 80, 'Enter your full name.', 'Keep the name under 80 characters.'),
   gender: z.enum(GENDERS, { error: 'Choose male, female or other.' }),
   date_of_birth: z.iso
@@ -66,7 +66,7 @@ const shortList = (max: number, each: number, message: string) =>
     })
     .max(max, { error: message });
 
-export const ProfessionalStep = z.object({
+export const ProfessionalStep = requestBody({
   specialty: trimmed(1, 60, 'Choose your specialisation.', 'Choose your specialisation.'),
   also_treats: shortList(10, 40, 'Choose up to 10 other areas.').default([]),
   highest_degree: trimmed(1, 40, 'Choose your highest degree.', 'Choose your highest degree.'),
@@ -79,7 +79,7 @@ export const ProfessionalStep = z.object({
 });
 export type ProfessionalStep = z.infer<typeof ProfessionalStep>;
 
-export const RegistrationNumberStep = z.object({
+export const RegistrationNumberStep = requestBody({
   number: trimmed(
     3,
     40,
@@ -119,7 +119,7 @@ export const RegistrationClinic = z
   });
 export type RegistrationClinic = z.infer<typeof RegistrationClinic>;
 
-export const ClinicsStep = z.object({
+export const ClinicsStep = requestBody({
   clinics: z
     .array(RegistrationClinic, { error: 'Add at least one clinic.' })
     .min(1, { error: 'Add at least one clinic.' })
@@ -133,56 +133,54 @@ const SessionHours = z.object({
   end: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),
 });
 
-export const AvailabilityStep = z
-  .object({
-    days: z
-      .array(z.int().min(0).max(6), { error: 'Choose your working days.' })
-      .min(1, { error: 'Choose at least one working day.' })
-      .max(7)
-      .refine((days) => new Set(days).size === days.length, {
-        error: 'Choose each working day once.',
-      }),
-    sessions: z.object({ morning: SessionHours, evening: SessionHours, video: SessionHours }),
-    minutes: z
-      .int({ error: 'Choose the time per patient.' })
-      .refine((m) => (MINUTES_PER_PATIENT as readonly number[]).includes(m), {
-        error: 'Choose the time per patient.',
-      }),
-  })
-  .superRefine((body, check) => {
-    if (!body.sessions.morning.on && !body.sessions.evening.on)
+export const AvailabilityStep = requestBody({
+  days: z
+    .array(z.int().min(0).max(6), { error: 'Choose your working days.' })
+    .min(1, { error: 'Choose at least one working day.' })
+    .max(7)
+    .refine((days) => new Set(days).size === days.length, {
+      error: 'Choose each working day once.',
+    }),
+  sessions: z.object({ morning: SessionHours, evening: SessionHours, video: SessionHours }),
+  minutes: z
+    .int({ error: 'Choose the time per patient.' })
+    .refine((m) => (MINUTES_PER_PATIENT as readonly number[]).includes(m), {
+      error: 'Choose the time per patient.',
+    }),
+}).superRefine((body, check) => {
+  if (!body.sessions.morning.on && !body.sessions.evening.on)
+    check.addIssue({
+      code: 'custom',
+      path: ['sessions'],
+      message: 'Switch on the morning or the evening session.',
+    });
+  const hoursOf = (key: 'morning' | 'evening') => {
+    const h = body.sessions[key];
+    const start = hourMinutes(h.start);
+    const end = endHourMinutes(h.end);
+    return h.on && start !== null && end !== null ? { start, end } : null;
+  };
+  const morning = hoursOf('morning');
+  const evening = hoursOf('evening');
+  if (morning && evening && morning.start < evening.end && evening.start < morning.end)
+    check.addIssue({
+      code: 'custom',
+      path: ['sessions', 'evening'],
+      message: 'The morning and evening hours overlap.',
+    });
+  for (const key of AVAILABILITY_SESSIONS) {
+    const hours = body.sessions[key];
+    if (!hours.on) continue;
+    const start = hourMinutes(hours.start);
+    const end = endHourMinutes(hours.end);
+    if (start === null || end === null || end <= start)
       check.addIssue({
         code: 'custom',
-        path: ['sessions'],
-        message: 'Switch on the morning or the evening session.',
+        path: ['sessions', key],
+        message: `Enter ${key} hours as HH:MM, ending after they start.`,
       });
-    const hoursOf = (key: 'morning' | 'evening') => {
-      const h = body.sessions[key];
-      const start = hourMinutes(h.start);
-      const end = endHourMinutes(h.end);
-      return h.on && start !== null && end !== null ? { start, end } : null;
-    };
-    const morning = hoursOf('morning');
-    const evening = hoursOf('evening');
-    if (morning && evening && morning.start < evening.end && evening.start < morning.end)
-      check.addIssue({
-        code: 'custom',
-        path: ['sessions', 'evening'],
-        message: 'The morning and evening hours overlap.',
-      });
-    for (const key of AVAILABILITY_SESSIONS) {
-      const hours = body.sessions[key];
-      if (!hours.on) continue;
-      const start = hourMinutes(hours.start);
-      const end = endHourMinutes(hours.end);
-      if (start === null || end === null || end <= start)
-        check.addIssue({
-          code: 'custom',
-          path: ['sessions', key],
-          message: `Enter ${key} hours as HH:MM, ending after they start.`,
-        });
-    }
-  });
+  }
+});
 export type AvailabilityStep = z.infer<typeof AvailabilityStep>;
 
 /** The body of each step, by its key. */

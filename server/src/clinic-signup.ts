@@ -28,6 +28,7 @@ export async function saveClinicSignup(
   // Counted and written in one transaction, against the rows of the last hour.
   const saved = await ctx.store.tx(
     async (tx) => {
+      await account.lockSignupAddress(tx, address);
       if ((await account.signupsFrom(tx, address, since)) >= ctx.limits.signupsPerAddressHour)
         return false;
       await account.saveClinicSignup(tx, row);

@@ -31,7 +31,7 @@ const pathOf = (o: Operation) =>
 const WRONG: unknown[] = [{}, 12345, 'x'.repeat(3000), null, [1]];
 
 /** Operations whose body carries fields beyond its own, as the app received them. */
-const CARRIERS = new Set(['saveSessionSettings', 'saveRegistrationStep']);
+const CARRIERS = new Set(['saveSessionSettings']);
 
 describe('every refusal of bad input is in the service’s own words', () => {
   let t: TestServer;

@@ -104,6 +104,32 @@ describe('session settings and slots', () => {
     assert.equal((await book(`${mc.today}T17:40:00`)).status, 409);
   });
 
+  test('further settings fields come back with the settings until a save leaves them out', async () => {
+    const day = addDays(mc.today, 3);
+    const at = (o: object) => morning({ date: day, ...o });
+    const saved = await save(at({ colour: 'teal', note: { wall: 2 }, start: '09:00' }));
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual(saved.body.settings, {
+      colour: 'teal',
+      note: { wall: 2 },
+      start: '09:00',
+      end: '11:00',
+      minutes: 30,
+      capacity: 2,
+      online_booking: true,
+    });
+    assert.deepEqual((await settings(day, 'morning')).body.settings.colour, 'teal');
+    // The save is whole: what it leaves out is gone.
+    assert.equal((await save(at({}))).body.settings.colour, undefined);
+    const tooMany = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, i]));
+    for (const further of [tooMany, { huge: 'x'.repeat(2100) }]) {
+      const r = await save(at(further));
+      assert.equal(r.status, 400);
+      assert.match(r.body.error, /^Further settings are too large/);
+    }
+    assert.equal((await settings(day, 'morning')).body.settings.f0, undefined);
+  });
+
   test('a change that would drop or squeeze booked patients is refused and changes nothing', async () => {
     const booked = p.today[2];
     addDeskBooking(t.db, p, booked);

@@ -296,6 +296,37 @@ for (const [backend, { open, server: stoppable }] of Object.entries(BACKENDS)) {
       }
     });
 
+    test('clinic sign-ups from one address sent to all three at once stop at its bound', async () => {
+      const bounded = await Promise.all(
+        Array.from({ length: PROCESSES }, () =>
+          startService({ ...databaseEnv, QUORVEX_SIGNUPS_PER_ADDRESS_HOUR: '4' }),
+        ),
+      );
+      try {
+        const statuses = await Promise.all(
+          Array.from({ length: 18 }, (_, i) =>
+            fetch(`${bounded[i % PROCESSES].url}/mobile/clinic/signup/`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({
+                clinic_name: `Race Clinic ${i}`,
+                contact_name: 'Rina Mitra',
+                phone: '9830011111',
+                city: 'Kolkata',
+              }).toString(),
+            }).then((r) => r.status),
+          ),
+        );
+        assert.equal(statuses.filter((s) => s === 200).length, 4, statuses.join(' '));
+        assert.ok(
+          statuses.every((s) => s === 200 || s === 429 || s === 503),
+          statuses.join(' '),
+        );
+      } finally {
+        await Promise.all(bounded.map((s) => s.stop()));
+      }
+    });
+
     test('a process killed in the middle of a burst loses no answered booking and counts no place twice', async () => {
       const slot = practice.slots[2];
       const people = await patients(60);

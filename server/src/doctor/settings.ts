@@ -48,6 +48,51 @@ const BOOKED_MEANWHILE =
 
 type Where = { clinic: ClinicRow; date: string; key: SessionKey };
 
+// The fields of a save that the service reads itself; any other is a further settings field.
+const OWN_FIELDS = new Set([
+  'clinic',
+  'date',
+  'session',
+  'cancel',
+  'start',
+  'end',
+  'minutes',
+  'capacity',
+  'online_booking',
+  'blocked',
+]);
+const MAX_FURTHER_FIELDS = 20;
+const MAX_FURTHER_CHARS = 2000;
+
+/**
+ * A save's further settings fields as stored (JSON, null for none); refused when there are so
+ * many or such large ones that they are no longer settings.
+ */
+export function furtherSettings(body: Record<string, unknown>): string | null {
+  const further = Object.entries(body).filter(([k]) => !OWN_FIELDS.has(k));
+  if (further.length === 0) return null;
+  const text = JSON.stringify(Object.fromEntries(further));
+  if (further.length > MAX_FURTHER_FIELDS || text.length > MAX_FURTHER_CHARS)
+    throw badRequest(
+      `Further settings are too large (at most ${MAX_FURTHER_FIELDS} fields, ${MAX_FURTHER_CHARS} characters).`,
+      further[0][0],
+    );
+  return text;
+}
+
+/** The further fields a session keeps; a value that is not an object of fields reads as none. */
+export function keptSettings(extra: string | null): Record<string, unknown> {
+  if (!extra) return {};
+  try {
+    const value: unknown = JSON.parse(extra);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 async function place(
   q: Queryable,
   ctx: Ctx,
@@ -70,6 +115,8 @@ async function answer(q: Queryable, ctx: Ctx, doctor: Doctor, w: Where): Promise
   const exists = session !== undefined && session.cancelled === 0;
   const settings = exists
     ? {
+        // The service's own fields win over a further field of the same name.
+        ...keptSettings(session.extra),
         start: session.starts_at.slice(11, 16),
         end: session.ends_at.slice(11, 16),
         minutes: session.slot_minutes,
@@ -122,6 +169,7 @@ type Settings = {
   capacity: number;
   online_booking: boolean;
   blocked: string[];
+  extra: string | null;
 };
 
 async function saveSession(
@@ -162,6 +210,7 @@ async function saveSession(
     slotMinutes: s.minutes,
     perSlot: s.capacity,
     online,
+    extra: s.extra,
   } as const;
   let sessionId: number;
   if (existing) {
@@ -252,6 +301,7 @@ export function saveSessionSettings(
           capacity: body.capacity!,
           online_booking: body.online_booking!,
           blocked: body.blocked ?? [],
+          extra: furtherSettings(body),
         },
         now,
       );

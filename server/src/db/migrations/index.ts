@@ -8,6 +8,7 @@ import doctorText from './006-doctor-text';
 import searchCatalog from './007-search-catalog';
 import tokenCounters from './008-token-counters';
 import signupAddress from './009-signup-address';
+import sessionExtra from './010-session-extra';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   searchCatalog,
   tokenCounters,
   signupAddress,
+  sessionExtra,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -499,6 +499,9 @@ BEGIN
 END $$;
 `;
 
+// Further fields of a session's settings that the service does not read itself, as sent (JSON).
+const SESSION_EXTRA = `ALTER TABLE sessions ADD COLUMN extra TEXT;`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -510,6 +513,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   NEXT_OPEN_LOCK,
   SIGNUP_ADDRESS,
   TAKE_PLACE,
+  SESSION_EXTRA,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

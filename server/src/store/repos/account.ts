@@ -1,4 +1,5 @@
 import type { Queryable } from '../types';
+import { lockKey } from './keyLock';
 
 // Accounts: the user rows, the people on an account (profiles) and their health details.
 
@@ -160,6 +161,10 @@ export async function saveClinicSignup(
 }
 
 /** How many clinic sign-ups came from an address since a time. */
+/** Holds the sign-up count of one address until the transaction ends. */
+export const lockSignupAddress = (tx: Queryable, address: string) =>
+  lockKey(tx, `signup:${address}`);
+
 export async function signupsFrom(q: Queryable, address: string, since: string): Promise<number> {
   const row = await q.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM clinic_signups WHERE address = @address AND created_at > @since',

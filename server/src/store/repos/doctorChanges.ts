@@ -112,15 +112,18 @@ export type SessionHours = {
   slotMinutes: number;
   perSlot: number;
   online: 0 | 1;
+  /** Further settings fields as JSON, or null for none. */
+  extra?: string | null;
 };
 
 /** New hours for a session, which is open again if it was cancelled. */
 export const updateSession = (tx: Queryable, sessionId: number, h: SessionHours) =>
   tx.run(
     `UPDATE sessions SET starts_at = @startsAt, ends_at = @endsAt, slot_minutes = @slotMinutes,
-                         per_slot = @perSlot, online = @online, cancelled = 0, label = @label
+                         per_slot = @perSlot, online = @online, cancelled = 0, label = @label,
+                         extra = @extra
      WHERE id = @sessionId`,
-    { sessionId, ...h },
+    { sessionId, ...h, extra: h.extra ?? null },
   );
 
 export type NewSession = SessionHours & {
@@ -132,10 +135,10 @@ export type NewSession = SessionHours & {
 
 export const insertSession = async (tx: Queryable, s: NewSession) =>
   (await tx.get<{ id: number }>(
-    `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot, online)
-     VALUES (@doctorId, @clinicId, @date, @key, @label, @startsAt, @endsAt, @slotMinutes, @perSlot, @online)
+    `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot, online, extra)
+     VALUES (@doctorId, @clinicId, @date, @key, @label, @startsAt, @endsAt, @slotMinutes, @perSlot, @online, @extra)
      RETURNING id`,
-    s,
+    { ...s, extra: s.extra ?? null },
   ))!.id;
 
 export type NewSlot = {

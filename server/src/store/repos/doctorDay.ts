@@ -302,12 +302,13 @@ export type SessionRecord = {
   per_slot: number;
   online: number;
   cancelled: number;
+  extra: string | null;
 };
 
 /** The session of a key on a day, cancelled or not. */
 export const sessionRecord = (q: Queryable, w: Where & { key: string }) =>
   q.get<SessionRecord>(
-    `SELECT id, starts_at, ends_at, slot_minutes, per_slot, online, cancelled FROM sessions
+    `SELECT id, starts_at, ends_at, slot_minutes, per_slot, online, cancelled, extra FROM sessions
      WHERE doctor_id = @doctorId AND clinic_id = @clinicId AND date = @date AND key = @key`,
     w,
   );

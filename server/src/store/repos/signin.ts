@@ -1,4 +1,5 @@
 import type { Queryable } from '../types';
+import { lockKey } from './keyLock';
 
 // Sign-in: codes asked for and their wrong answers, and the tokens of signed-in accounts.
 
@@ -22,15 +23,8 @@ export type Challenge = {
   state: string;
 };
 
-/**
- * Holds the sign-in rules of one number or address still until the transaction ends, so that
- * requests running at once in several processes count each other. SQLite's single writer
- * already runs them one after another.
- */
-export async function lockSignIn(tx: Queryable, key: string): Promise<void> {
-  if (tx.dialect.name === 'postgres')
-    await tx.get('SELECT pg_advisory_xact_lock(hashtext(CAST(@key AS TEXT))) AS locked', { key });
-}
+/** Holds the sign-in rules of one number or address until the transaction ends. */
+export const lockSignIn = lockKey;
 
 /**
  * When codes were sent to a number since `since` (only those asked from `address` when given),
