@@ -158,21 +158,18 @@ journey('doctor day: walk-in shortcuts only where a walk-in can be booked', asyn
 
   // A slot's shortcut opens the form with that slot chosen.
   await j.openSignedIn(`/session?session=${live.key}&date=${today.date}`, DOCTOR, 'doctor');
-  await j.scrollTo(page.getByRole('button', { name: `${under} slot details` }));
-  const shortcuts = page.getByRole('button', { name: /spots? open · Add walk-in$/ });
-  const at = await shortcuts.evaluateAll(
-    (els, time) =>
-      els.findIndex((el) => {
-        const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
-          (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
-        );
-        return headers.at(-1)?.getAttribute('aria-label') === `${time} slot details`;
-      }),
-    under,
-  );
-  assert.ok(at >= 0, `the ${under} slot has a walk-in shortcut`);
-  const shortcut = shortcuts.nth(at);
-  await shortcut.scrollIntoViewIfNeeded();
+  // The shortcut is the first one after the slot's header; the list draws it only when near.
+  const shortcut = page
+    .getByRole('button', { name: `${under} slot details` })
+    .locator('xpath=following::*[@role="button"][contains(@aria-label, " · Add walk-in")][1]');
+  await j.scrollTo(shortcut);
+  const header = await shortcut.evaluate((el) => {
+    const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
+      (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    return headers.at(-1)?.getAttribute('aria-label');
+  });
+  assert.equal(header, `${under} slot details`, 'the shortcut stands under its own slot');
   await shortcut.click();
   await j.waitForPath('/walkin');
   await page
