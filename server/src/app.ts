@@ -19,7 +19,9 @@ import { zodValidator } from './http/schema';
 import { checkUploadsOutside, uploadsIn } from './http/upload';
 import { answersPlugin } from './plugins/answers';
 import { API_MOUNT, apiPlugin } from './plugins/api';
-import { backgroundPlugin, dueWork, runDue } from './plugins/background';
+import { backgroundPlugin } from './plugins/background';
+import { registerJobs } from './jobs/kinds';
+import { JobRunner } from './jobs/runner';
 import { clinicSignupPlugin } from './plugins/clinic-signup';
 import { storePlugin } from './plugins/store';
 import { webAppPlugin } from './plugins/web-app';
@@ -59,6 +61,8 @@ export type RunningServer = {
   port: number;
   store: Store;
   seeded: boolean;
+  /** This process's job runner, for the operator's counts of the jobs table. */
+  jobs: JobRunner;
   close(): Promise<void>;
 };
 
@@ -89,9 +93,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setValidatorCompiler(zodValidator);
   await app.register(answersPlugin);
 
+  let jobs: JobRunner;
   try {
     await app.register(storePlugin, { ...options, seed: options.seed !== false, clock });
-    const due = dueWork(() => runDue(ctx));
+    jobs = new JobRunner({ store: app.store, clock });
     const otpLimits = { ...DEFAULT_OTP_LIMITS, ...options.otpLimits };
     const ctx: Ctx = {
       store: app.store,
@@ -105,13 +110,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,
       googleClientIds: options.googleClientIds ?? [],
       googleKeys,
-      scheduleConfirmation: (delayMs) => due.schedule(delayMs),
+      jobs,
     };
-    await app.register(backgroundPlugin, {
-      ctx,
-      due,
-      sweepEveryMs: options.sweepEveryMs ?? 60 * 60_000,
-    });
+    registerJobs(jobs, ctx, { sweepEveryMs: options.sweepEveryMs ?? 60 * 60_000 });
+    await app.register(backgroundPlugin, { jobs });
     await app.register(apiPlugin, { ctx, uploads: uploadsIn(uploadsDir), prefix: API_MOUNT });
     await app.register(clinicSignupPlugin, { ctx });
     await app.register(webAppPlugin, { webDir: options.webDir });
@@ -128,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     store: app.store,
     seeded: app.seeded,
+    jobs,
     close: async () => {
       app.server.closeAllConnections();
       await app.close();

@@ -21,6 +21,6 @@ export type Ctx = {
   googleClientIds: string[];
   /** Where Google's signing keys come from, or null when Google sign-in is not configured. */
   googleKeys: KeySource | null;
-  /** Asks for a pending booking's confirmation to be looked at after `delayMs`. */
-  scheduleConfirmation(delayMs: number): void;
+  /** This process's job runner: `wake` asks for a recurring job to run here after `afterMs`. */
+  jobs: { wake(kind: string, afterMs?: number): void };
 };

@@ -31,7 +31,7 @@ test('a route is reached only by the callers its access option names', async () 
     confirmDelayMs: 0,
     googleClientIds: [],
     googleKeys: null,
-    scheduleConfirmation: () => {},
+    jobs: { wake: () => {} },
   };
   const user = (phone: string) =>
     Number(

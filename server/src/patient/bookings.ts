@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import type { Queryable } from '../store';
 import { runOnce } from '../idempotency';
+import { JOB } from '../jobs/names';
 import {
   lockBooker,
   personRefusal,
@@ -103,14 +104,20 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
     await takePlaceLast(tx, slot.id, conflict(TAKEN));
     return answered;
   });
-  ctx.scheduleConfirmation(ctx.confirmDelayMs);
+  ctx.jobs.wake(JOB.confirmBookings, ctx.confirmDelayMs);
   return result;
 }
 
-/** Confirms every request whose delay is over: the next token of its clinic and day, and a notification. */
+/** Requests confirmed in one transaction; more wait for the next. */
+export const CONFIRM_BATCH = 500;
+
+/**
+ * Confirms the requests whose delay is over, oldest first, at most a batch: the next token of
+ * its clinic and day, and a notification. Safe beside another run: each request is locked to
+ * the transaction that confirms it and confirmed only while it is still a request.
+ */
 export async function confirmDue(ctx: Ctx): Promise<number> {
   const nowMs = ctx.clock();
-  const due = await repo.dueForConfirmation(ctx.store, nowMs);
   const confirmOne = async (tx: Queryable, b: repo.PendingBooking) => {
     const now = await repo.markConfirmed(tx, b.id);
     if (!now) return;
@@ -126,17 +133,21 @@ export async function confirmDue(ctx: Ctx): Promise<number> {
   };
   // In one transaction, in the order they fell due, so tokens follow that order; should one of
   // them fail, the others are confirmed one by one without it.
-  const confirm = (list: repo.PendingBooking[]) =>
+  const confirm = (bookingId?: number) =>
     ctx.store.tx(
       async (tx) => {
-        for (const b of list) await confirmOne(tx, b);
+        const due = await repo.dueForConfirmation(tx, { nowMs, limit: CONFIRM_BATCH, bookingId });
+        for (const b of due) await confirmOne(tx, b);
+        return due.length;
       },
       { shared: true },
     );
   try {
-    await confirm(due);
+    return await confirm();
   } catch {
-    for (const b of due) await confirm([b]).catch(() => undefined);
+    let n = 0;
+    const due = await repo.dueForConfirmation(ctx.store, { nowMs, limit: CONFIRM_BATCH });
+    for (const b of due) n += await confirm(b.id).catch(() => 0);
+    return n;
   }
-  return due.length;
 }

@@ -16,6 +16,7 @@ export const sqliteDialect: Dialect = {
     `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
   forUpdate: '',
+  skipLocked: () => '',
   indexedBy: (index) => ` INDEXED BY ${index}`,
   orderedJoin: 'CROSS JOIN',
   containsIgnoringCase: (column, pattern) => `${column} LIKE ${pattern} ESCAPE '\\'`,

@@ -19,6 +19,11 @@ export interface Dialect {
    */
   readonly forUpdate: string;
   /**
+   * Added to a SELECT of rows to take for oneself: locks those of `table` and passes over rows
+   * another transaction holds; empty where the one writer at a time already holds them.
+   */
+  skipLocked(table: string): string;
+  /**
    * What to run after rows were copied into a table with their own ids, so that the ids the
    * database gives later follow them; null where nothing is needed.
    */

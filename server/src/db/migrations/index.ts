@@ -9,6 +9,7 @@ import searchCatalog from './007-search-catalog';
 import tokenCounters from './008-token-counters';
 import signupAddress from './009-signup-address';
 import sessionExtra from './010-session-extra';
+import jobs from './011-jobs';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -22,6 +23,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   tokenCounters,
   signupAddress,
   sessionExtra,
+  jobs,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

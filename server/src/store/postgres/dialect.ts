@@ -11,6 +11,7 @@ export const postgresDialect: Dialect = {
   // Locks the row against other lockers and writers of it, while rows that only refer to it
   // (a booking of the person) may still be added by others.
   forUpdate: ' FOR NO KEY UPDATE',
+  skipLocked: (table) => ` FOR NO KEY UPDATE OF ${table} SKIP LOCKED`,
   indexedBy: () => '',
   orderedJoin: 'JOIN',
   containsIgnoringCase: (column, pattern) => `${column} ILIKE ${pattern} ESCAPE '\\'`,

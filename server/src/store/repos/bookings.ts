@@ -1,3 +1,4 @@
+import { perDialect } from '../statements';
 import type { Queryable } from '../types';
 import { ACTIVE, type SlotFacts } from './bookable';
 
@@ -81,15 +82,25 @@ export type PendingBooking = {
   doctor_name: string;
 };
 
-/** The requests whose wait for confirmation is over, oldest first. */
-export function dueForConfirmation(q: Queryable, nowMs: number): Promise<PendingBooking[]> {
-  return q.all<PendingBooking>(
+const DUE = perDialect(
+  (d) => (only: string) =>
     `SELECT b.id, b.clinic_id, b.date, b.starts_at, b.account_id, d.name AS doctor_name
      FROM bookings b JOIN doctors d ON d.id = b.doctor_id
-     WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= @nowMs
-     ORDER BY b.confirm_at_ms, b.id`,
-    { nowMs },
-  );
+     WHERE b.status = 'requested' AND b.confirm_at_ms IS NOT NULL AND b.confirm_at_ms <= @nowMs${only}
+     ORDER BY b.confirm_at_ms, b.id LIMIT @limit${d.skipLocked('b')}`,
+);
+
+/**
+ * The requests whose wait for confirmation is over, oldest first, at most `limit` (only
+ * `bookingId` when given). In a transaction they are locked to it, and those another
+ * transaction is confirming are passed over.
+ */
+export function dueForConfirmation(
+  q: Queryable,
+  w: { nowMs: number; limit: number; bookingId?: number },
+): Promise<PendingBooking[]> {
+  const only = w.bookingId === undefined ? '' : ' AND b.id = @bookingId';
+  return q.all<PendingBooking>(DUE(q.dialect)(only), w);
 }
 
 /**

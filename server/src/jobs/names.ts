@@ -1,0 +1,6 @@
+/** The kinds of job the service runs, one handler each (registered in `./kinds`). */
+export const JOB = {
+  confirmBookings: 'confirm-bookings',
+  advanceVerifications: 'advance-verifications',
+  sweep: 'sweep',
+} as const;
