@@ -4,10 +4,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openStore, type Store } from '../src/store';
-import { addMinutes, kolkataISO } from '../src/time';
 import { isErrorRecord, uuid } from './helpers';
 import { privateCluster, type Cluster } from './postgres';
-import { signInAt, startService, untilNotBusy, type Service } from './services';
+import {
+  arrangePractice,
+  signInAt,
+  startService,
+  untilNotBusy,
+  type Service,
+  type Slot,
+} from './services';
 
 // Three service processes on one database: what each booking rule promises must hold across
 // them, and what one process's crash leaves must be whole.
@@ -48,70 +54,6 @@ const BACKENDS: Record<string, Backend> = {
 };
 
 const PROCESSES = 3;
-const SLOT_MINUTES = 30;
-
-type Slot = { id: number; starts_at: string; capacity: number };
-
-/** A verified doctor at a clinic of their own with one session today whose slots start soon. */
-async function arrangePractice(store: Store, phone: string, capacities: number[]) {
-  // Slots a minute or two ahead: open to online bookings, and to walk-ins as today's slots.
-  let first = addMinutes(kolkataISO(Date.now()).slice(0, 16) + ':00', 2);
-  const last = addMinutes(first, capacities.length);
-  if (last.slice(0, 10) !== first.slice(0, 10)) {
-    // Too close to midnight in Kolkata for today's slots: wait for the new day.
-    await new Promise((r) => setTimeout(r, (capacities.length + 3) * 60_000));
-    first = addMinutes(kolkataISO(Date.now()).slice(0, 16) + ':00', 2);
-  }
-  const date = first.slice(0, 10);
-  return store.tx(async (tx) => {
-    const user = await tx.get<{ id: number }>(
-      "INSERT INTO users (phone, name, profile_done, created_at) VALUES (@phone, 'Dr. Many', 1, @at) RETURNING id",
-      { phone: `+91${phone}`, at: first },
-    );
-    const doctor = await tx.get<{ id: number }>(
-      "INSERT INTO doctors (user_id, name, specialty, verified) VALUES (@userId, 'Dr. Many', 'Dentist', 1) RETURNING id",
-      { userId: user!.id },
-    );
-    const clinic = await tx.get<{ id: number }>(
-      "INSERT INTO clinics (name, address, area) VALUES ('Many Clinic', 'Road', 'Area') RETURNING id",
-    );
-    await tx.run(
-      'INSERT INTO doctor_clinics (doctor_id, clinic_id, fee, position) VALUES (@doctorId, @clinicId, 300, 0)',
-      { doctorId: doctor!.id, clinicId: clinic!.id },
-    );
-    const session = await tx.get<{ id: number }>(
-      `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
-       VALUES (@doctorId, @clinicId, @date, 'evening', 'Evening', @first, @ends, @minutes, 1) RETURNING id`,
-      {
-        doctorId: doctor!.id,
-        clinicId: clinic!.id,
-        date,
-        first,
-        ends: addMinutes(last, SLOT_MINUTES),
-        minutes: SLOT_MINUTES,
-      },
-    );
-    const slots: Slot[] = [];
-    for (const [i, capacity] of capacities.entries()) {
-      const startsAt = addMinutes(first, i);
-      const slot = await tx.get<{ id: number }>(
-        `INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity)
-         VALUES (@sessionId, @doctorId, @clinicId, @date, @startsAt, @capacity) RETURNING id`,
-        {
-          sessionId: session!.id,
-          doctorId: doctor!.id,
-          clinicId: clinic!.id,
-          date,
-          startsAt,
-          capacity,
-        },
-      );
-      slots.push({ id: slot!.id, starts_at: startsAt, capacity });
-    }
-    return { doctorId: doctor!.id, clinicId: clinic!.id, date, slots };
-  });
-}
-
 for (const [backend, { open, server: stoppable }] of Object.entries(BACKENDS)) {
   describe(`${backend}: three service processes on one database`, () => {
     let store: Store;

@@ -74,7 +74,7 @@ export class JobRunner {
     this.clock = s.clock;
     this.owner =
       s.owner ?? `${os.hostname()}:${process.pid}:${crypto.randomBytes(4).toString('hex')}`;
-    this.leaseMs = s.leaseMs ?? 10_000;
+    this.leaseMs = s.leaseMs ?? 5000;
     this.pollMs = s.pollMs ?? 1000;
     this.backoffMs = s.backoffMs ?? 1000;
     this.maxBackoffMs = s.maxBackoffMs ?? 5 * 60_000;
