@@ -26,7 +26,7 @@ const QUERIES = [
   'q=area%207&specialty=Neurologist&sort=soonest',
 ];
 
-const tsx = (args) =>
+export const tsx = (args) =>
   JSON.parse(
     execFileSync(process.execPath, ['--import', 'tsx', 'server/bench.ts', ...args], {
       cwd: root,
@@ -60,7 +60,7 @@ async function searches(base, token) {
   return { sorts, worst: sorts.reduce((a, b) => (b.p95 > a.p95 ? b : a)) };
 }
 
-async function bookings(bases, seeded) {
+export async function bookings(bases, seeded) {
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
     fork(
       path.join(root, 'bench', 'client.mjs'),

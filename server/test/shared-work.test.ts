@@ -106,6 +106,30 @@ describe('three service processes on one PostgreSQL', () => {
     assert.deepEqual(await shown(), { next: second.starts_at, remaining: 0 });
   });
 
+  test('what search keeps of the listing moves on with a change written by another process', async () => {
+    const [person] = await patients(1);
+    const specialties = async () =>
+      (
+        (await services[1].call('GET', 'patient/doctors', { token: person.token })).body as {
+          specialties: string[];
+        }
+      ).specialties;
+    assert.ok(!(await specialties()).includes('Zoologist'));
+    await store.tx(async (tx) => {
+      const doctor = await tx.get<{ id: number }>(
+        "INSERT INTO doctors (name, specialty, verified) VALUES ('Dr. Elsewhere', 'Zoologist', 1) RETURNING id",
+      );
+      const clinic = await tx.get<{ id: number }>(
+        "INSERT INTO clinics (name) VALUES ('Elsewhere Clinic') RETURNING id",
+      );
+      await tx.run(
+        'INSERT INTO doctor_clinics (doctor_id, clinic_id, position) VALUES (@doctor, @clinic, 0)',
+        { doctor: doctor!.id, clinic: clinic!.id },
+      );
+    });
+    assert.ok((await specialties()).includes('Zoologist'));
+  });
+
   test('the sign-in limits hold across the three exactly as in one process', async () => {
     const bounded = await Promise.all(
       Array.from({ length: PROCESSES }, () =>
