@@ -501,6 +501,7 @@ END $$;
 
 // Further fields of a session's settings that the service does not read itself, as sent (JSON).
 const SESSION_EXTRA = `ALTER TABLE sessions ADD COLUMN extra TEXT;`;
+
 // Work that falls due by the clock, as rows any process may take under a lease.
 const JOBS = `
 CREATE TABLE jobs (
