@@ -27,6 +27,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const none = {
   cpu1: NaN,
   cpu4: NaN,
+  fcp1: NaN,
+  fcp4: NaN,
+  firstVisitGz: NaN,
   slow: NaN,
   repeat: NaN,
   repeatBytes: NaN,
@@ -36,6 +39,7 @@ const skippedWeb = {
   sizes: { app: { initial: NaN, all: NaN, files: NaN }, bare: { initial: NaN, all: NaN } },
   app: { scrollLongestMs: NaN },
 };
+const noEntry = { ms: NaN, bytes: NaN, encoding: '—' };
 const skippedSession = { ratio: NaN, ms30: NaN, ms300: NaN, rows30: NaN, rows300: NaN };
 const skippedService = {
   doctors: 0,
@@ -94,10 +98,19 @@ try {
   // Not a goal: the bare app built with the app's transform setting, for comparison only.
   const bareInline = web.bareInline ?? none;
   const bookingPerS = service.booking.booked / service.booking.seconds;
+  // The entry script from the service, as the browser asks for it (brotli) and gzip only.
+  const entry = web.entry ?? {
+    app: { br: noEntry, gzip: noEntry },
+    bare: { br: noEntry, gzip: noEntry },
+  };
 
   const all = {
     web_initial_gz_ratio: ratio(sizes.app.initial, sizes.bare.initial),
     web_all_gz_ratio: ratio(sizes.app.all, sizes.bare.all),
+    web_first_visit_gz_ratio: ratio(app.firstVisitGz, bare.firstVisitGz),
+    fcp_ratio: ratio(app.fcp1, bare.fcp1),
+    fcp_ratio_4x: ratio(app.fcp4, bare.fcp4),
+    static_entry_ms: round(Math.max(entry.app.br.ms, entry.app.gzip.ms)),
     first_screen_ratio: ratio(app.cpu1, bare.cpu1),
     first_screen_ratio_4x: ratio(app.cpu4, bare.cpu4),
     slow_link_ratio: ratio(app.slow, bare.slow),
@@ -144,6 +157,35 @@ try {
       `${kb(sizes.app.all)} (${sizes.app.files} files) vs ${kb(sizes.bare.all)}`,
       `${all.web_all_gz_ratio}×`,
       '≤ 1.8×',
+    ],
+    [
+      'first visit, every script fetched before idle, gzip',
+      `${kb(app.firstVisitGz)} vs ${kb(bare.firstVisitGz)}`,
+      `${all.web_first_visit_gz_ratio}×`,
+      '≤ 1.1×',
+    ],
+    [
+      'first contentful paint, 1× CPU',
+      `${ms(app.fcp1)} vs ${ms(bare.fcp1)} (bare app from a plain static server)`,
+      `${all.fcp_ratio}×`,
+      '≤ 1.05×',
+    ],
+    [
+      'first contentful paint, 4× CPU',
+      `${ms(app.fcp4)} vs ${ms(bare.fcp4)}`,
+      `${all.fcp_ratio_4x}×`,
+      '≤ 1.05×',
+    ],
+    [
+      'entry script from the service, to its last byte',
+      ['br', 'gzip']
+        .map(
+          (e) =>
+            `${e}: ${entry.app[e].ms.toFixed(1)} ms, ${kb(entry.app[e].bytes)} ${entry.app[e].encoding} (static server ${entry.bare[e].ms.toFixed(1)} ms)`,
+        )
+        .join('; '),
+      `${all.static_entry_ms} ms`,
+      '≤ 3 ms',
     ],
     [
       'first text, 1× CPU',

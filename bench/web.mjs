@@ -1,15 +1,20 @@
-// The web app against a bare Expo Router app of the same SDK, both exported with --clear and
-// served by the reference service: JS bytes gzip, first text in Chromium at 1x and 4x CPU,
-// first text over a 10 Mbit/s 40 ms link, and a repeat visit over the same link.
+// The web app against a bare Expo Router app of the same SDK, both exported with --clear; the app
+// served by the reference service, the bare app by a plain static server that compresses once
+// (static.mjs). JS bytes gzip (the page's scripts, and every script a first visit fetches before
+// it is idle), first contentful paint and first text in Chromium at 1x and 4x CPU, first text over
+// a 10 Mbit/s 40 ms link, a repeat visit over the same link, and how long the service takes to
+// send the entry script compressed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, withoutApiUrl } from '../scripts/local.mjs';
+import { chromiumPath, precompressCommand, withoutApiUrl } from '../scripts/local.mjs';
 import { median, root, startService } from './lib.mjs';
+import { startStaticServer } from './static.mjs';
 
 const RUNS = 5;
 const SLOW_LINK = {
@@ -49,12 +54,17 @@ function jsFiles(dir) {
 
 const gz = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
 
-/** Gzip bytes of the scripts the page loads at start, and of every script exported. */
-export function jsSizes(outDir) {
+/** The page's own script tags, as files of the export. */
+function pageScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)]
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)]
     .map((m) => path.join(outDir, m[1].replace(/^\//, '')))
     .filter((f) => f.endsWith('.js') && fs.existsSync(f));
+}
+
+/** Gzip bytes of the scripts the page loads at start, and of every script exported. */
+export function jsSizes(outDir) {
+  const initial = pageScripts(outDir);
   const all = jsFiles(path.join(outDir, '_expo'));
   const sum = (files) => files.reduce((n, f) => n + gz(f), 0);
   return { initial: sum(initial), all: sum(all), files: all.length };
@@ -74,6 +84,10 @@ const FIRST_TEXT_PROBE = () => {
     if (!seen()) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 };
 
 async function visit(context, url, { cpu = 1, link = null } = {}) {
@@ -86,20 +100,33 @@ async function visit(context, url, { cpu = 1, link = null } = {}) {
   cdp.on('Network.responseReceived', (e) => {
     const r = e.response;
     const fromCache = r.fromDiskCache || r.fromMemoryCache || r.fromServiceWorker;
-    fetched.set(e.requestId, { url: r.url, status: r.status, fromCache, bytes: 0 });
+    fetched.set(e.requestId, {
+      url: r.url,
+      status: r.status,
+      fromCache,
+      script: e.type === 'Script',
+      bytes: 0,
+    });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const f = fetched.get(e.requestId);
     if (f) f.bytes = e.encodedDataLength;
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120_000 });
-  const ms = await page.evaluate(() => window.__firstText);
+  await page.waitForFunction(
+    () => window.__firstText !== undefined && window.__fcp !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
+  const { ms, fcp } = await page.evaluate(() => ({ ms: window.__firstText, fcp: window.__fcp }));
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.close();
   const transferred = [...fetched.values()].filter((f) => !f.fromCache && f.status !== 304);
   return {
     ms,
+    fcp,
+    // Every script fetched before the page went idle, by its path.
+    scripts: transferred.filter((f) => f.script).map((f) => new URL(f.url).pathname),
     bytes: transferred.reduce((n, f) => n + f.bytes, 0),
     hashedRefetched: transferred.filter((f) => HASHED.test(new URL(f.url).pathname)).length,
   };
@@ -111,12 +138,20 @@ async function newContext(browser) {
   return context;
 }
 
+/** Gzip bytes of the scripts one visit fetched, read from the export they came from. */
+function fetchedGz(dir, scripts) {
+  return [...new Set(scripts)]
+    .map((p) => path.join(dir, decodeURIComponent(p).replace(/^\//, '')))
+    .filter((f) => fs.existsSync(f))
+    .reduce((n, f) => n + gz(f), 0);
+}
+
 /**
  * Medians of RUNS fresh visits in each condition, and the repeat visit over the slow link, for
- * each of `urls`. Every visit of one app is followed by the same visit of the others, so load
- * that other work puts on this shared machine falls on all of them alike.
+ * each of `sites` ({ url, dir }). Every visit of one app is followed by the same visit of the
+ * others, so load that other work puts on this shared machine falls on all of them alike.
  */
-async function timings(browser, urls) {
+async function timings(browser, sites) {
   const fresh = async (url, options) => {
     const context = await newContext(browser);
     try {
@@ -125,16 +160,34 @@ async function timings(browser, urls) {
       await context.close();
     }
   };
-  const runs = urls.map(() => ({ cpu1: [], cpu4: [], slow: [], repeat: [], repeatBytes: [] }));
-  const hashedRefetched = urls.map(() => 0);
+  const runs = sites.map(() => ({
+    cpu1: [],
+    cpu4: [],
+    fcp1: [],
+    fcp4: [],
+    firstVisitGz: [],
+    slow: [],
+    repeat: [],
+    repeatBytes: [],
+  }));
+  const hashedRefetched = sites.map(() => 0);
   const each = async (measure) => {
-    for (const [k, url] of urls.entries()) await measure(url, runs[k], k);
+    for (const [k, site] of sites.entries()) await measure(site, runs[k], k);
   };
-  await each((url) => fresh(url)); // warm the services' file reads
+  await each(({ url }) => fresh(url)); // warm the servers' file reads
   for (let i = 0; i < RUNS; i++) {
-    await each(async (url, r) => r.cpu1.push((await fresh(url)).ms));
-    await each(async (url, r) => r.cpu4.push((await fresh(url, { cpu: 4 })).ms));
-    await each(async (url, r, k) => {
+    await each(async ({ url, dir }, r) => {
+      const v = await fresh(url);
+      r.cpu1.push(v.ms);
+      r.fcp1.push(v.fcp);
+      r.firstVisitGz.push(fetchedGz(dir, v.scripts));
+    });
+    await each(async ({ url }, r) => {
+      const v = await fresh(url, { cpu: 4 });
+      r.cpu4.push(v.ms);
+      r.fcp4.push(v.fcp);
+    });
+    await each(async ({ url }, r, k) => {
       const context = await newContext(browser);
       try {
         r.slow.push((await visit(context, url, { link: SLOW_LINK })).ms);
@@ -150,11 +203,65 @@ async function timings(browser, urls) {
   return runs.map((r, k) => ({
     cpu1: median(r.cpu1),
     cpu4: median(r.cpu4),
+    fcp1: median(r.fcp1),
+    fcp4: median(r.fcp4),
+    firstVisitGz: median(r.firstVisitGz),
     slow: median(r.slow),
     repeat: median(r.repeat),
     repeatBytes: median(r.repeatBytes),
     hashedRefetched: hashedRefetched[k],
   }));
+}
+
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/** One GET over a kept connection: ms to its last byte, and how it came. */
+function lastByte(url, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const since = performance.now();
+    const req = http.get(url, { agent: keepAlive, headers: { 'Accept-Encoding': acceptEncoding } });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({
+          ms: performance.now() - since,
+          bytes,
+          status: res.statusCode,
+          encoding: res.headers['content-encoding'] ?? 'identity',
+        }),
+      );
+    });
+  });
+}
+
+const ENTRY_RUNS = 40;
+// What Chromium asks with, and a client that takes gzip only.
+const ACCEPTS = { br: 'gzip, deflate, br, zstd', gzip: 'gzip' };
+
+/**
+ * Median ms to the last byte of the export's entry script from `base`, as the browser asks for it
+ * and as a gzip-only client does, after a few warm-up requests; with the encoding that came.
+ */
+export async function entryScriptTimes(base, dir) {
+  const entry = pageScripts(dir).find((f) => /[\\/]entry-[^\\/]+\.js$/.test(f));
+  if (!entry) throw new Error(`no entry script in ${dir}`);
+  const url = `${base}/${path.relative(dir, entry).split(path.sep).join('/')}`;
+  const out = {};
+  for (const [name, accept] of Object.entries(ACCEPTS)) {
+    const runs = [];
+    for (let i = 0; i < ENTRY_RUNS + 5; i++) runs.push(await lastByte(url, accept));
+    const kept = runs.slice(5);
+    if (kept.some((r) => r.status !== 200)) throw new Error(`${url} did not answer 200`);
+    out[name] = {
+      ms: median(kept.map((r) => r.ms)),
+      bytes: median(kept.map((r) => r.bytes)),
+      encoding: kept[kept.length - 1].encoding,
+    };
+  }
+  return out;
 }
 
 /**
@@ -170,9 +277,13 @@ export async function measureWeb(scratch, browser, { timings: withTimings = true
   } finally {
     fs.rmSync(path.join(root, '.expo', cache), { recursive: true, force: true });
   }
+  // As `npm start` and the journeys build it: with the compressed copies the service sends.
+  const [cmd, args] = precompressCommand(appDir);
+  if (spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0)
+    throw new Error('compressing the web export failed');
   if (!withTimings) {
     const sizes = { app: jsSizes(appDir), bare: { initial: NaN, all: NaN } };
-    return { sizes, app: await served(scratch, [['app', appDir]], ([url]) => more?.(url) ?? {}) };
+    return { sizes, app: await served(scratch, appDir, (url) => more?.(url) ?? {}) };
   }
   const bareDir = path.join(scratch, 'bare');
   const bareInlineDir = path.join(scratch, 'bare-inline');
@@ -181,36 +292,44 @@ export async function measureWeb(scratch, browser, { timings: withTimings = true
     BARE_INLINE_REQUIRES: '1',
   });
   const sizes = { app: jsSizes(appDir), bare: jsSizes(bareDir) };
-  const folders = [
-    ['app', appDir],
-    ['bare', bareDir],
-    ['bare-inline', bareInlineDir],
-  ];
-  return served(scratch, folders, async (urls) => {
-    const [app, bare, bareInline] = await timings(
-      browser,
-      urls.map((u) => `${u}/`),
-    );
-    return { sizes, app: { ...app, ...(more ? await more(urls[0]) : {}) }, bare, bareInline };
-  });
+  const statics = [];
+  try {
+    for (const dir of [bareDir, bareInlineDir]) statics.push(await startStaticServer(dir));
+    return await served(scratch, appDir, async (appUrl) => {
+      const dirs = [appDir, bareDir, bareInlineDir];
+      const urls = [appUrl, ...statics.map((s) => s.url)];
+      const entry = {
+        app: await entryScriptTimes(appUrl, appDir),
+        bare: await entryScriptTimes(statics[0].url, bareDir),
+      };
+      const [app, bare, bareInline] = await timings(
+        browser,
+        urls.map((u, k) => ({ url: `${u}/`, dir: dirs[k] })),
+      );
+      return {
+        sizes,
+        entry,
+        app: { ...app, ...(more ? await more(appUrl) : {}) },
+        bare,
+        bareInline,
+      };
+    });
+  } finally {
+    await Promise.all(statics.map((s) => s.stop()));
+  }
 }
 
-/** Each exported folder served by a service of its own while `work(urls)` runs. */
-async function served(scratch, folders, work) {
-  const services = [];
+/** The exported app served by the reference service while `work(url)` runs. */
+async function served(scratch, dir, work) {
+  const service = await startService({
+    QUORVEX_DB: path.join(scratch, 'app.db'),
+    QUORVEX_UPLOADS: path.join(scratch, 'app-uploads'),
+    QUORVEX_WEB_DIR: dir,
+  });
   try {
-    for (const [name, dir] of folders) {
-      services.push(
-        await startService({
-          QUORVEX_DB: path.join(scratch, `${name}.db`),
-          QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads`),
-          QUORVEX_WEB_DIR: dir,
-        }),
-      );
-    }
-    return await work(services.map((s) => s.url));
+    return await work(service.url);
   } finally {
-    await Promise.all(services.map((s) => s.stop()));
+    await service.stop();
   }
 }
 

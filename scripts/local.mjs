@@ -32,3 +32,11 @@ export function chromiumPath() {
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/**
+ * The command (run from the project root) that writes the brotli and gzip copies beside an
+ * exported web app, which the service then sends as they are.
+ */
+export function precompressCommand(dir) {
+  return [process.execPath, ['--import', 'tsx', 'server/src/precompress.ts', dir]];
+}

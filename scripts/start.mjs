@@ -6,6 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompressCommand } from './local.mjs';
 import { checkNode, installIfNeeded, root } from './prepare.mjs';
 
 checkNode();
@@ -38,6 +39,7 @@ step('Building the web app', 'about a minute', 'npx', [
   '--output-dir',
   'dist',
 ]);
+step('Compressing its files', 'a few seconds', ...precompressCommand('dist'));
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

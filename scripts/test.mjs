@@ -7,7 +7,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort, withoutApiUrl } from './local.mjs';
+import { freePort, precompressCommand, withoutApiUrl } from './local.mjs';
 import { startPostgres } from './pg.mjs';
 import { checkNode, installIfNeeded, root } from './prepare.mjs';
 
@@ -229,16 +229,20 @@ try {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const webDir = path.join(scratch, 'web');
-    const built = run(
-      'web build for the browser tests',
-      'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
-      {
-        // Built as `npm start` builds it: without a service address, so it calls its own origin.
-        env: { ...withoutApiUrl(process.env), ...bundlerEnv },
+    const built =
+      run(
+        'web build for the browser tests',
+        'npx',
+        ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+        {
+          // Built as `npm start` builds it: without a service address, so it calls its own origin.
+          env: { ...withoutApiUrl(process.env), ...bundlerEnv },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      ) &&
+      run('web files compressed', ...precompressCommand(webDir), {
         stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
+      });
     if (built) {
       const clockOffset = String(journeyClockOffset());
       const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,8 +1,11 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { precompressFolder } from '../src/http/precompress';
 import { startTestServer, isErrorRecord, type TestServer } from './helpers';
 
 describe('bad input', () => {
@@ -203,6 +206,152 @@ describe('web app and pages', () => {
       (t.db.prepare('SELECT COUNT(*) AS n FROM clinic_signups').get() as { n: number }).n,
       1,
     );
+  });
+});
+
+/** A request as a browser sends it, with the answer's bytes as they came (nothing decoded). */
+function rawRequest(
+  url: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoded = (body: Buffer, encoding: string | undefined) =>
+  encoding === 'br'
+    ? zlib.brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? zlib.gunzipSync(body)
+      : body;
+
+describe('files compressed once at build', () => {
+  const ENTRY = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  let t: TestServer;
+  let web: string;
+  let script: Buffer;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-web-'));
+    fs.mkdirSync(path.join(web, path.dirname(ENTRY)), { recursive: true });
+    script = Buffer.from(
+      Array.from({ length: 3000 }, (_, i) => `var v${i} = ${i * 7};\n`).join(''),
+    );
+    fs.writeFileSync(path.join(web, ENTRY), script);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!DOCTYPE html><div id="root"></div>${'<p>page</p>'.repeat(300)}`,
+    );
+    fs.writeFileSync(path.join(web, 'small.json'), '{"a":1}');
+    fs.writeFileSync(path.join(web, 'logo.png'), Buffer.alloc(4096, 7));
+    await precompressFolder(web);
+    t = await startTestServer({ webDir: web });
+  });
+  after(async () => {
+    await t.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  test('the build keeps brotli and gzip copies beside what compresses, and only that', () => {
+    for (const [suffix, decode] of [
+      ['.br', zlib.brotliDecompressSync],
+      ['.gz', zlib.gunzipSync],
+    ] as const) {
+      const copy = fs.readFileSync(path.join(web, ENTRY + suffix));
+      assert.ok(copy.length < script.length / 2, suffix);
+      assert.deepEqual(decode(copy), script, suffix);
+      assert.ok(fs.existsSync(path.join(web, `index.html${suffix}`)), suffix);
+      // Too small to gain, or compressed already.
+      assert.ok(!fs.existsSync(path.join(web, `small.json${suffix}`)), suffix);
+      assert.ok(!fs.existsSync(path.join(web, `logo.png${suffix}`)), suffix);
+    }
+  });
+
+  test('a hashed script and the page go out in the encoding the client prefers', async () => {
+    const cases: [string | undefined, 'br' | 'gzip' | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['gzip;q=0.9, br;q=0.9', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['deflate', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    const page = await rawRequest(`${t.server.url}/`, {});
+    for (const [accept, expected] of cases) {
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { 'Accept-Encoding': accept };
+      const js = await rawRequest(`${t.server.url}/${ENTRY}`, headers);
+      const html = await rawRequest(`${t.server.url}/login`, headers);
+      for (const [name, r, original] of [
+        ['script', js, script],
+        ['page', html, page.body],
+      ] as const) {
+        const label = `${name}, ${accept ?? 'no Accept-Encoding'}`;
+        assert.equal(r.status, 200, label);
+        assert.equal(r.headers['content-encoding'], expected, label);
+        assert.match(String(r.headers.vary), /accept-encoding/i, label);
+        assert.equal(Number(r.headers['content-length']), r.body.length, label);
+        assert.deepEqual(decoded(r.body, expected), original, label);
+      }
+      assert.match(String(js.headers['content-type']), /javascript/, accept);
+      assert.match(String(js.headers['cache-control']), /immutable/, accept);
+      assert.equal(html.headers['cache-control'], 'no-cache', accept);
+      assert.match(String(html.headers['content-type']), /text\/html/, accept);
+      // The script is the build's copy byte for byte, not compressed again.
+      if (expected) {
+        const suffix = expected === 'br' ? '.br' : '.gz';
+        assert.deepEqual(js.body, fs.readFileSync(path.join(web, ENTRY + suffix)), accept);
+      }
+    }
+    assert.match(page.body.toString(), /id="root"/);
+  });
+
+  test('each encoding revalidates on its own; HEAD and ranges answer for the copy sent', async () => {
+    const url = `${t.server.url}/${ENTRY}`;
+    const brCopy = fs.readFileSync(path.join(web, `${ENTRY}.br`));
+    for (const p of [`/${ENTRY}`, '/']) {
+      const br = await rawRequest(t.server.url + p, { 'Accept-Encoding': 'br' });
+      const plain = await rawRequest(t.server.url + p, {});
+      const brTag = String(br.headers.etag);
+      assert.notEqual(brTag, String(plain.headers.etag), p);
+      const again = (tag: string, accept?: string) =>
+        rawRequest(t.server.url + p, {
+          'If-None-Match': tag,
+          ...(accept ? { 'Accept-Encoding': accept } : {}),
+        });
+      assert.equal((await again(brTag, 'br')).status, 304, p);
+      // A validator of the brotli copy does not stand for the plain file.
+      assert.equal((await again(brTag)).status, 200, p);
+    }
+    const head = await rawRequest(url, { 'Accept-Encoding': 'br' }, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(Number(head.headers['content-length']), brCopy.length);
+    assert.equal(head.body.length, 0);
+    const range = await rawRequest(url, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    assert.equal(range.status, 206);
+    assert.equal(range.headers['content-encoding'], 'br');
+    assert.equal(range.headers['content-range'], `bytes 0-9/${brCopy.length}`);
+    assert.deepEqual(range.body, brCopy.subarray(0, 10));
+    const plainRange = await rawRequest(url, { Range: 'bytes=0-9' });
+    assert.equal(plainRange.status, 206);
+    assert.deepEqual(plainRange.body, script.subarray(0, 10));
+    // The copies are no addresses of their own.
+    for (const suffix of ['.br', '.gz'])
+      assert.equal((await rawRequest(`${url}${suffix}`, {})).status, 404, suffix);
   });
 });
 

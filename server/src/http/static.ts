@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Encoding } from './precompress';
 import { esc } from './signup-page';
 
 // react-native-web writes its styles into <style> elements at run time and the
@@ -67,4 +68,25 @@ export function withFontPreloads(html: string, fonts: string[]): string {
     .join('');
   const head = html.search(/<\/head>/i);
   return head === -1 ? links + html : html.slice(0, head) + links + html.slice(head);
+}
+
+/**
+ * The encoding to send, of brotli and gzip, for an Accept-Encoding header: the one with the
+ * higher weight, brotli when they tie; none for a client that accepts neither (or weighs them 0).
+ * A bare "*" counts as gzip, as the file handler reads it.
+ */
+export function preferredEncoding(accept: string | undefined): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const key = name === '*' ? 'gzip' : name;
+    if (Number.isFinite(weight) && !weights.has(key)) weights.set(key, weight);
+  }
+  const br = weights.get('br') ?? 0;
+  const gz = weights.get('gzip') ?? 0;
+  if (br <= 0 && gz <= 0) return null;
+  return br >= gz ? 'br' : 'gzip';
 }

@@ -51,5 +51,7 @@ export const answersPlugin = shared(async (app) => {
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
   });
-  await app.register(fastifyCompress, { threshold: 1024 });
+  // Brotli and gzip only, the encodings the web app's files are kept in: a client that takes
+  // neither gets those files as they are, never compressed again per request.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
 });

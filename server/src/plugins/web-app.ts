@@ -1,20 +1,24 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
   APP_CSP,
   cacheControlFor,
   exportedFonts,
+  preferredEncoding,
   SECURITY_HEADERS,
   withFontPreloads,
 } from '../http/static';
+import { COMPRESSIBLE, type Encoding, isEncodedCopy, originalOf } from '../http/precompress';
 import { sendText } from './pages';
 import { shared } from './shared';
 
-// The page as sent, worked out again only when the export rewrites index.html.
-let appPage: { key: string; page: string; etag: string } | undefined;
+// The page as sent, compressed once, worked out again only when the export rewrites index.html.
+let appPage:
+  { key: string; etag: string; bodies: Record<Encoding | 'identity', Buffer> } | undefined;
 
 /** The exported page, with a validator of its own since the preloads are added here. */
 function sendApp(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
@@ -22,19 +26,35 @@ function sendApp(request: FastifyRequest, reply: FastifyReply, webDir: string): 
   const stat = fs.statSync(file);
   const key = `${file}:${stat.mtimeMs}:${stat.size}`;
   if (appPage?.key !== key) {
-    const page = withFontPreloads(fs.readFileSync(file, 'utf8'), exportedFonts(webDir));
+    const page = Buffer.from(
+      withFontPreloads(fs.readFileSync(file, 'utf8'), exportedFonts(webDir)),
+    );
     const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
-    appPage = { key, page, etag };
+    const bodies = {
+      identity: page,
+      br: zlib.brotliCompressSync(page),
+      gzip: zlib.gzipSync(page, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    appPage = { key, etag, bodies };
   }
-  const { page, etag } = appPage;
+  const { bodies, etag } = appPage;
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
   reply.headers({
     ...SECURITY_HEADERS,
     'Content-Security-Policy': APP_CSP,
     'Cache-Control': 'no-cache',
-    ETag: etag,
+    Vary: 'Accept-Encoding',
+    // Each encoding is a representation of its own, with a validator of its own.
+    ETag: encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag,
   });
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  return reply.code(200).type('text/html; charset=utf-8').send(page);
+  if (request.headers['if-none-match'] === reply.getHeader('etag')) return reply.code(304).send();
+  if (encoding) reply.header('Content-Encoding', encoding);
+  const body = bodies[encoding ?? 'identity'];
+  return reply
+    .code(200)
+    .type('text/html; charset=utf-8')
+    .header('Content-Length', body.length)
+    .send(body);
 }
 
 /**
@@ -54,9 +74,16 @@ export const webAppPlugin = shared<{ webDir?: string }>(async (app, options) => 
       index: false,
       cacheControl: false,
       dotfiles: 'ignore',
-      setHeaders: (res, file) => {
+      // The copies the build compressed once (precompress.ts) are sent as they are, as the
+      // client's Accept-Encoding prefers; a file without them goes out as it is.
+      preCompressed: true,
+      // The copies are reached through their file only.
+      allowedPath: (pathname) => !isEncodedCopy(pathname),
+      setHeaders: (res, sent) => {
+        const file = originalOf(sent);
         for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
         if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
+        if (COMPRESSIBLE.test(file)) res.setHeader('Vary', 'Accept-Encoding');
         res.setHeader('Cache-Control', cacheControlFor(path.relative(webDir, file)));
       },
     });
