@@ -16,7 +16,9 @@ import { fileKeys, publishedKeys } from './auth/google-keys';
 import { smsGateway, type SmsSettings } from './auth/sms';
 import { MAX_JSON_BYTES } from './http/body';
 import { zodValidator } from './http/schema';
-import { checkUploadsOutside, uploadsIn } from './http/upload';
+import { uploadsIn } from './http/upload';
+import { openFiles, type FileStore, type S3Settings } from './files';
+import { checkUploadsOutside } from './files/folder';
 import { answersPlugin } from './plugins/answers';
 import { API_MOUNT, apiPlugin } from './plugins/api';
 import { backgroundPlugin } from './plugins/background';
@@ -37,6 +39,8 @@ export type ServerOptions = {
   port?: number;
   webDir?: string;
   uploadsDir?: string;
+  /** Keep uploads in this bucket instead of the uploads folder. */
+  s3?: S3Settings | null;
   testMode?: boolean;
   otpLimits?: Partial<OtpLimits>;
   sms?: SmsSettings | null;
@@ -73,7 +77,8 @@ export type RunningServer = {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const clock = options.clock ?? systemClock;
   const uploadsDir = options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads');
-  checkUploadsOutside(uploadsDir, options.webDir);
+  if (!options.s3) checkUploadsOutside(uploadsDir, options.webDir);
+  const files: FileStore = await openFiles({ uploadsDir, s3: options.s3 });
   const googleKeys =
     (options.googleClientIds ?? []).length === 0
       ? null
@@ -91,6 +96,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     requestTimeout: 30_000,
   });
   app.setValidatorCompiler(zodValidator);
+  app.addHook('onClose', async () => files.close());
   await app.register(answersPlugin);
 
   let jobs: JobRunner;
@@ -101,7 +107,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const ctx: Ctx = {
       store: app.store,
       clock,
-      uploadsDir,
+      files,
       testMode: options.testMode ?? false,
       otpLimits,
       sendCode: options.sms ? smsGateway(options.sms, otpLimits.codeLifetimeS) : null,
@@ -114,7 +120,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     };
     registerJobs(jobs, ctx, { sweepEveryMs: options.sweepEveryMs ?? 60 * 60_000 });
     await app.register(backgroundPlugin, { jobs });
-    await app.register(apiPlugin, { ctx, uploads: uploadsIn(uploadsDir), prefix: API_MOUNT });
+    await app.register(apiPlugin, { ctx, uploads: uploadsIn(files), prefix: API_MOUNT });
     await app.register(clinicSignupPlugin, { ctx });
     await app.register(webAppPlugin, { webDir: options.webDir });
     await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });

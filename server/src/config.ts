@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { SmsSettings } from './auth/sms';
+import type { S3Settings } from './files';
+import { s3Settings } from './files/settings';
 
 export type Config = {
   host: string;
@@ -13,6 +15,8 @@ export type Config = {
   poolSize: number;
   statementTimeoutMs: number;
   uploadsDir: string;
+  /** The bucket uploads go to instead of the uploads folder, when one is named. */
+  s3: S3Settings | null;
   testMode: boolean;
   /** In test mode, how far the service's clock is moved from the machine's (journeys at set hours). */
   clockOffsetMs: number;
@@ -173,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       600_000,
     ),
     uploadsDir: path.resolve(cwd, env.QUORVEX_UPLOADS?.trim() || '.data/uploads'),
+    s3: s3Settings(env),
     testMode,
     clockOffsetMs: clockOffsetMs(env, testMode),
     confirmDelayMs: intSetting(

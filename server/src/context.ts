@@ -3,13 +3,14 @@ import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
 import type { CodeSender } from './auth/sms';
 import type { KeySource } from './auth/google-keys';
+import type { FileStore } from './files';
 
 export type Ctx = {
   /** Every area reads and writes through its repositories on this. */
   store: Store;
   clock: Clock;
-  /** Where uploaded files are kept. */
-  uploadsDir: string;
+  /** Where uploaded files are kept: the uploads folder or a shared bucket. */
+  files: FileStore;
   testMode: boolean;
   otpLimits: OtpLimits;
   /** Sends sign-in codes; null when no gateway is set up. */

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Ctx } from './context';
+import { removeOrphans } from './files';
 import { OTP_LOOKBACK_MS } from './auth/signin-rules';
 import { IDEMPOTENCY_KEEP_MS } from './idempotency';
 import { forgetRequestsBefore } from './store/repos/idempotency';
@@ -31,18 +30,10 @@ export async function sweepExpired(ctx: Ctx): Promise<void> {
   await removeOrphanUploads(ctx, now);
 }
 
-async function removeOrphanUploads(ctx: Ctx, now: number): Promise<void> {
-  let names: string[];
-  try {
-    names = await fs.promises.readdir(ctx.uploadsDir);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    const file = path.join(ctx.uploadsDir, name);
-    const stat = await fs.promises.stat(file).catch(() => null);
-    if (!stat?.isFile() || now - stat.mtimeMs < ORPHAN_AFTER_MS) continue;
-    if (await isUploadReferenced(ctx.store, name)) continue;
-    await fs.promises.rm(file, { force: true });
-  }
+function removeOrphanUploads(ctx: Ctx, now: number): Promise<number> {
+  return removeOrphans(
+    ctx.files,
+    (key) => isUploadReferenced(ctx.store, key),
+    now - ORPHAN_AFTER_MS,
+  );
 }

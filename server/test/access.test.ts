@@ -15,6 +15,7 @@ import { routeDeclarer, type Access } from '../src/http/route';
 import { zodValidator } from '../src/http/schema';
 import { signInGuard } from '../src/plugins/sign-in';
 import { uploadsIn } from '../src/http/upload';
+import { folderFiles } from '../src/files/folder';
 
 test('a route is reached only by the callers its access option names', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-access-'));
@@ -23,7 +24,7 @@ test('a route is reached only by the callers its access option names', async () 
   const ctx: Ctx = {
     store,
     clock: Date.now,
-    uploadsDir: dir,
+    files: folderFiles(dir),
     testMode: true,
     otpLimits: DEFAULT_OTP_LIMITS,
     sendCode: null,
@@ -69,7 +70,7 @@ test('a route is reached only by the callers its access option names', async () 
     return reply.code(e.status).send(errorRecord(e));
   });
   await app.register(signInGuard, { ctx });
-  const routes = routeDeclarer(app, ctx, uploadsIn(dir), []);
+  const routes = routeDeclarer(app, ctx, uploadsIn(ctx.files), []);
   const accesses: Access[] = ['public', 'signedIn', 'doctor', 'verifiedDoctor'];
   for (const access of accesses)
     routes.route(

@@ -5,7 +5,9 @@ import Database from 'better-sqlite3';
 import { SqliteStore } from '../src/store/sqlite';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { arrangePractice, type Practice } from '../src/doctor/fixtures';
+import { openFiles, type FileStore } from '../src/files';
 import { freshDatabase } from './postgres';
+import { onS3, startLocalS3 } from './s3';
 import { openSyncPostgres } from './sync-postgres';
 
 export type Reply = { status: number; body: any; headers: Headers };
@@ -20,6 +22,8 @@ export type TestServer = {
   db: Database.Database;
   /** The settings another process needs to open the same database. */
   databaseEnv: Record<string, string>;
+  /** The store the server keeps uploads in, seen from the test. */
+  files: FileStore;
   call(
     method: string,
     p: string,
@@ -36,9 +40,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-test-'));
   let offset = 0;
   const pg = onPostgres ? await freshDatabase() : null;
+  // The runner may ask for every upload to go to a local bucket instead of the folder.
+  const s3 = onS3 && options.s3 === undefined ? await startLocalS3() : null;
+  const s3Settings = options.s3 ?? s3?.settings ?? null;
   const server = await startServer({
     dbFile: path.join(dir, 'test.db'),
     databaseUrl: pg?.url ?? null,
+    s3: s3Settings,
     port: 0,
     testMode: true,
     confirmDelayMs: 60_000,
@@ -63,6 +71,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     db.pragma('busy_timeout = 5000');
   }
   const base = `${server.url}/api/v1/`;
+  const files = await openFiles({
+    uploadsDir: options.uploadsDir ?? path.join(dir, 'uploads'),
+    s3: s3Settings,
+  });
 
   const call: TestServer['call'] = async (method, p, opts = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', ...(opts.headers ?? {}) };
@@ -99,6 +111,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dir,
     db,
     databaseEnv: pg ? { QUORVEX_DATABASE_URL: pg.url } : { QUORVEX_DB: path.join(dir, 'test.db') },
+    files,
     advance: (ms) => {
       offset += ms;
     },
@@ -106,7 +119,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     signIn,
     stop: async () => {
       db.close();
+      files.close();
       await server.close();
+      await s3?.stop();
       await pg?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -1,8 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
@@ -69,9 +67,10 @@ const STEPS = {
 describe('doctor registration', () => {
   let t: TestServer;
   const mc = morningClock();
-  const stored = () => {
-    const dir = path.join(t.dir, 'uploads');
-    return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  const stored = async () => {
+    const keys: string[] = [];
+    for await (const key of t.files.keysBefore(Date.now() + 60_000)) keys.push(key);
+    return keys;
   };
 
   const upload = async (
@@ -198,7 +197,7 @@ describe('doctor registration', () => {
       assert.equal(r.status, status, `${kind} ${name}`);
       assert.ok(isErrorRecord(r.body));
     }
-    assert.deepEqual(stored(), [], 'a refused file is not kept');
+    assert.deepEqual(await stored(), [], 'a refused file is not kept');
 
     const first = await upload(token, 'degree', PDF, 'degree.pdf', 'application/pdf');
     const second = await upload(token, 'degree', PNG, '../../etc/scan.png', 'image/png');
@@ -206,7 +205,7 @@ describe('doctor registration', () => {
     assert.deepEqual(second.body.documents, [
       { kind: 'degree', name: 'scan.png', size: PNG.length },
     ]);
-    const files = stored();
+    const files = await stored();
     assert.equal(files.length, 1, 'the replaced file is gone');
     assert.doesNotMatch(files[0], /scan|degree/, 'stored under a generated name');
 

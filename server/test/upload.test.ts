@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { HttpError, errorRecord } from '../src/http/errors';
 import { uploadsIn } from '../src/http/upload';
+import { folderFiles } from '../src/files/folder';
 import { onPostgres, serviceConnection, startTestServer } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
@@ -17,7 +18,7 @@ const PNG = Buffer.concat([
 
 test('an upload is stored under a generated name, and refused when too large or not what it claims', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-uploads-'));
-  const uploads = uploadsIn(dir, 1024);
+  const uploads = uploadsIn(folderFiles(dir), 1024);
   const app = Fastify();
   await app.register(fastifyMultipart);
   app.setErrorHandler((err, _req, reply) => {
@@ -95,7 +96,7 @@ test(
   'an upload whose row cannot be written leaves no file, and files no row names are swept once an hour old',
   { skip: onPostgres },
   async () => {
-    const t = await startTestServer({ sweepEveryMs: 50 });
+    const t = await startTestServer({ sweepEveryMs: 50, s3: null });
     const uploadsDir = path.join(t.dir, 'uploads');
     const upload = async (token: string) => {
       const form = new FormData();

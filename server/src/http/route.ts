@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { requestBody } from '../../../contract';
@@ -49,9 +50,23 @@ export type Routes = {
     access: A,
     handler: RouteHandler<O, A>,
   ): void;
+  /** A GET answered by a stored file rather than JSON, for the service's own readers. */
+  fileRoute<P extends z.ZodObject, A extends Access>(
+    at: { path: string; params: P },
+    access: A,
+    handler: (input: { ctx: Ctx; caller: CallerOf<A>; params: z.output<P> }) => Promise<FileAnswer>,
+  ): void;
   /** The upload plumbing for routes whose operation takes a file. */
   uploads: Uploads;
 };
+
+export type FileAnswer = { body: Readable; type: string; size: number; name: string };
+
+/** The file name a download is saved under: the shown name, plain ASCII and also exact. */
+export function attachmentOf(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
 
 /** An area's routes: each area registers its own operations. */
 export type AreaRoutes = (routes: Routes) => void;
@@ -101,6 +116,32 @@ export function routeDeclarer(
             body: request.body as never,
             request,
           }),
+      });
+    },
+    fileRoute(at, access, handler) {
+      declared.push({ method: 'GET', parts: at.path.split('/') });
+      app.route({
+        method: 'GET',
+        url: prefix + at.path,
+        config: { access },
+        schema: { params: at.params },
+        compress: false,
+        handler: async (request, reply) => {
+          const file = await handler({
+            ctx,
+            caller: callerOf(request) as never,
+            params: request.params as never,
+          });
+          // Kept as a download that runs nothing, whatever a browser would make of its bytes.
+          return reply
+            .type(file.type)
+            .headers({
+              'Content-Length': String(file.size),
+              'Content-Disposition': attachmentOf(file.name),
+              'Content-Security-Policy': "default-src 'none'; sandbox",
+            })
+            .send(file.body);
+        },
       });
     },
   };

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { FilesUnavailable, type FileStore } from '../files';
 import { HttpError, badRequest } from './errors';
 
 /** The kinds of file a document may be, told apart by their first bytes. */
@@ -23,7 +22,7 @@ export function kindOf(head: Buffer): FileKind | null {
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export type StoredFile = {
-  /** Generated name under the uploads folder; nothing of the client's name is used for it. */
+  /** Generated key in the file store; nothing of the client's name is used for it. */
   stored_name: string;
   kind: FileKind;
   type: string;
@@ -33,18 +32,21 @@ export type StoredFile = {
 };
 
 export type Uploads = {
-  readonly dir: string;
+  readonly files: FileStore;
   readonly maxBytes: number;
   /** Reads the one part named "file" of a multipart request, checks it and stores it. */
   receive(request: FastifyRequest, kinds?: readonly FileKind[]): Promise<StoredFile>;
 };
 
+/** The answer when the file store fails: nothing was kept, and trying again may work. */
+export const notStored = () => new HttpError(503, "We couldn't store the file. Try again.");
+
 const KIND_WORDS: Record<FileKind, string> = { pdf: 'PDF', png: 'PNG', jpeg: 'JPG' };
 
-export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
+export function uploadsIn(files: FileStore, maxBytes = MAX_UPLOAD_BYTES): Uploads {
   const mb = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
   return {
-    dir,
+    files,
     maxBytes,
     async receive(request, kinds = ['pdf', 'png', 'jpeg']) {
       if (!request.isMultipart()) throw badRequest('Attach the file to upload.', 'file');
@@ -82,7 +84,12 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
         );
       const signature = SIGNATURES.find((s) => s.kind === kind)!;
       const storedName = `${crypto.randomUUID()}.${kind === 'jpeg' ? 'jpg' : kind}`;
-      await writeDurably(dir, storedName, data);
+      try {
+        await files.put(storedName, data, signature.type);
+      } catch (err) {
+        if (err instanceof FilesUnavailable) throw notStored();
+        throw err;
+      }
       return {
         stored_name: storedName,
         kind,
@@ -92,47 +99,4 @@ export function uploadsIn(dir: string, maxBytes = MAX_UPLOAD_BYTES): Uploads {
       };
     },
   };
-}
-
-/** Names of files still being written; never a stored name, which has no leading dot. */
-export const PARTIAL_PREFIX = '.partial-';
-
-/**
- * Writes a file so that it is either whole under its name or not there after a power cut:
- * written under a temporary name and synced, renamed, and the folder synced so the rename
- * itself is kept. Only then may a row name it.
- */
-export async function writeDurably(dir: string, name: string, data: Buffer): Promise<void> {
-  await fs.promises.mkdir(dir, { recursive: true });
-  const partial = path.join(dir, `${PARTIAL_PREFIX}${crypto.randomUUID()}`);
-  const file = await fs.promises.open(partial, 'wx', 0o600);
-  try {
-    await file.writeFile(data);
-    await file.sync();
-  } catch (err) {
-    await file.close();
-    await fs.promises.rm(partial, { force: true });
-    throw err;
-  }
-  await file.close();
-  try {
-    await fs.promises.rename(partial, path.join(dir, name));
-  } catch (err) {
-    await fs.promises.rm(partial, { force: true });
-    throw err;
-  }
-  const folder = await fs.promises.open(dir, 'r');
-  try {
-    await folder.sync();
-  } finally {
-    await folder.close();
-  }
-}
-
-/** Refuses an uploads folder inside the web folder, where stored files would be served. */
-export function checkUploadsOutside(uploadsDir: string, webDir: string | undefined): void {
-  if (!webDir) return;
-  const rel = path.relative(path.resolve(webDir), path.resolve(uploadsDir));
-  if (rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel)))
-    throw new Error(`The uploads folder ${uploadsDir} must not lie inside the web folder`);
 }

@@ -1,11 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { DocumentKind, DoctorRegistration } from '../../../contract';
 import type { Ctx } from '../context';
+import { FilesUnavailable, type FileStore } from '../files';
+import { HttpError, notFound } from '../http/errors';
 import type { FileKind, StoredFile, Uploads } from '../http/upload';
 import { lockAccount } from '../store/repos/bookable';
-import { putDocument, startDraft } from '../store/repos/registration';
+import { documentOf, putDocument, startDraft } from '../store/repos/registration';
 import { kolkataISO } from '../time';
 import { buildRegistration } from './record';
 import { assertEditable } from './steps';
@@ -29,7 +30,8 @@ export function shownName(original: string, kind: DocumentKind, file: FileKind):
   return clean || `${kind}.${EXTENSION[file]}`;
 }
 
-const remove = (dir: string, name: string) => fs.rmSync(path.join(dir, name), { force: true });
+// A file that cannot be removed now is one no row names, which the sweep removes later.
+const remove = (files: FileStore, key: string) => files.delete(key).catch(() => undefined);
 
 export async function uploadDocument(
   ctx: Ctx,
@@ -61,9 +63,33 @@ export async function uploadDocument(
       return buildRegistration(tx, userId);
     });
   } catch (err) {
-    remove(uploads.dir, file.stored_name);
+    await remove(uploads.files, file.stored_name);
     throw err;
   }
-  if (replaced) remove(uploads.dir, replaced);
+  if (replaced) await remove(uploads.files, replaced);
   return answer;
+}
+
+export type DocumentFile = { body: Readable; type: string; size: number; name: string };
+
+/** The caller's own document of a kind: no account reaches another's, whatever it asks for. */
+export async function readDocument(
+  ctx: Ctx,
+  files: FileStore,
+  userId: number,
+  kind: DocumentKind,
+): Promise<DocumentFile> {
+  const row = await documentOf(ctx.store, userId, kind);
+  const missing = () => notFound('No document of this kind has been uploaded.');
+  if (!row) throw missing();
+  let body: Readable | null;
+  try {
+    body = await files.get(row.stored_name);
+  } catch (err) {
+    if (err instanceof FilesUnavailable)
+      throw new HttpError(503, "We couldn't read the file. Try again.");
+    throw err;
+  }
+  if (!body) throw missing();
+  return { body, type: row.media_type, size: row.size, name: row.name };
 }

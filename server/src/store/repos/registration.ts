@@ -45,6 +45,13 @@ export const documentsOf = (q: Queryable, userId: number) =>
     { userId },
   );
 
+export const documentOf = (q: Queryable, userId: number, kind: string) =>
+  q.get<{ stored_name: string; media_type: string; size: number; name: string }>(
+    `SELECT stored_name, media_type, size, name FROM registration_documents
+     WHERE user_id = @userId AND kind = @kind`,
+    { userId, kind },
+  );
+
 export type NewDocument = {
   userId: number;
   kind: string;
