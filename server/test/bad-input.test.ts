@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, storedKeys, type TestServer } from './helpers';
 
 /** Sends bytes as they are and reads the first answer: status and JSON body. */
 function rawRequest(
@@ -86,7 +86,7 @@ describe('bad input gets a plain answer', () => {
       assert.doesNotMatch(r.body.error, /^Bad request\.$|boundary|Unexpected|busboy/i, c.label);
     }
     assert.equal(documents(), before);
-    assert.deepEqual(fs.readdirSync(uploadsDir), []);
+    assert.deepEqual(await storedKeys(t.files), []);
   });
 });
 

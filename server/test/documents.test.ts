@@ -2,9 +2,15 @@ import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FileStore } from '../src/files';
-import { isErrorRecord, onPostgres, serviceConnection, startTestServer, userIdOf } from './helpers';
-import type { TestServer } from './helpers';
+import {
+  isErrorRecord,
+  onPostgres,
+  serviceConnection,
+  startTestServer,
+  storedKeys,
+  userIdOf,
+  type TestServer,
+} from './helpers';
 import { startLocalS3, type LocalS3 } from './s3';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
@@ -12,12 +18,6 @@ const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(64, 7),
 ]);
-
-const keysOf = async (files: FileStore) => {
-  const keys: string[] = [];
-  for await (const key of files.keysBefore(Date.now() + 60_000)) keys.push(key);
-  return keys.sort();
-};
 
 /** How each store is made to fail while the service runs, and made to work again. */
 type Backend = {
@@ -123,7 +123,7 @@ for (const backend of backends) {
       const [after] = rowsOf(userIdOf(t, '9740010001'));
       assert.notEqual(after.stored_name, before.stored_name);
       assert.deepEqual((await download(owner.token, 'degree')).bytes, PNG);
-      const keys = await keysOf(t.files);
+      const keys = await storedKeys(t.files);
       assert.ok(keys.includes(after.stored_name));
       assert.ok(!keys.includes(before.stored_name), 'the replaced file is removed with its row');
     });
@@ -150,16 +150,16 @@ for (const backend of backends) {
 
     test('an upload whose row cannot be written leaves no file', async () => {
       const { token } = await t.signIn('9740010003');
-      const keys = await keysOf(t.files);
+      const keys = await storedKeys(t.files);
       failRows.on();
       try {
         assert.equal((await upload(token, 'id', PDF, 'id.pdf', 'application/pdf')).status, 500);
       } finally {
         failRows.off();
       }
-      assert.deepEqual(await keysOf(t.files), keys);
+      assert.deepEqual(await storedKeys(t.files), keys);
       assert.equal((await upload(token, 'id', PDF, 'id.pdf', 'application/pdf')).status, 200);
-      assert.equal((await keysOf(t.files)).length, keys.length + 1);
+      assert.equal((await storedKeys(t.files)).length, keys.length + 1);
     });
 
     // Last: the store stays broken.

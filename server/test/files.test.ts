@@ -8,6 +8,7 @@ import { FilesUnavailable, removeOrphans, type FileStore } from '../src/files';
 import { folderFiles } from '../src/files/folder';
 import { s3Files } from '../src/files/s3';
 import { s3Settings } from '../src/files/settings';
+import { storedKeys } from './helpers';
 import { startLocalS3, type LocalS3 } from './s3';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
@@ -18,12 +19,6 @@ async function bytesOf(body: Readable | null): Promise<Buffer | null> {
   for await (const chunk of body) chunks.push(Buffer.from(chunk));
   return Buffer.concat(chunks);
 }
-
-const keysOf = async (files: FileStore) => {
-  const keys: string[] = [];
-  for await (const key of files.keysBefore(Date.now() + 60_000)) keys.push(key);
-  return keys.sort();
-};
 
 type Backend = {
   name: string;
@@ -83,7 +78,7 @@ for (const backend of backends) {
       await files.delete('a1.pdf');
       assert.equal(await files.get('a1.pdf'), null);
       await files.delete('a1.pdf');
-      assert.deepEqual(await keysOf(files), []);
+      assert.deepEqual(await storedKeys(files), []);
     });
 
     test('a name that could reach outside the store is refused before anything is done', async () => {
@@ -92,7 +87,7 @@ for (const backend of backends) {
         await assert.rejects(files.get(key), /Not a stored file name/, key);
         await assert.rejects(files.delete(key), /Not a stored file name/, key);
       }
-      assert.deepEqual(await keysOf(files), []);
+      assert.deepEqual(await storedKeys(files), []);
     });
 
     test('the sweep removes only files old enough that no row names', async () => {
@@ -101,7 +96,7 @@ for (const backend of backends) {
       const named = async (key: string) => key === 'named.pdf';
       assert.equal(await removeOrphans(files, named, Date.now() - 60_000), 0, 'all still young');
       assert.equal(await removeOrphans(files, named, Date.now() + 60_000), 2);
-      assert.deepEqual(await keysOf(files), ['named.pdf']);
+      assert.deepEqual(await storedKeys(files), ['named.pdf']);
       await files.delete('named.pdf');
     });
 
@@ -115,7 +110,7 @@ for (const backend of backends) {
             err instanceof FilesUnavailable || /ENOTDIR/.test(String(err)),
         );
       }
-      assert.deepEqual(await keysOf(files), []);
+      assert.deepEqual(await storedKeys(files), []);
     });
   });
 }

@@ -178,3 +178,10 @@ export async function signedInPatient(t: TestServer, phone: string) {
 export function serviceConnection(t: TestServer): Database.Database {
   return (t.server.store as SqliteStore).connection;
 }
+
+/** Every key a file store holds, in order. */
+export async function storedKeys(files: FileStore): Promise<string[]> {
+  const keys: string[] = [];
+  for await (const key of files.keysBefore(Date.now() + 60_000)) keys.push(key);
+  return keys.sort();
+}

@@ -5,7 +5,7 @@ import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
 import { DEFAULT_VERIFY_STEP_MS as VERIFY_STEP_MS } from '../src/config';
-import { isErrorRecord, startTestServer, type Reply, type TestServer } from './helpers';
+import { isErrorRecord, startTestServer, storedKeys, type Reply, type TestServer } from './helpers';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -67,11 +67,7 @@ const STEPS = {
 describe('doctor registration', () => {
   let t: TestServer;
   const mc = morningClock();
-  const stored = async () => {
-    const keys: string[] = [];
-    for await (const key of t.files.keysBefore(Date.now() + 60_000)) keys.push(key);
-    return keys;
-  };
+  const stored = () => storedKeys(t.files);
 
   const upload = async (
     token: string,
