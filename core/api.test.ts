@@ -33,11 +33,14 @@ jest.mock('@/core/config', () => ({
 
 // The schemas that check answers arrive as code of their own in the browser; here they can fail to.
 let mockSchemasFail = false;
+let mockSchemaLoads = 0;
 jest.mock('@/core/answerSchemas', () => {
   const actual = jest.requireActual('@/core/answerSchemas');
   return {
-    loadContract: () =>
-      mockSchemasFail ? Promise.reject(new Error('no code')) : actual.loadContract(),
+    loadContract: () => {
+      mockSchemaLoads++;
+      return mockSchemasFail ? Promise.reject(new Error('no code')) : actual.loadContract();
+    },
   };
 });
 
@@ -691,6 +694,27 @@ describe('checked answers', () => {
       0,
     ]);
     await expect(client.api.me()).resolves.toEqual(me);
+  });
+
+  it('reads a release answer that offers nothing without fetching the checking code', async () => {
+    mockSchemasFail = true;
+    try {
+      mockSchemaLoads = 0;
+      const latest = { version: 'x', build: 'not a number' };
+      reply = { body: json({ latest, update_available: false, update_required: false }) };
+      await expect(client.api.appVersion('web', 0)).resolves.toEqual({
+        latest: null,
+        update_available: false,
+        update_required: false,
+      });
+      expect(mockSchemaLoads).toBe(0);
+      // One that offers an update is checked, so code that cannot arrive fails it as unreachable.
+      reply = { body: json({ latest: null, update_available: true, update_required: false }) };
+      expect((await failure(client.api.appVersion('web', 0))).status).toBe(0);
+      expect(mockSchemaLoads).toBeGreaterThan(0);
+    } finally {
+      mockSchemasFail = false;
+    }
   });
 
   it('leaves an answer that nothing reads unchecked', async () => {

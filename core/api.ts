@@ -40,7 +40,14 @@ export type RequestOptions = {
   body?: object;
   /** The schema the answer must meet; an answer that does not is a failure. */
   answer?: AnswerSchema;
+  /**
+   * Reads an answer that needs no checking, giving undefined for one that does. With it, the
+   * checking code is fetched only when an answer needs it, not while the request travels.
+   */
+  plainly?: PlainReading;
 };
+
+type PlainReading = (record: unknown) => unknown;
 
 /** Fetches the schema of an answer, whose code may arrive on demand. */
 type AnswerSchema = () => Promise<z.ZodType | undefined>;
@@ -146,7 +153,7 @@ async function checked(record: unknown, status: number, answer?: AnswerSchema): 
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  warmSchemas();
+  if (!options.plainly) warmSchemas();
   const token = await readToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -158,7 +165,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
   });
   if (res.status === 401 && token) onUnauthorized?.();
-  if (res.ok) return (await checked(record, res.status, options.answer)) as T;
+  if (res.ok) {
+    const plain = options.plainly?.(record);
+    return (plain !== undefined ? plain : await checked(record, res.status, options.answer)) as T;
+  }
   throw refusal(record, res.status, REQUEST_FAILED);
 }
 
@@ -236,6 +246,7 @@ type LooseInput = {
 export async function call<N extends OperationName>(
   name: N,
   input: CallInput<N>,
+  plainly?: (record: unknown) => Answer<N> | undefined,
 ): Promise<Answer<N>> {
   const route: Route = routes[name];
   const { params, query, body, file } = input as LooseInput;
@@ -246,7 +257,24 @@ export async function call<N extends OperationName>(
     params: query,
     body,
     answer: answerOf(name),
+    plainly,
   });
+}
+
+/**
+ * A release answer that offers no update, which is all the update gate reads of such an answer:
+ * the start-up check then needs no checking code (on the web, the first visit goes without it).
+ * Any other answer is checked in full.
+ */
+export function offersNoUpdate(record: unknown): Answer<'appVersion'> | undefined {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { update_available: available, update_required: required } = record as Record<
+    string,
+    unknown
+  >;
+  return available === false && required === false
+    ? { latest: null, update_available: false, update_required: false }
+    : undefined;
 }
 
 type Body<N extends OperationName> = z.input<Schema<N, 'body'>>;
@@ -262,7 +290,7 @@ export const api = {
   // Its answer is never read.
   logout: () => call('logout', {}),
   appVersion: (platform: string, build: number | string) =>
-    call('appVersion', { query: { platform, build } }),
+    call('appVersion', { query: { platform, build } }, offersNoUpdate),
 
   me: () => call('me', {}),
   saveProfile: (body: Body<'saveProfile'>) => call('saveProfile', { body }),
