@@ -31,6 +31,37 @@ export function requestBody<Shape extends z.ZodRawShape>(shape: Shape) {
   });
 }
 
+/** Fields the service keeps for the app without reading them: at most so many, so large. */
+export const FURTHER_FIELDS_MAX = 20;
+export const FURTHER_CHARS_MAX = 2000;
+export const FURTHER_TOO_LARGE = `Further fields are too large (at most ${FURTHER_FIELDS_MAX} fields, ${FURTHER_CHARS_MAX} characters).`;
+
+/** The fields of `value` that are not among `known`. */
+export function furtherFields(value: Record<string, unknown>, known: Iterable<string>) {
+  const own = new Set(known);
+  return Object.fromEntries(Object.entries(value).filter(([k]) => !own.has(k)));
+}
+
+/** Whether further fields stay within what the service keeps; the first one names the fault. */
+export function furtherFault(further: Record<string, unknown>): string | null {
+  const names = Object.keys(further);
+  if (names.length === 0) return null;
+  const large =
+    names.length > FURTHER_FIELDS_MAX || JSON.stringify(further).length > FURTHER_CHARS_MAX;
+  return large ? names[0] : null;
+}
+
+/**
+ * An object that takes and keeps further fields beside its own, within a bound, for the app
+ * that sent them to get them back.
+ */
+export function carrying<Shape extends z.ZodRawShape>(shape: Shape) {
+  return z.looseObject(shape).superRefine((value, check) => {
+    const fault = furtherFault(furtherFields(value, Object.keys(shape)));
+    if (fault) check.addIssue({ code: 'custom', path: [fault], message: FURTHER_TOO_LARGE });
+  });
+}
+
 /** The identifier a creating request carries, made once when its screen opens. */
 export const RequestId = z
   .string({ error: 'The request id is missing or not valid.' })

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listOf, op, requestBody, type Operation } from './common';
+import { carrying, listOf, op, requestBody, type Operation } from './common';
 import {
   EDITABLE_STATUSES,
   endHourMinutes,
@@ -99,24 +99,22 @@ const Fee = z
   .max(999999, { error: 'Enter the fee in whole rupees.' })
   .nullable();
 
-export const RegistrationClinic = z
-  .object({
-    name: trimmed(2, 80, 'Enter the clinic name.', 'Keep the clinic name under 80 characters.'),
-    address: trimmed(5, 200, 'Enter the clinic address.', 'Keep the address under 200 characters.'),
-    type: z.enum(CONSULTATION_TYPES, { error: 'Choose in-clinic, video or both.' }),
-    in_clinic_fee: Fee,
-    video_fee: Fee,
-  })
-  .superRefine((clinic, check) => {
-    if (clinic.type !== 'video' && clinic.in_clinic_fee === null)
-      check.addIssue({
-        code: 'custom',
-        path: ['in_clinic_fee'],
-        message: 'Enter the in-clinic fee.',
-      });
-    if (clinic.type !== 'in_clinic' && clinic.video_fee === null)
-      check.addIssue({ code: 'custom', path: ['video_fee'], message: 'Enter the video fee.' });
-  });
+export const RegistrationClinic = carrying({
+  name: trimmed(2, 80, 'Enter the clinic name.', 'Keep the clinic name under 80 characters.'),
+  address: trimmed(5, 200, 'Enter the clinic address.', 'Keep the address under 200 characters.'),
+  type: z.enum(CONSULTATION_TYPES, { error: 'Choose in-clinic, video or both.' }),
+  in_clinic_fee: Fee,
+  video_fee: Fee,
+}).superRefine((clinic, check) => {
+  if (clinic.type !== 'video' && clinic.in_clinic_fee === null)
+    check.addIssue({
+      code: 'custom',
+      path: ['in_clinic_fee'],
+      message: 'Enter the in-clinic fee.',
+    });
+  if (clinic.type !== 'in_clinic' && clinic.video_fee === null)
+    check.addIssue({ code: 'custom', path: ['video_fee'], message: 'Enter the video fee.' });
+});
 export type RegistrationClinic = z.infer<typeof RegistrationClinic>;
 
 export const ClinicsStep = requestBody({
@@ -127,7 +125,7 @@ export const ClinicsStep = requestBody({
 });
 export type ClinicsStep = z.infer<typeof ClinicsStep>;
 
-const SessionHours = z.object({
+const SessionHours = carrying({
   on: z.boolean({ error: 'Switch the session on or off.' }),
   start: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),
   end: z.string({ error: 'Enter times as HH:MM.' }).max(5, { error: 'Enter times as HH:MM.' }),

@@ -125,7 +125,7 @@ describe('session settings and slots', () => {
     for (const further of [tooMany, { huge: 'x'.repeat(2100) }]) {
       const r = await save(at(further));
       assert.equal(r.status, 400);
-      assert.match(r.body.error, /^Further settings are too large/);
+      assert.match(r.body.error, /^Further fields are too large/);
     }
     assert.equal((await settings(day, 'morning')).body.settings.f0, undefined);
   });

@@ -122,6 +122,12 @@ describe('doctor registration', () => {
         'clinics.video_fee',
       ],
       ['clinics', { clinics: [] }, 'clinics'],
+      ['personal', { ...STEPS.personal, nickname: 'Rupa' }, 'nickname'],
+      [
+        'clinics',
+        { clinics: [{ ...STEPS.clinics.clinics[0], note: 'x'.repeat(2100) }] },
+        'clinics.note',
+      ],
       [
         'availability',
         {
@@ -177,6 +183,21 @@ describe('doctor registration', () => {
       body: { confirmed: true, referral_code: '' },
     });
     assert.equal(early.status, 409);
+  });
+
+  test('further fields of a clinic and of a session’s hours come back with the section', async () => {
+    const { token } = await t.signIn('9750010009');
+    const clinic = { ...STEPS.clinics.clinics[0], map_pin: { lat: 22.5, lng: 88.3 } };
+    const morning = { ...STEPS.availability.sessions.morning, room: '2B' };
+    assert.equal((await saveStep(token, 'clinics', { clinics: [clinic] })).status, 200);
+    const availability = {
+      ...STEPS.availability,
+      sessions: { ...STEPS.availability.sessions, morning },
+    };
+    assert.equal((await saveStep(token, 'availability', availability)).status, 200);
+    const { data } = (await get(token)).body;
+    assert.deepEqual(data.clinics.clinics, [clinic]);
+    assert.deepEqual(data.availability.sessions.morning, morning);
   });
 
   test('uploads: too large, disguised, replaced, and never another account’s', async () => {

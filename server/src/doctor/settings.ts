@@ -1,4 +1,7 @@
 import {
+  FURTHER_TOO_LARGE,
+  furtherFault,
+  furtherFields,
   SLOT_MINUTES,
   type SaveSessionSettingsBody,
   type SessionKey,
@@ -61,23 +64,13 @@ const OWN_FIELDS = new Set([
   'online_booking',
   'blocked',
 ]);
-const MAX_FURTHER_FIELDS = 20;
-const MAX_FURTHER_CHARS = 2000;
 
-/**
- * A save's further settings fields as stored (JSON, null for none); refused when there are so
- * many or such large ones that they are no longer settings.
- */
+/** A save's further settings fields as stored (JSON, null for none), within the bound. */
 export function furtherSettings(body: Record<string, unknown>): string | null {
-  const further = Object.entries(body).filter(([k]) => !OWN_FIELDS.has(k));
-  if (further.length === 0) return null;
-  const text = JSON.stringify(Object.fromEntries(further));
-  if (further.length > MAX_FURTHER_FIELDS || text.length > MAX_FURTHER_CHARS)
-    throw badRequest(
-      `Further settings are too large (at most ${MAX_FURTHER_FIELDS} fields, ${MAX_FURTHER_CHARS} characters).`,
-      further[0][0],
-    );
-  return text;
+  const further = furtherFields(body, OWN_FIELDS);
+  const fault = furtherFault(further);
+  if (fault) throw badRequest(FURTHER_TOO_LARGE, fault);
+  return Object.keys(further).length > 0 ? JSON.stringify(further) : null;
 }
 
 /** The further fields a session keeps; a value that is not an object of fields reads as none. */
