@@ -27,6 +27,10 @@ import { JobRunner } from './jobs/runner';
 import { clinicSignupPlugin } from './plugins/clinic-signup';
 import { storePlugin } from './plugins/store';
 import { webAppPlugin } from './plugins/web-app';
+import { operatorPlugin } from './plugins/operator';
+import { metricsPlugin } from './plugins/metrics';
+import { loggerSettings, type LogSink } from './log';
+import type { LogLevel } from './config';
 
 export type ServerOptions = {
   dbFile: string;
@@ -58,6 +62,12 @@ export type ServerOptions = {
   seed?: boolean;
   /** How often expired sign-in and request rows are removed (default hourly). */
   sweepEveryMs?: number;
+  /** One JSON line per request at `info`; none by default. */
+  log?: LogLevel;
+  /** Where the log lines go instead of standard output. */
+  logSink?: LogSink;
+  /** The bearer token that reads `/metrics`; without one it answers 404. */
+  metricsToken?: string | null;
 };
 
 export type RunningServer = {
@@ -67,7 +77,14 @@ export type RunningServer = {
   seeded: boolean;
   /** This process's job runner, for the operator's counts of the jobs table. */
   jobs: JobRunner;
+  /** Ends at once, cutting off whatever is in flight. */
   close(): Promise<void>;
+  /**
+   * Stops as a process asked to stop does: not ready from this moment, no new connections, the
+   * requests in flight finished, for at most `boundMs` before they are cut off, then every
+   * close hook (the store's last). Tells whether anything had to be cut off.
+   */
+  shutdown(boundMs: number): Promise<{ cut: boolean }>;
 };
 
 /**
@@ -88,12 +105,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const trusted = options.trustProxy ?? [];
   const app = Fastify({
-    logger: false,
+    ...loggerSettings(options.log ?? 'off', options.logSink),
     bodyLimit: MAX_JSON_BYTES,
     trustProxy: trusted.length > 0 ? trusted : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
+    // A stopping process answers with its own refusal (and `/ready` with its own state).
+    return503OnClosing: false,
   });
   app.setValidatorCompiler(zodValidator);
   app.addHook('onClose', async () => files.close());
@@ -102,6 +121,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let jobs: JobRunner;
   try {
     await app.register(storePlugin, { ...options, seed: options.seed !== false, clock });
+    await app.register(operatorPlugin);
+    await app.register(metricsPlugin, { token: options.metricsToken ?? null });
     jobs = new JobRunner({ store: app.store, clock });
     const otpLimits = { ...DEFAULT_OTP_LIMITS, ...options.otpLimits };
     const ctx: Ctx = {
@@ -110,7 +131,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       files,
       testMode: options.testMode ?? false,
       otpLimits,
-      sendCode: options.sms ? smsGateway(options.sms, otpLimits.codeLifetimeS) : null,
+      sendCode: options.sms
+        ? smsGateway(options.sms, otpLimits.codeLifetimeS, (fields) =>
+            app.log.warn(fields, 'code not sent'),
+          )
+        : null,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
       confirmDelayMs: options.confirmDelayMs ?? 5000,
       verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,
@@ -140,6 +165,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: async () => {
       app.server.closeAllConnections();
       await app.close();
+    },
+    shutdown: async (boundMs) => {
+      app.stopping.now = true;
+      let cut = false;
+      const bound = setTimeout(() => {
+        cut = true;
+        app.server.closeAllConnections();
+      }, boundMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(bound);
+      }
+      return { cut };
     },
   };
 }

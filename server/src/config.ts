@@ -32,7 +32,17 @@ export type Config = {
   limits: Limits;
   /** Addresses or networks of proxies whose X-Forwarded-For is believed; none by default. */
   trustProxy: string[];
+  /** How long a stopping process lets requests in flight finish before it cuts them off. */
+  shutdownMs: number;
+  /** `info` writes one line per request to standard output; `off` writes none. */
+  log: LogLevel;
+  /** The bearer token that reads `/metrics`; without one the metrics are not served at all. */
+  metricsToken: string | null;
+  /** Service processes sharing the port (PostgreSQL only beyond one). */
+  processes: number;
 };
+
+export type LogLevel = 'off' | 'info';
 
 /**
  * The sign-in rules; the defaults are the production rules. A number's bounds count the codes
@@ -240,5 +250,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    shutdownMs: intSetting(env.QUORVEX_SHUTDOWN_MS, 10_000, 'QUORVEX_SHUTDOWN_MS', 0, 600_000),
+    log: logLevel(env.QUORVEX_LOG),
+    metricsToken: metricsToken(env.QUORVEX_METRICS_TOKEN),
+    processes: intSetting(env.QUORVEX_PROCESSES, 1, 'QUORVEX_PROCESSES', 1, 256),
   };
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const v = value?.trim() || 'info';
+  if (v !== 'off' && v !== 'info') throw new Error('QUORVEX_LOG must be off or info');
+  return v;
+}
+
+/** A guessable token would open the metrics to anyone, so a short one is refused. */
+function metricsToken(value: string | undefined): string | null {
+  const v = value?.trim();
+  if (!v) return null;
+  if (v.length < 16) throw new Error('QUORVEX_METRICS_TOKEN must be at least 16 characters');
+  return v;
 }

@@ -10,6 +10,10 @@ import type { Reply } from './helpers';
 export type Service = {
   url: string;
   child: ChildProcess;
+  /** What the process has written to standard output so far. */
+  output(): string;
+  /** How the process ended. */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   call(
     method: string,
     p: string,
@@ -35,9 +39,10 @@ export async function startService(env: Record<string, string>): Promise<Service
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: process.cwd(),
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      QUORVEX_LOG: 'off',
       QUORVEX_HOST: '127.0.0.1',
       QUORVEX_PORT: String(port),
       QUORVEX_TEST_MODE: '1',
@@ -53,6 +58,11 @@ export async function startService(env: Record<string, string>): Promise<Service
   });
   let errors = '';
   child.stderr?.on('data', (chunk) => (errors += String(chunk)));
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += String(chunk)));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   const url = `http://127.0.0.1:${port}`;
   const call = callerAt(url);
   const until = Date.now() + 60_000;
@@ -65,6 +75,8 @@ export async function startService(env: Record<string, string>): Promise<Service
   return {
     url,
     child,
+    output: () => output,
+    exited,
     call,
     kill: () => child.kill('SIGKILL'),
     stop: () =>

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { LogSink } from '../src/log';
 import { startTestServer, type TestServer } from './helpers';
 
 type Mode = 'ok' | 'fail' | 'hang';
@@ -39,9 +40,11 @@ async function fakeGateway() {
 
 async function withGateway(
   run: (t: TestServer, g: Awaited<ReturnType<typeof fakeGateway>>) => Promise<void>,
+  logSink?: LogSink,
 ) {
   const g = await fakeGateway();
   const t = await startTestServer({
+    ...(logSink ? { log: 'info' as const, logSink } : {}),
     testMode: false,
     sms: {
       url: g.url,
@@ -85,17 +88,12 @@ test('outside test mode the code goes only to the gateway, as the template says,
     assert.equal(ok.status, 200);
   }));
 
-test('a failed, hung or unreachable gateway answers 503 and counts nothing against the number', () =>
-  withGateway(async (t, g) => {
-    const logged: string[] = [];
-    const write = process.stderr.write.bind(process.stderr);
-    process.stderr.write = ((chunk: string | Uint8Array) => {
-      logged.push(String(chunk));
-      return true;
-    }) as typeof process.stderr.write;
-    const phone = '9876588888';
-    const ask = () => t.call('POST', 'auth/otp/request', { body: { phone } });
-    try {
+test('a failed, hung or unreachable gateway answers 503 and counts nothing against the number', () => {
+  const lines: string[] = [];
+  return withGateway(
+    async (t, g) => {
+      const phone = '9876588888';
+      const ask = () => t.call('POST', 'auth/otp/request', { body: { phone } });
       const cases: [string, () => void][] = [
         ['refused', () => g.set('fail')],
         ['hung', () => g.set('hang')],
@@ -109,23 +107,28 @@ test('a failed, hung or unreachable gateway answers 503 and counts nothing again
       await g.stop();
       const down = await ask();
       assert.equal(down.status, 503, 'unreachable');
-    } finally {
-      process.stderr.write = write;
-    }
-    const left = t.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE phone = ?')
-      .get('+91' + phone) as { n: number };
-    assert.equal(Number(left.n), 0, 'no code of a failed send is kept');
-    // Each failure was written down without the number or the code.
-    assert.equal(logged.length, 3);
-    const codes = g.received.map((m) => m.body.variables.code as string);
-    for (const line of logged) {
-      assert.match(line, /\+91\*{6}8888/);
-      assert.ok(!line.includes(phone), line);
-      for (const code of codes)
-        assert.ok(!line.includes(`"${code}"`) && !line.includes(` ${code}`), line);
-    }
-  }));
+      const left = t.db
+        .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE phone = ?')
+        .get('+91' + phone) as { n: number };
+      assert.equal(Number(left.n), 0, 'no code of a failed send is kept');
+      // Each failure was written down without the number or the code.
+      const failures = lines.filter((line) => JSON.parse(line).msg === 'code not sent');
+      assert.equal(failures.length, 3);
+      assert.deepEqual(
+        failures.map((line) => JSON.parse(line).reason),
+        ['HTTP 500', 'timed out', 'unreachable'],
+      );
+      const codes = g.received.map((m) => m.body.variables.code as string);
+      for (const line of failures) assert.match(line, /\+91\*{6}8888/);
+      for (const line of lines) {
+        assert.ok(!line.includes(phone), line);
+        for (const code of codes)
+          assert.ok(!line.includes(`"${code}"`) && !line.includes(` ${code}`), line);
+      }
+    },
+    { write: (line) => lines.push(line) },
+  );
+});
 
 test('after a failed send the number asks again at once and gets its code', () =>
   withGateway(async (t, g) => {

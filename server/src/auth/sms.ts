@@ -24,7 +24,14 @@ export function codeMessage(code: string, lifetimeS: number): string {
   return `${code} is your Quorvex sign-in code. It is good for ${Math.round(lifetimeS / 60)} minutes. Do not share it.`;
 }
 
-export function smsGateway(settings: SmsSettings, lifetimeS: number): CodeSender {
+/** Where a failed send is written down: the masked number and why, never the code. */
+export type SendReport = (fields: { to: string; reason: string }) => void;
+
+export function smsGateway(
+  settings: SmsSettings,
+  lifetimeS: number,
+  report: SendReport,
+): CodeSender {
   return async (phone, code) => {
     let status: number | string;
     try {
@@ -50,9 +57,7 @@ export function smsGateway(settings: SmsSettings, lifetimeS: number): CodeSender
     } catch (err) {
       status = err instanceof Error && err.name === 'TimeoutError' ? 'timed out' : 'unreachable';
     }
-    process.stderr.write(
-      `${JSON.stringify({ event: 'sms_failed', to: maskedPhone(phone), reason: status })}\n`,
-    );
+    report({ to: maskedPhone(phone), reason: String(status) });
     throw new SendFailed(status);
   };
 }

@@ -28,8 +28,10 @@ export function refusalOf(err: FastifyError): HttpError {
  * when the database is busy, never a stack).
  */
 export const answersPlugin = shared(async (app) => {
-  app.setErrorHandler((err: FastifyError, _request, reply) => {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
     const refusal = refusalOf(err);
+    // What the caller is never shown, the operator is (masked as every log line is).
+    if (refusal.status === 500) request.log.error({ err }, 'request failed');
     if (refusal.headers) reply.headers(refusal.headers);
     if (refusal.status === 413) reply.header('Connection', 'close');
     return reply.code(refusal.status).send(errorRecord(refusal));

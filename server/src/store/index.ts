@@ -2,7 +2,7 @@ import { DEFAULT_BUSY_WAIT_MS, SqliteStore } from './sqlite';
 import { DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS, PostgresStore } from './postgres';
 import type { Store } from './types';
 
-export type { Dialect, Params, Queryable, RunResult, Store, TxOptions } from './types';
+export type { Dialect, Params, PoolUse, Queryable, RunResult, Store, TxOptions } from './types';
 export { ServiceBusy } from './types';
 
 export type StoreSettings = {

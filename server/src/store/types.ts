@@ -77,7 +77,12 @@ export interface Store extends Queryable {
    */
   tx<T>(work: (tx: Queryable) => Promise<T>, options?: TxOptions): Promise<T>;
   close(): Promise<void>;
+  /** The connection pool's state, where there is one. */
+  poolUse?(): PoolUse;
 }
+
+/** Connections open, idle among them, and requests waiting for one. */
+export type PoolUse = { total: number; idle: number; waiting: number };
 
 /** The database could not take the write in time; the request may be tried again. */
 export class ServiceBusy extends Error {

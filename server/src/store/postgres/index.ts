@@ -3,6 +3,7 @@ import {
   REFUSED_AT_COMMIT,
   ServiceBusy,
   type Params,
+  type PoolUse,
   type Queryable,
   type RunResult,
   type Store,
@@ -225,5 +226,10 @@ export class PostgresStore implements Store {
 
   async close(): Promise<void> {
     await this.pool.end();
+  }
+
+  poolUse(): PoolUse {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return { total: totalCount, idle: idleCount, waiting: waitingCount };
   }
 }
