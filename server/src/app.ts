@@ -10,6 +10,7 @@ import {
   DEFAULT_VERIFY_STEP_MS,
   GOOGLE_JWKS_URL,
   type Limits,
+  type LogLevel,
   type OtpLimits,
 } from './config';
 import { fileKeys, publishedKeys } from './auth/google-keys';
@@ -30,7 +31,6 @@ import { webAppPlugin } from './plugins/web-app';
 import { operatorPlugin } from './plugins/operator';
 import { metricsPlugin } from './plugins/metrics';
 import { loggerSettings, type LogSink } from './log';
-import type { LogLevel } from './config';
 
 export type ServerOptions = {
   dbFile: string;
