@@ -10,4 +10,4 @@ export type PrivatePostgres = {
 };
 
 export function postgresBin(): string;
-export function startPostgres(): Promise<PrivatePostgres>;
+export function startPostgres(options?: { signals?: boolean }): Promise<PrivatePostgres>;

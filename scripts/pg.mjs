@@ -47,14 +47,19 @@ function stopNow(cluster, mode = 'fast') {
   rmSync(cluster.dir, { recursive: true, force: true });
 }
 
-// Whatever ends this process, a cluster it started does not outlive it.
+// Whatever ends this process, a cluster it started does not outlive it. A caller that stops
+// its own work on a signal first (a service finishing its requests) handles the signals itself.
 let hooked = false;
-function hookExit() {
-  if (hooked) return;
-  hooked = true;
-  process.on('exit', () => {
-    for (const cluster of [...running]) stopNow(cluster, 'immediate');
-  });
+let signalsHooked = false;
+function hookExit(signals) {
+  if (!hooked) {
+    hooked = true;
+    process.on('exit', () => {
+      for (const cluster of [...running]) stopNow(cluster, 'immediate');
+    });
+  }
+  if (!signals || signalsHooked) return;
+  signalsHooked = true;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.once(signal, () => {
       for (const cluster of [...running]) stopNow(cluster, 'immediate');
@@ -66,9 +71,10 @@ function hookExit() {
 /**
  * Makes and starts a private cluster with one database, C collation and UTF8, so that text sorts
  * as SQLite sorts it. `down()` and `up()` stop and start the same cluster (for fault tests),
- * `stop()` ends it and removes its folder.
+ * `stop()` ends it and removes its folder. With `{ signals: false }` a signal to this process
+ * leaves it running until the caller stops it (it still goes when the process exits).
  */
-export async function startPostgres() {
+export async function startPostgres({ signals = true } = {}) {
   const bin = postgresBin();
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvex-pg-'));
   const data = path.join(dir, 'data');
@@ -81,7 +87,7 @@ export async function startPostgres() {
   }
   const cluster = { bin, dir, data, port: 0 };
   running.add(cluster);
-  hookExit();
+  hookExit(signals);
   watchOver(cluster);
   try {
     runServerTool(bin, 'initdb', [

@@ -4,6 +4,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressCommand } from './local.mjs';
+
 // Written without import.meta.dirname, so that an old Node still reaches the version check.
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -63,4 +65,32 @@ export function installIfNeeded() {
   const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(res.status ?? 1);
   process.stdout.write(`Dependencies installed (${Math.round((Date.now() - since) / 1000)} s).\n`);
+}
+
+/** Runs one long step between a line that says what it does and one that says it is done. */
+function step(label, hint, cmd, args, env = {}) {
+  process.stdout.write(`${label} (${hint})…\n`);
+  const since = Date.now();
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (res.status !== 0) process.exit(res.status ?? 1);
+  process.stdout.write(`${label}: done (${Math.round((Date.now() - since) / 1000)} s).\n`);
+}
+
+/** Exports the web app into dist/ for the service to serve, with compressed copies of its files. */
+export function buildWebApp() {
+  // Build-time settings are inlined by the bundler, whose cache would keep old ones, hence --clear.
+  step('Building the web app', 'about a minute', 'npx', [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--clear',
+    '--output-dir',
+    'dist',
+  ]);
+  step('Compressing its files', 'a few seconds', ...precompressCommand('dist'));
 }

@@ -107,7 +107,11 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
       if ('listening' in m) {
         workers.get(worker)!.url = m.listening;
         const all = [...workers.values()];
-        if (all.length === config.processes && all.every((w) => w.url)) started(m.listening);
+        if (all.length === config.processes && all.every((w) => w.url)) {
+          const pids = [...workers.keys()].map((w) => w.process.pid);
+          processLine(config.log, 'info', 'listening', { url: m.listening, processes: pids });
+          started(m.listening);
+        }
       } else if ('metricsAsk' in m) answerMetrics(worker, m.metricsAsk);
     });
   };

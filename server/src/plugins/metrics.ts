@@ -59,7 +59,11 @@ export type MetricsOptions = {
 export const metricsPlugin = shared<MetricsOptions>(async (app, { token }) => {
   const registry = new Registry();
   app.decorate('metrics', registry);
-  if (cluster.isWorker) AggregatorRegistry.setRegistries([registry]);
+  if (cluster.isWorker) {
+    // A worker answers the primary's asks for its metrics once an aggregator exists in it.
+    new AggregatorRegistry();
+    AggregatorRegistry.setRegistries([registry]);
+  }
   // The process's own (memory, CPU, event loop) only where someone may read them.
   if (token) collectDefaultMetrics({ register: registry, prefix: 'quorvex_' });
 

@@ -1,0 +1,128 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openStore } from '../src/store';
+import { uuid } from './helpers';
+import { freshDatabase } from './postgres';
+import { arrangePractice, signInAt, startService } from './services';
+
+// Several service processes on one port: started by one primary on PostgreSQL, refused on SQLite.
+
+const METRICS_TOKEN = 'cluster-metrics-token-42';
+
+test('more than one process on SQLite is refused with a plain message', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-cluster-'));
+  try {
+    const res = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      encoding: 'utf8',
+      timeout: 60_000,
+      env: {
+        ...process.env,
+        QUORVEX_PORT: '0',
+        QUORVEX_DB: path.join(dir, 'q.db'),
+        QUORVEX_WEB_DIR: path.join(dir, 'web'),
+        QUORVEX_DATABASE_URL: '',
+        QUORVEX_PROCESSES: '2',
+      },
+    });
+    assert.equal(res.status, 1);
+    assert.match(res.stderr, /QUORVEX_PROCESSES=2 needs PostgreSQL/);
+    assert.ok(!fs.existsSync(path.join(dir, 'q.db')), 'nothing was created');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('three processes on PostgreSQL: seeded once, ready, booking through all, stopped together', async () => {
+  // A new database: the primary lays it out and seeds it once before the workers start.
+  const database = await freshDatabase();
+  let service: Awaited<ReturnType<typeof startService>> | undefined;
+  try {
+    service = await startService({
+      QUORVEX_DATABASE_URL: database.url,
+      QUORVEX_PROCESSES: '3',
+      QUORVEX_LOG: 'info',
+      QUORVEX_METRICS_TOKEN: METRICS_TOKEN,
+    });
+    const lines = () =>
+      service!
+        .output()
+        .split('\n')
+        .filter((l) => l.startsWith('{'))
+        .map((l) => JSON.parse(l));
+    // The first worker may answer before the others listen; the primary says when all do.
+    const until = Date.now() + 30_000;
+    while (!lines().some((l) => l.msg === 'listening') && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 50));
+    const started = lines().find((l) => l.msg === 'listening');
+    assert.equal(started?.processes.length, 3, service.output());
+    const workers: number[] = started.processes;
+
+    const ready = await fetch(`${service.url}/ready`);
+    assert.equal(ready.status, 200);
+
+    const { store: check } = await openStore({ dbFile: '', databaseUrl: database.url });
+    try {
+      const seededDoctors = await check.get<{ n: number }>('SELECT COUNT(*) AS n FROM doctors');
+      const practice = await arrangePractice(check, '9830099001', [60]);
+      const [slot] = practice.slots;
+      const token = await signInAt(service, '9830099001');
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          service!.call('POST', 'doctor/walkins', {
+            token,
+            body: {
+              slot_id: slot.id,
+              phone: `96${String(i).padStart(8, '0')}`,
+              name: `Walk In ${i}`,
+              visit: 'New',
+              request_id: uuid(400_000 + i),
+            },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        replies.map(() => 200),
+      );
+      const tokens = replies.map((r) => (r.body as { token: number }).token).sort((a, b) => a - b);
+      assert.deepEqual(
+        tokens,
+        tokens.map((_, i) => i + 1),
+        'one token each, none twice',
+      );
+      // The demo data once, not once per process.
+      const after = await check.get<{ n: number }>('SELECT COUNT(*) AS n FROM doctors');
+      assert.equal(after!.n, seededDoctors!.n + 1);
+      assert.equal(seededDoctors!.n, 45);
+
+      const served = new Set(
+        lines()
+          .filter((l) => l.msg === 'request' && l.route === '/api/v1/doctor/walkins')
+          .map((l) => l.pid),
+      );
+      assert.ok(served.size >= 2, `the bookings went through several processes: ${[...served]}`);
+      assert.ok([...served].every((pid) => workers.includes(pid)));
+
+      // Any process answers the metrics of all of them.
+      const metrics = await fetch(`${service.url}/metrics`, {
+        headers: { Authorization: `Bearer ${METRICS_TOKEN}` },
+      });
+      assert.equal(metrics.status, 200);
+      assert.match(await metrics.text(), /^quorvex_bookings_made_total\{kind="walkin"\} 40$/m);
+    } finally {
+      await check.close();
+    }
+
+    service.child.kill('SIGTERM');
+    assert.deepEqual(await service.exited, { code: 0, signal: null });
+    for (const pid of workers)
+      assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, `process ${pid} is gone`);
+  } finally {
+    service?.kill();
+    await database.drop();
+  }
+});
