@@ -14,7 +14,7 @@ import { percentile, startService } from './lib.mjs';
 import { bookings, tsx } from './service.mjs';
 
 const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 3);
-const DELAY_MS = 5000;
+const DELAY_MS = Number(process.env.BENCH_CONFIRM_DELAY_MS ?? 5000);
 const CLIENTS = 50;
 const READ_EVERY_MS = 20;
 

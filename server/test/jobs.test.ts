@@ -210,26 +210,45 @@ for (const [backend, open] of Object.entries(BACKENDS)) {
         const clinic = (await tx.get<{ id: number }>(
           "INSERT INTO clinics (name) VALUES ('Twice Clinic') RETURNING id",
         ))!.id;
-        const session = (await tx.get<{ id: number }>(
-          `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
-           VALUES (@doctor, @clinic, '2030-01-01', 'morning', 'Morning', '2030-01-01T09:00:00', '2030-01-01T12:00:00', 10, 40)
-           RETURNING id`,
-          { doctor, clinic },
-        ))!.id;
-        const slot = (await tx.get<{ id: number }>(
-          `INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity, booked)
-           VALUES (@session, @doctor, @clinic, '2030-01-01', '2030-01-01T09:00:00', 40, 30) RETURNING id`,
-          { session, doctor, clinic },
-        ))!.id;
+        // Two days of the clinic; the second already gave out tokens up to 7.
+        const days = ['2030-01-01', '2030-01-02'];
+        await tx.run(
+          "INSERT INTO token_counters (clinic_id, date, last_token) VALUES (@clinic, '2030-01-02', 7)",
+          { clinic },
+        );
+        const slots: number[] = [];
+        for (const [k, date] of days.entries()) {
+          const session = (await tx.get<{ id: number }>(
+            `INSERT INTO sessions (doctor_id, clinic_id, date, key, label, starts_at, ends_at, slot_minutes, per_slot)
+             VALUES (@doctor, @clinic, @date, 'morning', 'Morning', @startsAt, @endsAt, 10, 40)
+             RETURNING id`,
+            { doctor, clinic, date, startsAt: `${date}T09:00:00`, endsAt: `${date}T12:00:00` },
+          ))!.id;
+          slots[k] = (await tx.get<{ id: number }>(
+            `INSERT INTO slots (session_id, doctor_id, clinic_id, date, starts_at, capacity, booked)
+             VALUES (@session, @doctor, @clinic, @date, @startsAt, 40, 15) RETURNING id`,
+            { session, doctor, clinic, date, startsAt: `${date}T09:00:00` },
+          ))!.id;
+        }
         const made: number[] = [];
         for (let i = 0; i < 30; i++)
           made.push(
             (await tx.get<{ id: number }>(
               `INSERT INTO bookings (slot_id, doctor_id, clinic_id, date, starts_at, profile_id, account_id,
                  status, state, created_at, confirm_at_ms)
-               VALUES (@slot, @doctor, @clinic, '2030-01-01', '2030-01-01T09:00:00', @profile, @user,
+               VALUES (@slot, @doctor, @clinic, @date, @startsAt, @profile, @user,
                  'requested', 'not_arrived', @at, @due) RETURNING id`,
-              { slot, doctor, clinic, profile, user, at, due: Date.now() - 1000 + i },
+              {
+                slot: slots[i % 2],
+                doctor,
+                clinic,
+                date: days[i % 2],
+                startsAt: `${days[i % 2]}T09:00:00`,
+                profile,
+                user,
+                at,
+                due: Date.now() - 1000 + i,
+              },
             ))!.id,
           );
         return { user, made };
@@ -241,20 +260,29 @@ for (const [backend, open] of Object.entries(BACKENDS)) {
         30,
         'each request confirmed by one of the runs',
       );
-      const rows = await store.all<{ status: string; token: number }>(
-        'SELECT status, token FROM bookings WHERE account_id = @user ORDER BY token',
+      const rows = await store.all<{ id: number; date: string; status: string; token: number }>(
+        'SELECT id, date, status, token FROM bookings WHERE account_id = @user ORDER BY id',
+        { user: ids.user },
+      );
+      const ofDay = (date: string) => rows.filter((b) => b.date === date);
+      const run = (from: number) => Array.from({ length: 15 }, (_, i) => from + i);
+      assert.deepEqual(
+        [ofDay('2030-01-01'), ofDay('2030-01-02')].map((day) =>
+          day.map((b) => b.token).sort((a, b) => a - b),
+        ),
+        [run(1), run(8)],
+        "each day's tokens follow its counter, unique and without gaps",
+      );
+      assert.ok(rows.every((b) => b.status === 'scheduled'));
+      const notes = await store.all<{ text: string }>(
+        'SELECT text FROM notifications WHERE user_id = @user',
         { user: ids.user },
       );
       assert.deepEqual(
-        rows.map((b) => [b.status, b.token]),
-        ids.made.map((_, i) => ['scheduled', i + 1]),
-        'every request confirmed, the tokens unique and without gaps',
+        notes.map((n) => /#(\d+)/.exec(n.text)![1]).sort(),
+        rows.map((b) => String(b.token).padStart(2, '0')).sort(),
+        'one notification each, naming its token',
       );
-      const notes = await store.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = @user',
-        { user: ids.user },
-      );
-      assert.equal(notes?.n, 30);
       assert.equal(await confirmDue(ctx), 0, 'nothing is left to confirm');
     });
   });

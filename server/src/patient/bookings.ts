@@ -1,6 +1,5 @@
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden } from '../http/errors';
-import type { Queryable } from '../store';
 import { runOnce } from '../idempotency';
 import { JOB } from '../jobs/names';
 import {
@@ -8,11 +7,11 @@ import {
   personRefusal,
   slotRefusal,
   takePlaceLast,
-  takeToken,
+  takeTokens,
   TAKEN,
 } from '../store/repos/bookable';
 import * as repo from '../store/repos/bookings';
-import { notifyAppointment } from '../store/repos/notifications';
+import { notifyAppointments } from '../store/repos/notifications';
 import { addMinutes, clockLabel, dayLabel, kolkataISO, normalizeDateTime } from '../time';
 import { toVisit, type Visit, type VisitRow } from './visits';
 
@@ -112,36 +111,50 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
 export const CONFIRM_BATCH = 500;
 
 /**
- * Confirms the requests whose delay is over, oldest first, at most a batch: the next token of
- * its clinic and day, and a notification. Safe beside another run: each request is locked to
- * the transaction that confirms it and confirmed only while it is still a request.
+ * Confirms the requests whose delay is over, oldest first, at most a batch: each gets the next
+ * token of its clinic and day, in the order they fell due, and a notification. Safe beside
+ * another run: the requests are locked to the transaction that confirms them and confirmed
+ * only while they still are requests.
  */
 export async function confirmDue(ctx: Ctx): Promise<number> {
   const nowMs = ctx.clock();
-  const confirmOne = async (tx: Queryable, b: repo.PendingBooking) => {
-    const now = await repo.markConfirmed(tx, b.id);
-    if (!now) return;
-    const token = await takeToken(tx, now.clinic_id, now.date);
-    await repo.setToken(tx, b.id, token);
-    if (b.account_id === null) return;
-    await notifyAppointment(tx, b.account_id, {
-      title: 'Booking confirmed',
-      icon: 'calendar',
-      at: kolkataISO(nowMs),
-      text: `${b.doctor_name} confirmed your visit on ${dayLabel(now.date)} at ${clockLabel(now.starts_at)}. Your token is #${String(token).padStart(2, '0')}.`,
-    });
-  };
-  // In one transaction, in the order they fell due, so tokens follow that order; should one of
-  // them fail, the others are confirmed one by one without it.
   const confirm = (bookingId?: number) =>
     ctx.store.tx(
       async (tx) => {
         const due = await repo.dueForConfirmation(tx, { nowMs, limit: CONFIRM_BATCH, bookingId });
-        for (const b of due) await confirmOne(tx, b);
+        const days = new Map<string, repo.PendingBooking[]>();
+        for (const b of due) {
+          const day = `${b.clinic_id} ${b.date}`;
+          days.set(day, [...(days.get(day) ?? []), b]);
+        }
+        // The counters in one order, so that two runs never wait for each other's.
+        const tokens = new Map<number, number>();
+        for (const day of [...days.keys()].sort()) {
+          const list = days.get(day)!;
+          const last = await takeTokens(tx, list[0].clinic_id, list[0].date, list.length);
+          list.forEach((b, i) => tokens.set(b.id, last - list.length + 1 + i));
+        }
+        const confirmed = await repo.confirmWithTokens(
+          tx,
+          due.map((b) => ({ id: b.id, token: tokens.get(b.id)! })),
+        );
+        // Locked to this transaction, every one of them is still a request.
+        if (confirmed !== due.length) throw new Error('A request changed while being confirmed.');
+        await notifyAppointments(
+          tx,
+          due
+            .filter((b) => b.account_id !== null)
+            .map((b) => ({
+              user_id: b.account_id!,
+              text: `${b.doctor_name} confirmed your visit on ${dayLabel(b.date)} at ${clockLabel(b.starts_at)}. Your token is #${String(tokens.get(b.id)).padStart(2, '0')}.`,
+            })),
+          { title: 'Booking confirmed', icon: 'calendar', at: kolkataISO(nowMs) },
+        );
         return due.length;
       },
       { shared: true },
     );
+  // Should the batch fail, the requests are confirmed one by one without the one that fails.
   try {
     return await confirm();
   } catch {

@@ -17,6 +17,10 @@ export const sqliteDialect: Dialect = {
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
   forUpdate: '',
   skipLocked: () => '',
+  jsonRows: (param, columns) =>
+    `(SELECT ${Object.keys(columns)
+      .map((c) => `json_extract(value, '$.${c}') AS ${c}`)
+      .join(', ')} FROM json_each(${param}) ORDER BY key)`,
   indexedBy: (index) => ` INDEXED BY ${index}`,
   orderedJoin: 'CROSS JOIN',
   containsIgnoringCase: (column, pattern) => `${column} LIKE ${pattern} ESCAPE '\\'`,

@@ -34,6 +34,11 @@ export interface Dialect {
   readonly orderedJoin: string;
   /** A text column holding a LIKE pattern (escaped with a backslash) whatever the letter case of A to Z. */
   containsIgnoringCase(column: string, pattern: string): string;
+  /**
+   * A subquery of the rows of a JSON array of objects bound as `param`, one column per field
+   * named (whole numbers or text), in the array's order.
+   */
+  jsonRows(param: string, columns: Record<string, 'integer' | 'text'>): string;
   /** A subquery of the ids of the doctors whose kept text may hold the text (of three letters or more). */
   doctorsWithText(text: string): string;
 }

@@ -12,6 +12,10 @@ export const postgresDialect: Dialect = {
   // (a booking of the person) may still be added by others.
   forUpdate: ' FOR NO KEY UPDATE',
   skipLocked: (table) => ` FOR NO KEY UPDATE OF ${table} SKIP LOCKED`,
+  jsonRows: (param, columns) =>
+    `(SELECT * FROM json_to_recordset(CAST(${param} AS json)) AS r(${Object.entries(columns)
+      .map(([c, type]) => `${c} ${type === 'integer' ? 'bigint' : 'text'}`)
+      .join(', ')}))`,
   indexedBy: () => '',
   orderedJoin: 'JOIN',
   containsIgnoringCase: (column, pattern) => `${column} ILIKE ${pattern} ESCAPE '\\'`,

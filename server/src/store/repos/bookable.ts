@@ -99,20 +99,30 @@ export async function releasePlace(tx: Queryable, slotId: number): Promise<void>
 const DAY_TOP = `COALESCE((SELECT MAX(token) FROM bookings WHERE clinic_id = @clinicId AND date = @date), 0)`;
 
 /**
- * Gives out the next token of a clinic's day from its counter row, which the statement locks
- * until the transaction ends: tokens are unique and follow one another without gaps.
+ * Gives out the next `n` tokens of a clinic's day from its counter row, which the statement
+ * locks until the transaction ends: tokens are unique and follow one another without gaps.
+ * Answers the last of them.
  */
-export async function takeToken(tx: Queryable, clinicId: number, date: string): Promise<number> {
+export async function takeTokens(
+  tx: Queryable,
+  clinicId: number,
+  date: string,
+  n: number,
+): Promise<number> {
   const row = await tx.get<{ last_token: number }>(
-    `INSERT INTO token_counters (clinic_id, date, last_token) VALUES (@clinicId, @date, ${DAY_TOP} + 1)
+    `INSERT INTO token_counters (clinic_id, date, last_token) VALUES (@clinicId, @date, ${DAY_TOP} + @n)
      ON CONFLICT (clinic_id, date) DO UPDATE SET last_token = CASE
-       WHEN excluded.last_token > token_counters.last_token THEN excluded.last_token
-       ELSE token_counters.last_token + 1 END
+       WHEN excluded.last_token > token_counters.last_token + @n THEN excluded.last_token
+       ELSE token_counters.last_token + @n END
      RETURNING last_token`,
-    { clinicId, date },
+    { clinicId, date, n },
   );
   return row!.last_token;
 }
+
+/** The next token of a clinic's day. */
+export const takeToken = (tx: Queryable, clinicId: number, date: string) =>
+  takeTokens(tx, clinicId, date, 1);
 
 /** The token the next booking of a clinic's day would get, to show before it is taken. */
 export async function peekToken(q: Queryable, clinicId: number, date: string): Promise<number> {

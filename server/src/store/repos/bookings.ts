@@ -103,22 +103,17 @@ export function dueForConfirmation(
   return q.all<PendingBooking>(DUE(q.dialect)(only), w);
 }
 
-/**
- * Marks a request confirmed if it still is one, answering where and when it is as of now (the
- * clinic may have moved it since it fell due); undefined when another writer got there first.
- */
-export function markConfirmed(
-  tx: Queryable,
-  bookingId: number,
-): Promise<{ clinic_id: number; date: string; starts_at: string } | undefined> {
-  return tx.get(
-    `UPDATE bookings SET status = 'scheduled', confirm_at_ms = NULL
-     WHERE id = @bookingId AND status = 'requested'
-     RETURNING clinic_id, date, starts_at`,
-    { bookingId },
-  );
-}
+const CONFIRM = perDialect(
+  (d) => `UPDATE bookings SET status = 'scheduled', confirm_at_ms = NULL, token = r.token
+     FROM ${d.jsonRows('@rows', { id: 'integer', token: 'integer' })} AS r
+     WHERE bookings.id = r.id AND bookings.status = 'requested'`,
+);
 
-export async function setToken(tx: Queryable, bookingId: number, token: number): Promise<void> {
-  await tx.run('UPDATE bookings SET token = @token WHERE id = @bookingId', { bookingId, token });
+/** Marks requests confirmed with their tokens; answers how many still were requests. */
+export async function confirmWithTokens(
+  tx: Queryable,
+  rows: { id: number; token: number }[],
+): Promise<number> {
+  if (rows.length === 0) return 0;
+  return (await tx.run(CONFIRM(tx.dialect), { rows: JSON.stringify(rows) })).changes;
 }

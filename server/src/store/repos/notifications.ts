@@ -1,3 +1,4 @@
+import { perDialect } from '../statements';
 import type { Queryable } from '../types';
 
 // The notifications table: what an account is told, newest first, and which it has read.
@@ -43,4 +44,22 @@ export async function notifyAppointment(
      VALUES (@userId, 'appointment', @at, @title, @text, 1, @icon, 'View appointment', '/appointments')`,
     { userId, ...n },
   );
+}
+
+const NOTIFY_MANY = perDialect(
+  (
+    d,
+  ) => `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
+     SELECT r.user_id, 'appointment', @at, @title, r.text, 1, @icon, 'View appointment', '/appointments'
+     FROM ${d.jsonRows('@rows', { user_id: 'integer', text: 'text' })} AS r`,
+);
+
+/** Tells each of these accounts about one of its appointments, one statement for them all. */
+export async function notifyAppointments(
+  q: Queryable,
+  rows: { user_id: number; text: string }[],
+  n: { title: string; icon: string; at: string },
+): Promise<void> {
+  if (rows.length === 0) return;
+  await q.run(NOTIFY_MANY(q.dialect), { rows: JSON.stringify(rows), ...n });
 }
