@@ -68,6 +68,7 @@ export class JobRunner {
   private looking = false;
   private started = false;
   private stopped = false;
+  private stopping: Promise<void> | null = null;
 
   constructor(s: RunnerSettings) {
     this.store = s.store;
@@ -138,7 +139,7 @@ export class JobRunner {
     const kinds = [...this.kinds.keys()];
     const now = this.clock();
     const next = await repo.nextDue(this.store, kinds, now);
-    if (next === null || next > now) return 0;
+    if (next === null || next > now || this.stopped) return 0;
     const jobs = await this.store.tx(
       (tx) =>
         repo.claimDue(tx, {
@@ -159,13 +160,23 @@ export class JobRunner {
     return repo.jobCounts(this.store, this.clock());
   }
 
-  /** Stops looking, waits a bounded time for the jobs being run, and gives back what it holds. */
-  async stop(): Promise<void> {
-    if (this.stopped) return;
+  /** Claims nothing more: the first step of stopping, while requests may still be answered. */
+  halt(): void {
     this.stopped = true;
     if (this.poll) clearTimeout(this.poll);
     for (const timer of this.wakeTimers.values()) clearTimeout(timer);
     this.wakeTimers.clear();
+  }
+
+  /** Halts, waits a bounded time for the jobs being run, and gives back what it still holds. */
+  async stop(): Promise<void> {
+    if (this.stopping) return this.stopping;
+    this.halt();
+    this.stopping = this.finish();
+    return this.stopping;
+  }
+
+  private async finish(): Promise<void> {
     if (this.inFlight.size > 0) {
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([

@@ -9,5 +9,6 @@ export type BackgroundOptions = { jobs: JobRunner };
  */
 export const backgroundPlugin: FastifyPluginAsync<BackgroundOptions> = async (app, { jobs }) => {
   await jobs.start();
+  app.addHook('preClose', async () => jobs.halt());
   app.addHook('onClose', () => jobs.stop());
 };
