@@ -11,6 +11,7 @@ import {
   userIdOf,
   type TestServer,
 } from './helpers';
+import { attachmentOf } from '../src/http/route';
 import { startLocalS3, type LocalS3 } from './s3';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n');
@@ -195,3 +196,16 @@ for (const backend of backends) {
     });
   });
 }
+
+test('a download keeps its shown name without letting it change the header', () => {
+  const cases: [string, string][] = [
+    ['degree.pdf', `attachment; filename="degree.pdf"; filename*=UTF-8''degree.pdf`],
+    [
+      'résumé "final".pdf',
+      `attachment; filename="r_sum_ _final_.pdf"; filename*=UTF-8''r%C3%A9sum%C3%A9%20%22final%22.pdf`,
+    ],
+    [`it's (1).png`, `attachment; filename="it's (1).png"; filename*=UTF-8''it%27s%20%281%29.png`],
+    ['a\\b;c=d.pdf', `attachment; filename="a_b;c=d.pdf"; filename*=UTF-8''a%5Cb%3Bc%3Dd.pdf`],
+  ];
+  for (const [name, header] of cases) assert.equal(attachmentOf(name), header, name);
+});

@@ -65,7 +65,11 @@ export type FileAnswer = { body: Readable; type: string; size: number; name: str
 /** The file name a download is saved under: the shown name, plain ASCII and also exact. */
 export function attachmentOf(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const exact = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${exact}`;
 }
 
 /** An area's routes: each area registers its own operations. */
