@@ -204,12 +204,27 @@ try {
     // others choose their databases themselves, or need none, and run once.
     const opensService = (file) =>
       readFileSync(path.join(root, file), 'utf8').includes('startTestServer(');
+    // Files that upload through the service without choosing a file store run once more with
+    // their uploads in a local bucket.
+    const uploadsThroughService = (file) => {
+      const text = readFileSync(path.join(root, file), 'utf8');
+      return (
+        opensService(file) &&
+        text.includes('doctor-registration/documents/') &&
+        !/\bs3: /.test(text)
+      );
+    };
     const backends = [
       { label: 'service tests', env: {}, files: serviceTests },
       {
         label: 'service tests on PostgreSQL',
         env: { QUORVEX_TEST_BACKEND: 'postgres' },
         files: serviceTests.filter(opensService),
+      },
+      {
+        label: 'service tests with uploads in a bucket',
+        env: { QUORVEX_TEST_FILES: 's3' },
+        files: serviceTests.filter(uploadsThroughService),
       },
     ];
     try {
