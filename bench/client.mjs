@@ -1,43 +1,13 @@
 // One booking client in a process of its own: signs its accounts in, makes their profiles and
-// books the warm-up slots, then on "go" books every measured slot once and reports how many
-// were booked and refused. Each account takes its own run of days, so an account holds as
-// many bookings as a person might.
-import { Buffer } from 'node:buffer';
-import http from 'node:http';
-
+// books the warm-up slots, then on "go" books the measured slots one after another, each once,
+// until the run's time is over, and reports how many were booked and refused and whether it ran
+// out of slots before the time was over. Each account takes its own run of the slots.
+import { keptAlive, options } from './http.mjs';
 import { signIn } from './lib.mjs';
 
-const { base, n, accounts, doctor, warmup, slots } = JSON.parse(process.argv[2]);
-// node:http on one kept-alive connection: a lighter client than fetch, so the clients' own work
-// weighs less on the machine the service shares with them.
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-const post = (p, body, token) =>
-  new Promise((resolve, reject) => {
-    const payload = JSON.stringify(body);
-    const req = http.request(
-      `${base}/api/v1/${p}`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+const { base, n, accounts, warmup, slots } = await options();
+const request = keptAlive(base);
+const post = (p, body, token) => request('POST', p, body, token);
 
 const people = [];
 for (let a = 0; a < accounts; a++) {
@@ -55,19 +25,23 @@ for (let a = 0; a < accounts; a++) {
   people.push({ token, patient: me.profiles[0].id });
 }
 
-/** Books each slot once, the k-th of `list` by the account whose run of days it falls in. */
-async function bookEach(list, round) {
+/**
+ * Books each slot of `list` once, the k-th by the account whose run of slots it falls in, until
+ * `until` (a time from Date.now()) when given.
+ */
+async function bookEach(list, round, until = Infinity) {
   const run = Math.ceil(list.length / accounts);
   let booked = 0;
   let refused = 0;
   let failed = 0;
-  for (const [k, startsAt] of list.entries()) {
+  let k = 0;
+  for (; k < list.length && Date.now() < until; k++) {
     const { token, patient } = people[Math.floor(k / run)];
     const res = await post(
       'patient/bookings',
       {
-        doctor_id: doctor,
-        starts_at: startsAt,
+        doctor_id: list[k].doctor,
+        starts_at: list[k].starts_at,
         patient_id: patient,
         reason: 'Consultation',
         consent: true,
@@ -79,12 +53,12 @@ async function bookEach(list, round) {
     else if (res.status === 409) refused++;
     else failed++;
   }
-  return { booked, refused, failed };
+  return { booked, refused, failed, ranOut: k === list.length };
 }
 
 await bookEach(warmup, 'warmup');
 process.send({ ready: true });
-process.once('message', async () => {
-  process.send(await bookEach(slots, 'measured'));
+process.once('message', async ({ seconds }) => {
+  process.send(await bookEach(slots, 'measured', Date.now() + seconds * 1000));
   process.disconnect();
 });

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { doctorListTasks } from './doctors.mjs';
-import { measureService } from './service.mjs';
+import { LOCK_S, measureService, SEARCHERS } from './service.mjs';
 import { scrollLongestTask, sessionRenderRatio } from './session.mjs';
 import { launch, measureWeb } from './web.mjs';
 
@@ -22,6 +22,7 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-'));
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 const ratio = (a, b) => round(a / b);
 const ms = (n) => `${Math.round(n)} ms`;
+const ms1 = (n) => `${n.toFixed(1)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 const none = {
@@ -45,7 +46,8 @@ const skippedService = {
   doctors: 0,
   clients: 0,
   search: { worst: { sort: '—', p50: NaN, p95: NaN }, sorts: [] },
-  booking: { booked: NaN, refused: NaN, failed: NaN, seconds: NaN },
+  booking: { booked: NaN, refused: NaN, failed: NaN, seconds: NaN, probe: null },
+  lock: null,
   overbooked: NaN,
 };
 
@@ -103,6 +105,11 @@ try {
     app: { br: noEntry, gzip: noEntry },
     bare: { br: noEntry, gzip: noEntry },
   };
+  const probe = service.booking.probe ?? { p99: NaN, count: 0, failed: 0 };
+  const lock = service.lock ?? { max: NaN, count: 0, failed: 0, write: { status: 0, ms: NaN } };
+  // Over every run that ran.
+  const counted = [service, pg1, pg3].map((m) => m.overbooked).filter((n) => !Number.isNaN(n));
+  const overbooked = counted.length ? counted.reduce((a, b) => a + b) : NaN;
 
   const all = {
     web_initial_gz_ratio: ratio(sizes.app.initial, sizes.bare.initial),
@@ -121,7 +128,13 @@ try {
     search_p50_ms: round(service.search.worst.p50),
     search_p95_ms: round(service.search.worst.p95),
     booking_per_s: Math.round(bookingPerS),
-    overbooked: service.overbooked,
+    booking_per_s_sqlite: Math.round(bookingPerS),
+    get_p99_under_load_ms: round(probe.p99),
+    get_max_under_lock_ms: round(lock.max),
+    overbooked,
+    booking_per_s_pg_1: Math.round(perS(pg1)),
+    booking_per_s_pg_3: Math.round(perS(pg3)),
+    search_p95_ms_pg: round(pg1.search.worst.p95),
     pg_search_p50_ms: round(pg1.search.worst.p50),
     pg_search_p95_ms: round(pg1.search.worst.p95),
     pg_booking_per_s_1_process: Math.round(perS(pg1)),
@@ -134,7 +147,13 @@ try {
     search_p50_ms: 'service',
     search_p95_ms: 'service',
     booking_per_s: 'service',
-    overbooked: 'service',
+    booking_per_s_sqlite: 'service',
+    get_p99_under_load_ms: 'service',
+    get_max_under_lock_ms: 'service',
+    overbooked: parts.has('service') ? 'service' : 'postgres',
+    booking_per_s_pg_1: 'postgres',
+    booking_per_s_pg_3: 'postgres',
+    search_p95_ms_pg: 'postgres',
     pg_search_p50_ms: 'postgres',
     pg_search_p95_ms: 'postgres',
     pg_booking_per_s_1_process: 'postgres',
@@ -242,27 +261,39 @@ try {
       '< 50 ms',
     ],
     [
-      `search, ${service.doctors} doctors, worst sort (${service.search.worst.sort})`,
+      `search, ${service.doctors} doctors, ${SEARCHERS} searchers, worst sort (${service.search.worst.sort})`,
       service.search.sorts.map((s) => `${s.sort} p95 ${s.p95.toFixed(1)}`).join(', '),
       `p50 ${all.search_p50_ms} ms, p95 ${all.search_p95_ms} ms`,
-      'p95 ≤ 10 ms',
+      'p95 ≤ 5 ms',
     ],
     [
-      `bookings, ${service.clients} client processes`,
+      `bookings, ${service.clients} client processes, durable commits`,
       `${service.booking.booked} booked, ${service.booking.refused} refused full, ${service.booking.failed} failed in ${service.booking.seconds.toFixed(2)} s`,
       `${all.booking_per_s}/s`,
-      '≥ 1,500/s',
+      '≥ 5,000/s',
     ],
-    ['overbooked places', '', String(all.overbooked), '0'],
     [
-      `PostgreSQL search, ${pg1.doctors} doctors, worst sort (${pg1.search.worst.sort})`,
+      'cheap GET from another process during the bookings, p99',
+      `${probe.count} GETs, ${probe.failed} not 200`,
+      ms1(all.get_p99_under_load_ms),
+      '≤ 5 ms',
+    ],
+    [
+      `cheap GET while another connection holds the write lock ${LOCK_S} s, worst`,
+      `${lock.count} GETs, ${lock.failed} not 200; a write meanwhile answered ${lock.write.status} in ${ms(lock.write.ms)}`,
+      ms1(all.get_max_under_lock_ms),
+      '≤ 50 ms',
+    ],
+    ['overbooked places, every run', '', String(all.overbooked), '0'],
+    [
+      `PostgreSQL search, ${pg1.doctors} doctors, ${SEARCHERS} searchers, worst sort (${pg1.search.worst.sort})`,
       pg1.search.sorts.map((s) => `${s.sort} p95 ${s.p95.toFixed(1)}`).join(', '),
       `p50 ${all.pg_search_p50_ms} ms, p95 ${all.pg_search_p95_ms} ms`,
       'p95 ≤ 10 ms',
     ],
     ...[
-      [pg1, all.pg_booking_per_s_1_process, 'shown only'],
-      [pg3, all.pg_booking_per_s_3_processes, '≥ 4,000/s'],
+      [pg1, all.booking_per_s_pg_1, '≥ 2,200/s'],
+      [pg3, all.booking_per_s_pg_3, '≥ 4,500/s'],
     ].map(([m, figure, goal]) => [
       `PostgreSQL bookings, ${m.processes} service ${m.processes === 1 ? 'process' : 'processes'}, ${m.clients} clients`,
       `${m.booking.booked} booked, ${m.booking.refused} refused full, ${m.booking.failed} failed in ${m.booking.seconds.toFixed(2)} s`,

@@ -1,18 +1,29 @@
-// The service over HTTP from other processes: doctor search over 10,000 seeded doctors (each
-// sort's percentiles, the worst reported) and booking throughput with 50 clients, each in a
-// process of its own, counting overbooked places afterwards. Only the bookings after the
-// clients' warm-up round are timed and counted. On SQLite with one service process, or on a
-// private PostgreSQL with one or more service processes sharing it (the clients spread over them).
-import { execFileSync, fork } from 'node:child_process';
+// The service over HTTP from other processes, on SQLite with one service process or on a private
+// PostgreSQL with one or more sharing it (the clients spread over them):
+// - doctor search over 10,000 seeded doctors, 10 searchers at once (each sort's percentiles, the
+//   worst reported);
+// - booking throughput: 50 clients, each in a process of its own, booking for at least 10 s with
+//   the service's usual confirmations running, counting overbooked places afterwards (only the
+//   bookings after the clients' warm-up round are timed and counted);
+// - on SQLite, a cheap GET from yet another process: its p99 while the bookings run, and its worst
+//   while another connection holds the write lock for 3 s.
+import { execFileSync, fork, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { startPostgres } from '../scripts/pg.mjs';
+import { keptAlive } from './http.mjs';
 import { percentile, root, signIn, startService } from './lib.mjs';
 
 const CLIENTS = 50;
-// Accounts each client process signs in; each books its own run of the measured days.
-const ACCOUNTS_PER_CLIENT = 5;
-const SEARCH_ROUNDS = 40;
+// Accounts each client process signs in; each books its own run of the measured slots.
+const ACCOUNTS_PER_CLIENT = 20;
+const BOOKING_SECONDS = 10;
+// More slots than the fastest run gets through: each client tries every one once.
+const SLOTS = 4000;
+export const SEARCHERS = 10;
+const SEARCH_ROUNDS = 20;
+const LOCK_MS = 3000;
+export const LOCK_S = LOCK_MS / 1000;
 const QUERIES = [
   'sort=soonest',
   'sort=rating',
@@ -34,24 +45,36 @@ export const tsx = (args) =>
     }),
   );
 
-async function searches(base, token) {
-  const bySort = {};
-  const once = async (q) => {
-    const started = performance.now();
-    const res = await fetch(`${base}/api/v1/patient/doctors?${q}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+/** A bench process, sent its options as its first message (they may be too long for argv). */
+function forkBench(file, options) {
+  const child = fork(path.join(root, 'bench', file), [], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  child.send(options);
+  return child;
+}
+
+/** The next message from a child process; rejects if it stops with a failure first. */
+const next = (child) =>
+  new Promise((resolve, reject) => {
+    const failed = (code) => code !== 0 && reject(new Error(`a bench process stopped (${code})`));
+    child.once('exit', failed);
+    child.once('message', (message) => {
+      child.off('exit', failed);
+      resolve(message);
     });
-    await res.arrayBuffer();
-    if (res.status !== 200) throw new Error(`search ${q} answered ${res.status}`);
-    return performance.now() - started;
-  };
-  for (const q of QUERIES) await once(q);
-  for (let round = 0; round < SEARCH_ROUNDS; round++) {
-    for (const q of QUERIES) {
-      const sort = /sort=(\w+)/.exec(q)[1];
-      (bySort[sort] ??= []).push(await once(q));
-    }
-  }
+  });
+
+async function searches(base, token) {
+  const searchers = Array.from({ length: SEARCHERS }, (_, n) =>
+    forkBench('searcher.mjs', { base, token, n, queries: QUERIES, rounds: SEARCH_ROUNDS }),
+  );
+  await Promise.all(searchers.map(next));
+  const done = searchers.map(next);
+  for (const s of searchers) s.send('go');
+  const bySort = {};
+  for (const result of await Promise.all(done))
+    for (const [sort, times] of Object.entries(result)) (bySort[sort] ??= []).push(...times);
   const sorts = Object.entries(bySort).map(([sort, times]) => ({
     sort,
     p50: percentile(times, 50),
@@ -60,77 +83,138 @@ async function searches(base, token) {
   return { sorts, worst: sorts.reduce((a, b) => (b.p95 > a.p95 ? b : a)) };
 }
 
-export async function bookings(bases, seeded) {
+/** Starts the probe's GETs, runs `load`, stops them: the load's result and the GETs' times. */
+async function probed(probe, load) {
+  const started = next(probe);
+  probe.send('start');
+  await started;
+  const stop = async () => {
+    const report = next(probe);
+    probe.send('stop');
+    return report;
+  };
+  let result;
+  try {
+    result = await load();
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { result, ...(await stop()) };
+}
+
+async function bookings(bases, seeded, probe) {
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
-    fork(
-      path.join(root, 'bench', 'client.mjs'),
-      [
-        JSON.stringify({
-          base: bases[n % bases.length],
-          n,
-          accounts: ACCOUNTS_PER_CLIENT,
-          doctor: seeded.doctor,
-          warmup: seeded.warmup,
-          slots: seeded.slots,
-        }),
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
-    ),
+    forkBench('client.mjs', {
+      base: bases[n % bases.length],
+      n,
+      accounts: ACCOUNTS_PER_CLIENT,
+      warmup: seeded.warmup,
+      slots: seeded.slots,
+    }),
   );
-  const next = (child) =>
-    new Promise((resolve, reject) => {
-      child.once('message', resolve);
-      child.once('exit', (code) => code !== 0 && reject(new Error(`a client stopped (${code})`)));
-    });
   await Promise.all(clients.map(next));
-  const started = performance.now();
-  const done = clients.map(next);
-  for (const c of clients) c.send('go');
-  const results = await Promise.all(done);
-  const seconds = (performance.now() - started) / 1000;
-  const sum = (k) => results.reduce((n, r) => n + r[k], 0);
-  return { booked: sum('booked'), refused: sum('refused'), failed: sum('failed'), seconds };
+  const run = async () => {
+    const started = performance.now();
+    const done = clients.map(next);
+    for (const c of clients) c.send({ seconds: BOOKING_SECONDS });
+    const results = await Promise.all(done);
+    const seconds = (performance.now() - started) / 1000;
+    if (results.some((r) => r.ranOut))
+      throw new Error('the booking clients ran out of slots before the run was over');
+    const sum = (k) => results.reduce((n, r) => n + r[k], 0);
+    return { booked: sum('booked'), refused: sum('refused'), failed: sum('failed'), seconds };
+  };
+  if (!probe) return { ...(await run()), probe: null };
+  const { result, times, failed } = await probed(probe, run);
+  return { ...result, probe: { p99: percentile(times, 99), count: times.length, failed } };
+}
+
+/**
+ * The worst probe GET while another connection holds the SQLite file's write lock, and what a
+ * write sent meanwhile answered, and when.
+ */
+async function underLock(base, dbFile, probe) {
+  const token = await signIn(base, '+919700000998');
+  const { result, times, failed } = await probed(probe, async () => {
+    const holder = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/bench.ts', 'hold', dbFile, String(LOCK_MS)],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const ended = new Promise((resolve) => holder.once('exit', resolve));
+    await new Promise((resolve, reject) => {
+      holder.stdout.once('data', resolve);
+      holder.once('exit', () => reject(new Error('the lock holder stopped before it held')));
+    });
+    const started = performance.now();
+    const res = await keptAlive(base)(
+      'POST',
+      'me/profile',
+      { full_name: 'Bench Lock', date_of_birth: null, request_id: 'bench-profile-lock' },
+      token,
+    );
+    const write = { status: res.status, ms: performance.now() - started };
+    await ended;
+    return write;
+  });
+  return { max: Math.max(...times), count: times.length, failed, write: result };
 }
 
 /** `database` is 'sqlite' or 'postgres'; `processes` service processes share it. */
 export async function measureService(scratch, { database = 'sqlite', processes = 1 } = {}) {
   const name = `service-${database}-${processes}`;
   const dbFile = path.join(scratch, `${name}.db`);
-  const seeded = tsx(['seed', dbFile, String(CLIENTS)]);
+  const seeded = tsx(['seed', dbFile, String(CLIENTS), String(SLOTS)]);
   const pg = database === 'postgres' ? await startPostgres() : null;
   let search;
   let booking;
+  let lock = null;
   let where = dbFile;
   try {
     if (pg) {
       tsx(['copy', dbFile, pg.url]);
       where = pg.url;
     }
+    // Each account books its run of the measured slots after its share of the warm-up ones.
+    const perAccount = (list) => Math.ceil(list.length / ACCOUNTS_PER_CLIENT);
     const services = await Promise.all(
       Array.from({ length: processes }, (_, i) =>
         startService({
           ...(pg ? { QUORVEX_DATABASE_URL: pg.url } : { QUORVEX_DB: dbFile }),
           QUORVEX_UPLOADS: path.join(scratch, `${name}-uploads-${i}`),
           QUORVEX_WEB_DIR: path.join(scratch, `${name}-web`),
-          QUORVEX_CONFIRM_DELAY_MS: '3600000',
-          // Every client signs in from this one address and books every day offered.
-          QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
-          QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR: String(CLIENTS * ACCOUNTS_PER_CLIENT * 4),
-          QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(seeded.warmup.length + seeded.slots.length),
+          // Every client signs in from this one address, each one account at a time.
+          QUORVEX_OTP_REQUESTS_PER_ADDRESS_HOUR: String(CLIENTS + 10),
+          QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: String(
+            perAccount(seeded.warmup) + perAccount(seeded.slots),
+          ),
         }),
       ),
     );
+    const probe = pg ? null : forkBench('probe.mjs', { base: services[0].url });
     try {
       search = await searches(services[0].url, await signIn(services[0].url, '+919700000999'));
       booking = await bookings(
         services.map((s) => s.url),
         seeded,
+        probe,
       );
+      if (probe) lock = await underLock(services[0].url, dbFile, probe);
     } finally {
+      probe?.send('exit');
       await Promise.all(services.map((s) => s.stop()));
     }
     const { overbooked } = tsx(['overbooked', where]);
-    return { doctors: seeded.doctors, clients: CLIENTS, processes, search, booking, overbooked };
+    return {
+      doctors: seeded.doctors,
+      clients: CLIENTS,
+      processes,
+      search,
+      booking,
+      lock,
+      overbooked,
+    };
   } finally {
     await pg?.stop();
   }

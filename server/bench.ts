@@ -1,9 +1,12 @@
-// Seeds the service benchmark's database: 10,000 doctors with two days of sessions, and one
-// doctor whose early slots every benchmark client books at once (a few warm-up days first, then
-// the measured ones). Prints what the clients need as JSON. `tsx server/bench.ts seed FILE` seeds;
-// `tsx server/bench.ts copy FILE URL` copies the seeded file into the PostgreSQL database at URL;
-// `tsx server/bench.ts overbooked FILE|URL` prints how many slots hold more bookings than places.
-// Run by `npm run bench`.
+// Seeds the service benchmark's database: 10,000 doctors with two days of sessions, and a few
+// doctors with one slot a day each that every benchmark client books at once (a few warm-up days
+// first, then the measured ones). Prints what the clients need as JSON.
+// `tsx server/bench.ts seed FILE [CLIENTS] [SLOTS]` seeds; `tsx server/bench.ts copy FILE URL`
+// copies the seeded file into the PostgreSQL database at URL; `tsx server/bench.ts overbooked
+// FILE|URL` prints how many slots hold more bookings than places; `tsx server/bench.ts hold FILE MS`
+// holds the file's write lock from another connection for MS milliseconds (printing "held" once
+// it has it). Run by `npm run bench`.
+import Database from 'better-sqlite3';
 import { openDatabase } from './src/db';
 import { openStore } from './src/store';
 import { copyInto } from './src/store/copy';
@@ -13,9 +16,9 @@ import { OPTIONS } from './src/registration/record';
 import { addDays, kolkataDate } from './src/time';
 
 const DOCTORS = 10_000;
-// The measured days: enough bookings that the figure is the service's steady pace rather than
-// its start; the warm-up days before them are booked first and not counted.
-const DAYS = 100;
+// The doctors every client books; each has one slot a day, at a time of its own, so that a
+// person may hold one booking with each of them on one day without two at one time.
+const BOOKED_DOCTORS = 10;
 const WARMUP_DAYS = 5;
 
 // Every benchmark doctor has a specialty a doctor can register with.
@@ -35,11 +38,12 @@ const NAMES = [
   'Nandi',
 ];
 
-function seed(dbFile: string, clients: number) {
+/** `slots` measured slots at least: a run that could book more than that stops short. */
+function seed(dbFile: string, clients: number, slots: number) {
   const rnd = prng(42);
   const today = kolkataDate(Date.now());
   const { db } = openDatabase(dbFile);
-  let benchDoctor = 0;
+  const booked: { id: number; clinic: number }[] = [];
   db.transaction(() => {
     const clinics = Array.from({ length: 200 }, (_, i) =>
       addClinic(db, {
@@ -59,7 +63,7 @@ function seed(dbFile: string, clients: number) {
         patients_seen: rnd.int(0, 5000),
         clinics: [{ clinic_id: clinics[i % clinics.length], fee: 300 + (i % 10) * 50 }],
       });
-      if (i === 0) benchDoctor = id;
+      if (i < BOOKED_DOCTORS) booked.push({ id, clinic: clinics[i % clinics.length] });
       for (let d = 1; d <= 2; d++) {
         if ((i + d) % 5 === 0) continue;
         addSession(db, {
@@ -75,29 +79,32 @@ function seed(dbFile: string, clients: number) {
       }
     }
   })();
-  // One slot a day, so a person never holds two bookings with one doctor on one day; fewer
-  // places than clients, so some are refused and none may be overbooked.
-  const days = Array.from(
-    { length: WARMUP_DAYS + DAYS },
-    (_, k) =>
-      addSession(db, {
-        doctor_id: benchDoctor,
-        clinic_id: 1,
-        date: addDays(today, 3 + k),
-        key: 'morning',
-        start: '07:00',
-        end: '07:15',
-        slot_minutes: 15,
-        per_slot: Math.max(1, clients - Math.ceil(clients / 10)),
-      }).slots[0].starts_at,
-  );
+  // Fewer places than clients, so some are refused and none may be overbooked.
+  const places = Math.max(1, clients - Math.ceil(clients / 10));
+  const days = WARMUP_DAYS + Math.ceil(slots / BOOKED_DOCTORS);
+  const list: { doctor: number; starts_at: string }[] = [];
+  db.transaction(() => {
+    for (let k = 0; k < days; k++)
+      booked.forEach((doctor, j) => {
+        const start = 7 * 60 + j * 15;
+        const clock = (m: number) =>
+          `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+        const [slot] = addSession(db, {
+          doctor_id: doctor.id,
+          clinic_id: doctor.clinic,
+          date: addDays(today, 3 + k),
+          key: 'morning',
+          start: clock(start),
+          end: clock(start + 15),
+          slot_minutes: 15,
+          per_slot: places,
+        }).slots;
+        list.push({ doctor: doctor.id, starts_at: slot.starts_at });
+      });
+  })();
   db.close();
-  return {
-    doctors: DOCTORS,
-    doctor: benchDoctor,
-    warmup: days.slice(0, WARMUP_DAYS),
-    slots: days.slice(WARMUP_DAYS),
-  };
+  const warmup = WARMUP_DAYS * BOOKED_DOCTORS;
+  return { doctors: DOCTORS, warmup: list.slice(0, warmup), slots: list.slice(warmup) };
 }
 
 /** The store a file name or a PostgreSQL address names; a bulk copy may take its time. */
@@ -130,18 +137,32 @@ async function copy(file: string, url: string): Promise<void> {
   db.close();
 }
 
+/** Another connection's write lock, held without writing, then given back. */
+function hold(file: string, ms: number): void {
+  const db = new Database(file, { fileMustExist: true, timeout: 10_000 });
+  db.exec('BEGIN IMMEDIATE');
+  process.stdout.write('held\n');
+  setTimeout(() => {
+    db.exec('ROLLBACK');
+    db.close();
+  }, ms);
+}
+
 async function main(): Promise<void> {
   const [mode, file, more] = process.argv.slice(2);
   if (mode === 'seed' && file) {
-    process.stdout.write(`${JSON.stringify(seed(file, Number(more) || 50))}\n`);
+    const slots = Number(process.argv[5]) || 1000;
+    process.stdout.write(`${JSON.stringify(seed(file, Number(more) || 50, slots))}\n`);
   } else if (mode === 'copy' && file && more) {
     await copy(file, more);
     process.stdout.write('{}\n');
+  } else if (mode === 'hold' && file && more) {
+    hold(file, Number(more));
   } else if (mode === 'overbooked' && file) {
     process.stdout.write(`${JSON.stringify({ overbooked: await overbooked(file) })}\n`);
   } else {
     process.stderr.write(
-      'usage: tsx server/bench.ts seed FILE [CLIENTS] | copy FILE URL | overbooked FILE|URL\n',
+      'usage: tsx server/bench.ts seed FILE [CLIENTS] [SLOTS] | copy FILE URL | overbooked FILE|URL | hold FILE MS\n',
     );
     process.exit(2);
   }
