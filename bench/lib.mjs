@@ -1,5 +1,6 @@
 // Shared pieces of the benchmark: the project root, medians, the service process.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,20 @@ export function percentile(values, p) {
 }
 
 export const median = (values) => percentile(values, 50);
+
+/** CPU time a process has used so far, in ms (Linux; NaN where /proc cannot tell). */
+export function cpuMs(pid) {
+  try {
+    const fields = fs
+      .readFileSync(`/proc/${pid}/stat`, 'utf8')
+      .replace(/^.*\) /, '')
+      .split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
 
 /**
  * The reference service in a process of its own; resolves once it answers. With
@@ -57,6 +72,7 @@ export async function startService(env) {
   }
   return {
     url,
+    pid: child.pid,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

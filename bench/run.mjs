@@ -268,7 +268,7 @@ try {
     ],
     [
       `bookings, ${service.clients} client processes, durable commits`,
-      `${service.booking.booked} booked, ${service.booking.refused} refused full, ${service.booking.failed} failed in ${service.booking.seconds.toFixed(2)} s`,
+      `${service.booking.booked} booked, ${service.booking.refused} refused full, ${service.booking.failed} failed in ${service.booking.seconds.toFixed(2)} s; service CPU ${service.booking.cpuMsPerBooking?.toFixed(3)} ms a booking`,
       `${all.booking_per_s}/s`,
       '≥ 5,000/s',
     ],
@@ -296,7 +296,7 @@ try {
       [pg3, all.booking_per_s_pg_3, '≥ 4,500/s'],
     ].map(([m, figure, goal]) => [
       `PostgreSQL bookings, ${m.processes} service ${m.processes === 1 ? 'process' : 'processes'}, ${m.clients} clients`,
-      `${m.booking.booked} booked, ${m.booking.refused} refused full, ${m.booking.failed} failed in ${m.booking.seconds.toFixed(2)} s`,
+      `${m.booking.booked} booked, ${m.booking.refused} refused full, ${m.booking.failed} failed in ${m.booking.seconds.toFixed(2)} s; service CPU ${m.booking.cpuMsPerBooking?.toFixed(3)} ms a booking`,
       `${figure}/s`,
       goal,
     ]),

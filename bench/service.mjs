@@ -12,11 +12,11 @@ import path from 'node:path';
 
 import { startPostgres } from '../scripts/pg.mjs';
 import { keptAlive } from './http.mjs';
-import { percentile, root, signIn, startService } from './lib.mjs';
+import { cpuMs, percentile, root, signIn, startService } from './lib.mjs';
 
 const CLIENTS = 50;
 // Accounts each client process signs in; each books its own run of the measured slots.
-const ACCOUNTS_PER_CLIENT = 20;
+const ACCOUNTS_PER_CLIENT = 100;
 const BOOKING_SECONDS = 10;
 // More slots than the fastest run gets through: each client tries every one once.
 const SLOTS = 4000;
@@ -103,7 +103,9 @@ async function probed(probe, load) {
   return { result, ...(await stop()) };
 }
 
-async function bookings(bases, seeded, probe) {
+async function bookings(services, seeded, probe) {
+  const bases = services.map((s) => s.url);
+  const cpu = () => services.reduce((sum, s) => sum + cpuMs(s.pid), 0);
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
     forkBench('client.mjs', {
       base: bases[n % bases.length],
@@ -115,15 +117,23 @@ async function bookings(bases, seeded, probe) {
   );
   await Promise.all(clients.map(next));
   const run = async () => {
+    const cpuBefore = cpu();
     const started = performance.now();
     const done = clients.map(next);
     for (const c of clients) c.send({ seconds: BOOKING_SECONDS });
     const results = await Promise.all(done);
     const seconds = (performance.now() - started) / 1000;
+    const cpuMsPerBooking = (cpu() - cpuBefore) / results.reduce((n, r) => n + r.booked, 0);
     if (results.some((r) => r.ranOut))
       throw new Error('the booking clients ran out of slots before the run was over');
     const sum = (k) => results.reduce((n, r) => n + r[k], 0);
-    return { booked: sum('booked'), refused: sum('refused'), failed: sum('failed'), seconds };
+    return {
+      booked: sum('booked'),
+      refused: sum('refused'),
+      failed: sum('failed'),
+      seconds,
+      cpuMsPerBooking,
+    };
   };
   if (!probe) return { ...(await run()), probe: null };
   const { result, times, failed } = await probed(probe, run);
@@ -195,11 +205,7 @@ export async function measureService(scratch, { database = 'sqlite', processes =
     const probe = pg ? null : forkBench('probe.mjs', { base: services[0].url });
     try {
       search = await searches(services[0].url, await signIn(services[0].url, '+919700000999'));
-      booking = await bookings(
-        services.map((s) => s.url),
-        seeded,
-        probe,
-      );
+      booking = await bookings(services, seeded, probe);
       if (probe) lock = await underLock(services[0].url, dbFile, probe);
     } finally {
       probe?.send('exit');
