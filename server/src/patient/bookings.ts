@@ -59,13 +59,12 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
       startsAt: slot.starts_at,
       endsAt: addMinutes(slot.starts_at, slot.slot_minutes),
     };
-    const personal = await personRefusal(tx, visit, profile.name);
+    const personal = await personRefusal(tx, visit, profile.name, {
+      userId,
+      now,
+      limit: ctx.limits.upcomingBookingsPerAccount,
+    });
     if (personal) throw conflict(personal);
-    const limit = ctx.limits.upcomingBookingsPerAccount;
-    if ((await repo.upcomingBookings(tx, userId, now)) >= limit)
-      throw conflict(
-        `You already have ${limit} upcoming ${limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`,
-      );
     const id = await repo.insertOnlineBooking(tx, {
       slotId: slot.id,
       doctorId: slot.doctor_id,

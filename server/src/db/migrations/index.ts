@@ -10,6 +10,7 @@ import tokenCounters from './008-token-counters';
 import signupAddress from './009-signup-address';
 import sessionExtra from './010-session-extra';
 import jobs from './011-jobs';
+import personDay from './012-person-day';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -24,6 +25,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   signupAddress,
   sessionExtra,
   jobs,
+  personDay,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

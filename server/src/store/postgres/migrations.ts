@@ -520,6 +520,16 @@ CREATE TABLE jobs (
 CREATE INDEX jobs_due ON jobs (run_at_ms) WHERE state = 'waiting';
 `;
 
+// The rules over a person's bookings look at one day of them: the person's index leads to that
+// day instead of every booking they ever had. The count of an account's bookings ahead reads
+// their state from the account's index, not from every booking row.
+const PERSON_DAY = `
+CREATE INDEX bookings_profile_date ON bookings (profile_id, date);
+DROP INDEX bookings_profile;
+CREATE INDEX bookings_account_ahead ON bookings (account_id, starts_at, status, state);
+DROP INDEX bookings_account;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -533,6 +543,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   TAKE_PLACE,
   SESSION_EXTRA,
   JOBS,
+  PERSON_DAY,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

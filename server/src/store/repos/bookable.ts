@@ -188,37 +188,54 @@ export type PersonVisit = {
   movingId?: number;
 };
 
-// Both person rules in one statement: one round trip while the person's row is held.
-const personText = perDialect(
-  (d) => `
+/** The account booking, for its limit on bookings that still lie ahead. */
+export type BookingAccount = { userId: number; now: string; limit: number };
+
+// Both person rules in one statement, and with an account the count of its bookings ahead
+// (counted only up to its limit): one round trip while the person's row is held.
+const personTexts = perDialect((d) => {
+  const person = `
     SELECT CASE WHEN EXISTS (
              SELECT 1 FROM bookings b JOIN slots s ON s.id = b.slot_id JOIN sessions se ON se.id = s.session_id
-             WHERE b.profile_id = @profileId AND ${ACTIVE} AND b.id <> @movingId AND b.date = @date
+             WHERE b.profile_id = @profileId AND b.date = @date AND ${ACTIVE} AND b.id <> @movingId
                AND b.starts_at < @endsAt AND ${d.plusMinutes('b.starts_at', 'se.slot_minutes')} > @startsAt
            ) THEN 1 ELSE 0 END AS overlapping,
            CASE WHEN EXISTS (
              SELECT 1 FROM bookings b
-             WHERE b.profile_id = @profileId AND b.doctor_id = @doctorId AND b.date = @date AND ${ACTIVE}
+             WHERE b.profile_id = @profileId AND b.date = @date AND b.doctor_id = @doctorId AND ${ACTIVE}
                AND b.id <> @movingId
-           ) THEN 1 ELSE 0 END AS same_doctor_day`,
-);
+           ) THEN 1 ELSE 0 END AS same_doctor_day`;
+  return {
+    person,
+    booker: `${person},
+           (SELECT COUNT(*) FROM (
+              SELECT 1 FROM bookings b
+              WHERE b.account_id = @userId AND b.starts_at > @now AND ${ACTIVE} AND b.state = 'not_arrived'
+              LIMIT @limit) ahead) AS upcoming`,
+  };
+});
 
 /**
- * Why a person cannot have this visit (no two bookings at one time, one with a doctor per day),
- * in the words shown to the booker, or null when they can. Read after `lockPerson`, so that two
- * bookings or moves of one person are checked one after the other.
+ * Why a person cannot have this visit (no two bookings at one time, one with a doctor per day)
+ * and, given the booking account, why the account cannot hold one more booking ahead, in the
+ * words shown to the booker, or null when they can. Read after `lockPerson` or `lockBooker`, so
+ * that two bookings or moves of one person or account are checked one after the other.
  */
 export async function personRefusal(
   q: Queryable,
   visit: PersonVisit,
   name: string,
+  account?: BookingAccount,
 ): Promise<string | null> {
-  const params = { ...visit, movingId: visit.movingId ?? 0 };
-  const found = await q.get<{ overlapping: number; same_doctor_day: number }>(
-    personText(q.dialect),
+  const params = { ...visit, movingId: visit.movingId ?? 0, ...account };
+  const texts = personTexts(q.dialect);
+  const found = await q.get<{ overlapping: number; same_doctor_day: number; upcoming?: number }>(
+    account ? texts.booker : texts.person,
     params,
   );
   if (found?.overlapping) return `${name} already has a booking at this time.`;
   if (found?.same_doctor_day) return `${name} already has a booking with this doctor on this day.`;
+  if (account && (found?.upcoming ?? 0) >= account.limit)
+    return `You already have ${account.limit} upcoming ${account.limit === 1 ? 'booking' : 'bookings'}. Book more after one of them is over.`;
   return null;
 }

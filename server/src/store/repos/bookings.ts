@@ -1,6 +1,6 @@
 import { perDialect } from '../statements';
 import type { Queryable } from '../types';
-import { ACTIVE, type SlotFacts } from './bookable';
+import type { SlotFacts } from './bookable';
 
 // Online bookings: the slot a patient asks for, the rules over that person's other bookings,
 // the booking row itself, and its confirmation.
@@ -34,16 +34,6 @@ export function bookingSlot(
      WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`,
     { doctorId, startsAt },
   );
-}
-
-/** How many of the account's bookings still lie ahead. */
-export async function upcomingBookings(q: Queryable, userId: number, now: string): Promise<number> {
-  const row = await q.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM bookings b
-     WHERE b.account_id = @userId AND ${ACTIVE} AND b.state = 'not_arrived' AND b.starts_at > @now`,
-    { userId, now },
-  );
-  return row?.n ?? 0;
 }
 
 export async function insertOnlineBooking(
