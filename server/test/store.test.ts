@@ -139,4 +139,56 @@ describe('the SQLite store', () => {
     }
     assert.equal(await note(), 'after the lock');
   });
+
+  test('a long transaction lets reads and timers in while it runs', async () => {
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 1);
+    let ticksWhenRead = -1;
+    let committed = false;
+    const long = store.tx(async (tx) => {
+      for (let i = 0; i < 20_000; i++)
+        await tx.run('INSERT INTO scratch (k, v) VALUES (@k, @k)', { k: `long-${i}` });
+      committed = true;
+    });
+    await later(5);
+    const read = await store.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM scratch WHERE k LIKE 'long-%'",
+    );
+    ticksWhenRead = ticks;
+    const readBeforeCommit = !committed;
+    await long;
+    clearInterval(ticker);
+    assert.equal(read?.n, 0, 'the read saw none of the open transaction');
+    assert.ok(readBeforeCommit, 'a read answered while the transaction was still running');
+    assert.ok(ticksWhenRead > 0, 'timers ran while the transaction was still running');
+    await store.tx((tx) => tx.run("DELETE FROM scratch WHERE k LIKE 'long-%'"));
+  });
+
+  test('a commit is answered, and shown to reads, only once its log is on disk', async () => {
+    const synced: string[] = [];
+    const held: (() => void)[] = [];
+    const fdatasync = fs.fdatasync;
+    (fs as { fdatasync: unknown }).fdatasync = (fd: number, done: (err: unknown) => void) => {
+      synced.push(fs.readlinkSync(`/proc/self/fd/${fd}`));
+      held.push(() => fdatasync(fd, done));
+    };
+    try {
+      let answered = false;
+      const write = store
+        .tx((tx) => tx.run(SET_NOTE, { notes: 'synced' }))
+        .then(() => (answered = true));
+      let shown: string | undefined;
+      await later(30);
+      const read = note().then((n) => (shown = n));
+      await later(30);
+      assert.deepEqual([answered, shown], [false, undefined]);
+      assert.equal(held.length, 1);
+      for (const sync of held.splice(0)) sync();
+      await Promise.all([write, read]);
+      assert.deepEqual([answered, shown], [true, 'synced']);
+      assert.deepEqual(synced, [`${fs.realpathSync(file)}-wal`]);
+    } finally {
+      (fs as { fdatasync: unknown }).fdatasync = fdatasync;
+    }
+  });
 });

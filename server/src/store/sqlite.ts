@@ -1,5 +1,6 @@
 import Database, { type Statement } from 'better-sqlite3';
 import { checkpointInBackground, holdDatabase, openDatabase, type DB } from '../db';
+import { LogSync } from './logSync';
 import {
   ServiceBusy,
   type Dialect,
@@ -46,12 +47,37 @@ const isBusy = (err: unknown) =>
 
 const busyAsServiceBusy = (err: unknown) => (isBusy(err) ? new ServiceBusy() : err);
 
+// How long the writer's statements may keep the event loop before they let other requests in
+// (a long transaction would otherwise hold up every read meanwhile, answered by the reader).
+const SLICE_MS = 1;
+
+/** The writer's share of the event loop: `due` once its slice is over, `pause` yields it. */
+class Slice {
+  private began = performance.now();
+
+  due(): boolean {
+    return performance.now() - this.began > SLICE_MS;
+  }
+
+  async pause(): Promise<void> {
+    await new Promise((resolve) => setImmediate(resolve));
+    this.began = performance.now();
+  }
+
+  restart(): void {
+    this.began = performance.now();
+  }
+}
+
 /** One connection's statements, each compiled the first time its text is asked for. */
 class Connection implements Queryable {
   readonly dialect = sqliteDialect;
   private readonly compiled = new Map<string, Statement>();
 
-  constructor(readonly db: DB) {}
+  constructor(
+    readonly db: DB,
+    private readonly slice?: Slice,
+  ) {}
 
   statement(text: string): Statement {
     let statement = this.compiled.get(text);
@@ -60,6 +86,7 @@ class Connection implements Queryable {
   }
 
   async all<T>(text: string, params?: Params): Promise<T[]> {
+    if (this.slice && this.db.inTransaction && this.slice.due()) await this.slice.pause();
     try {
       const s = this.statement(text);
       return (params ? s.all(params) : s.all()) as T[];
@@ -69,6 +96,7 @@ class Connection implements Queryable {
   }
 
   async get<T>(text: string, params?: Params): Promise<T | undefined> {
+    if (this.slice && this.db.inTransaction && this.slice.due()) await this.slice.pause();
     try {
       const s = this.statement(text);
       return (params ? s.get(params) : s.get()) as T | undefined;
@@ -78,6 +106,7 @@ class Connection implements Queryable {
   }
 
   async run(text: string, params?: Params): Promise<RunResult> {
+    if (this.slice && this.db.inTransaction && this.slice.due()) await this.slice.pause();
     try {
       const s = this.statement(text);
       const { changes } = params ? s.run(params) : s.run();
@@ -114,6 +143,7 @@ export class SqliteStore implements Store {
   readonly dialect = sqliteDialect;
   private readonly writer: Connection;
   private readonly reader: Connection;
+  private readonly slice = new Slice();
   private readonly queue: Job[] = [];
   private running = false;
   private scheduled = false;
@@ -126,8 +156,9 @@ export class SqliteStore implements Store {
     private readonly busyWaitMs: number,
     private readonly stopCheckpoints: () => Promise<void>,
     private readonly release: () => void,
+    private readonly log: LogSync | null,
   ) {
-    this.writer = new Connection(writer);
+    this.writer = new Connection(writer, this.slice);
     this.reader = new Connection(reader);
   }
 
@@ -135,8 +166,15 @@ export class SqliteStore implements Store {
   static open(settings: SqliteSettings): { store: SqliteStore; fresh: boolean } {
     const { db, fresh } = openDatabase(settings.file);
     let reader: DB | undefined;
+    let log: LogSync | null = null;
     try {
       db.pragma('busy_timeout = 0');
+      // With the log in a file of its own, this store syncs it after each commit, off the event
+      // loop, and answers only then; the commit itself no longer waits for the disk.
+      if (db.pragma('journal_mode', { simple: true }) === 'wal') {
+        db.pragma('synchronous = NORMAL');
+        log = new LogSync(`${settings.file}-wal`);
+      }
       reader = new Database(settings.file, { fileMustExist: true });
       reader.pragma('query_only = ON');
       // A reader waits only while another connection recovers the log, which is rare and short.
@@ -148,7 +186,10 @@ export class SqliteStore implements Store {
     }
     const release = holdDatabase(settings.file);
     const stop = checkpointInBackground(db);
-    return { store: new SqliteStore(db, reader, settings.busyWaitMs, stop, release), fresh };
+    return {
+      store: new SqliteStore(db, reader, settings.busyWaitMs, stop, release, log),
+      fresh,
+    };
   }
 
   /** The writing connection, for the code that still calls the driver itself. */
@@ -160,7 +201,14 @@ export class SqliteStore implements Store {
   // cache is dropped whenever another one commits); while one is, or when the writer, which
   // waits for nothing, finds the log busy, the reader answers, so that an open transaction is
   // never seen.
+  // What a read finds is answered once it is on disk: a commit not yet synced is not shown.
   private async read<T>(read: (c: Connection) => Promise<T>): Promise<T> {
+    const found = await this.readNow(read);
+    await this.log?.pending();
+    return found;
+  }
+
+  private async readNow<T>(read: (c: Connection) => Promise<T>): Promise<T> {
     if (this.writer.db.inTransaction) return read(this.reader);
     try {
       return await read(this.writer);
@@ -200,6 +248,7 @@ export class SqliteStore implements Store {
     this.closing ??= (async () => {
       if (this.running || this.queue.length > 0 || this.scheduled)
         await new Promise<void>((resolve) => (this.idle = resolve));
+      await this.log?.close();
       await this.stopCheckpoints();
       this.reader.db.close();
       this.writer.db.close();
@@ -265,6 +314,7 @@ export class SqliteStore implements Store {
     } catch (err) {
       return failAll(err);
     }
+    this.slice.restart();
     const outcomes: { ok: boolean; value: unknown }[] = [];
     if (batch.length === 1 && !batch[0].shared) {
       try {
@@ -293,8 +343,14 @@ export class SqliteStore implements Store {
     } catch (err) {
       return failAll(err);
     }
-    batch.forEach((job, i) =>
-      outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value),
-    );
+    const settle = () =>
+      batch.forEach((job, i) =>
+        outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value),
+      );
+    // The next batch may run while this one's commit is synced.
+    if (!this.log) return settle();
+    this.log.commit().then(settle, (err: unknown) => {
+      for (const job of batch) job.reject(err);
+    });
   }
 }
