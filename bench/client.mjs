@@ -1,6 +1,6 @@
 // One booking client in a process of its own: signs its accounts in, makes their profiles and
 // books the warm-up slots, then on "go" books the measured slots one after another, each once,
-// until the run's time is over, and reports how many were booked and refused and whether it ran
+// until the run's time is over (or all of them, in a burst), and reports how many were booked and refused and whether it ran
 // out of slots before the time was over. Each account takes its own run of the slots.
 import { keptAlive, options } from './http.mjs';
 import { signIn } from './lib.mjs';
@@ -59,6 +59,7 @@ async function bookEach(list, round, until = Infinity) {
 await bookEach(warmup, 'warmup');
 process.send({ ready: true });
 process.once('message', async ({ seconds }) => {
-  process.send(await bookEach(slots, 'measured', Date.now() + seconds * 1000));
+  const until = seconds === null ? Infinity : Date.now() + seconds * 1000;
+  process.send(await bookEach(slots, 'measured', until));
   process.disconnect();
 });

@@ -20,7 +20,7 @@ const READ_EVERY_MS = 20;
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-confirm-'));
 const dbFile = path.join(scratch, 'confirm.db');
-const seeded = tsx(['seed', dbFile, String(CLIENTS)]);
+const seeded = tsx(['seed', dbFile, String(CLIENTS), '100']);
 const server = await startPostgres();
 try {
   tsx(['copy', dbFile, server.url]);
@@ -72,10 +72,7 @@ try {
   })();
   let burst;
   try {
-    burst = await bookings(
-      services.map((s) => s.url),
-      seeded,
-    );
+    burst = await bookings(services, seeded, { seconds: null });
     deadline = Date.now() + DELAY_MS + 30_000;
     watching = false;
     await watch;

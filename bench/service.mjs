@@ -103,7 +103,12 @@ async function probed(probe, load) {
   return { result, ...(await stop()) };
 }
 
-async function bookings(services, seeded, probe) {
+/**
+ * The clients' bookings on `services`, timed: for `seconds` (and then the clients must not have
+ * run out of slots), or with `seconds` null as one burst that books every slot once. With a
+ * `probe`, its GETs' p99 meanwhile.
+ */
+export async function bookings(services, seeded, { probe = null, seconds = BOOKING_SECONDS } = {}) {
   const bases = services.map((s) => s.url);
   const cpu = () => services.reduce((sum, s) => sum + cpuMs(s.pid), 0);
   const clients = Array.from({ length: CLIENTS }, (_, n) =>
@@ -120,18 +125,18 @@ async function bookings(services, seeded, probe) {
     const cpuBefore = cpu();
     const started = performance.now();
     const done = clients.map(next);
-    for (const c of clients) c.send({ seconds: BOOKING_SECONDS });
+    for (const c of clients) c.send({ seconds });
     const results = await Promise.all(done);
-    const seconds = (performance.now() - started) / 1000;
+    const took = (performance.now() - started) / 1000;
     const cpuMsPerBooking = (cpu() - cpuBefore) / results.reduce((n, r) => n + r.booked, 0);
-    if (results.some((r) => r.ranOut))
+    if (seconds !== null && results.some((r) => r.ranOut))
       throw new Error('the booking clients ran out of slots before the run was over');
     const sum = (k) => results.reduce((n, r) => n + r[k], 0);
     return {
       booked: sum('booked'),
       refused: sum('refused'),
       failed: sum('failed'),
-      seconds,
+      seconds: took,
       cpuMsPerBooking,
     };
   };
@@ -205,7 +210,7 @@ export async function measureService(scratch, { database = 'sqlite', processes =
     const probe = pg ? null : forkBench('probe.mjs', { base: services[0].url });
     try {
       search = await searches(services[0].url, await signIn(services[0].url, '+919700000999'));
-      booking = await bookings(services, seeded, probe);
+      booking = await bookings(services, seeded, { probe });
       if (probe) lock = await underLock(services[0].url, dbFile, probe);
     } finally {
       probe?.send('exit');
