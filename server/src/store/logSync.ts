@@ -51,7 +51,10 @@ export class LogSync {
       if (!err) this.synced = upTo;
       const ready = this.waiters.filter((w) => err || w.upTo <= this.synced);
       this.waiters = this.waiters.filter((w) => !ready.includes(w));
-      for (const w of ready) err ? w.reject(err) : w.resolve();
+      for (const w of ready) {
+        if (err) w.reject(err);
+        else w.resolve();
+      }
       this.next();
     };
     try {
