@@ -12,6 +12,8 @@ export type Service = {
   child: ChildProcess;
   /** What the process has written to standard output so far. */
   output(): string;
+  /** And to standard error. */
+  errors(): string;
   /** How the process ended. */
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   call(
@@ -76,6 +78,7 @@ export async function startService(env: Record<string, string>): Promise<Service
     url,
     child,
     output: () => output,
+    errors: () => errors,
     exited,
     call,
     kill: () => child.kill('SIGKILL'),
