@@ -114,6 +114,8 @@ for (const [backend, open] of Object.entries(BACKENDS)) {
         { attempts: 5 },
       );
       const r = runner(kind, failing.kind, 'a');
+      const outcomes: string[] = [];
+      r.onRun((k, outcome) => outcomes.push(`${k} ${outcome}`));
       await add(kind);
       const waits: number[] = [];
       for (let i = 0; i < 5; i++) {
@@ -133,6 +135,7 @@ for (const [backend, open] of Object.entries(BACKENDS)) {
       now += 60 * 60_000;
       assert.equal(await r.look(), 0, 'a failed job is not run again');
       assert.equal(failing.runs, 5);
+      assert.deepEqual(outcomes, [...Array(4).fill(`${kind} retry`), `${kind} failed`]);
       const counts = (await jobCounts(store, now)).find((c) => c.kind === kind);
       assert.deepEqual(counts, { kind, waiting: 0, running: 0, failed: 1, lag_ms: 0 });
       now = T0;

@@ -10,6 +10,9 @@ import type { Clock } from '../time';
 // see the same job twice and must be safe to run again. A failed run is tried again after a
 // pause that doubles each time, up to a bound; then the job is kept, failed, with its error.
 
+/** How a run ended: done, to be tried again after a failure, or failed for good. */
+export type RunOutcome = 'done' | 'retry' | 'failed';
+
 /** What a handler answers: nothing when done, or the moment to be run again. */
 export type JobOutcome = void | { again: number };
 
@@ -63,6 +66,7 @@ export class JobRunner {
   private readonly busyKeys = new Set<string>();
   private readonly rerun = new Set<string>();
   private readonly wakeTimers = new Map<string, NodeJS.Timeout>();
+  private readonly watchers: ((kind: string, outcome: RunOutcome, seconds: number) => void)[] = [];
   private poll: NodeJS.Timeout | null = null;
   private heartbeat: NodeJS.Timeout | null = null;
   private looking = false;
@@ -88,6 +92,11 @@ export class JobRunner {
     if (this.started) throw new Error(`The job runner has started; ${kind} comes too late.`);
     this.kinds.set(kind, handler);
     return this;
+  }
+
+  /** Calls `watch` after every run of a job here, with how it ended and how long it ran. */
+  onRun(watch: (kind: string, outcome: RunOutcome, seconds: number) => void): void {
+    this.watchers.push(watch);
   }
 
   /** The pause before the next run of a job that has failed `attempts` times. */
@@ -251,6 +260,7 @@ export class JobRunner {
   private async runClaimed(job: repo.ClaimedJob, kind: JobKind | undefined): Promise<void> {
     let outcome: JobOutcome;
     let error: string | null = null;
+    const started = performance.now();
     try {
       if (!kind) throw new Error(`No handler for jobs of kind ${job.kind}.`);
       outcome = await kind.run(JSON.parse(job.payload));
@@ -260,30 +270,38 @@ export class JobRunner {
     const now = this.clock();
     const recurring = kind?.everyMs !== undefined;
     const owner = this.owner;
+    const ended: RunOutcome =
+      error === null
+        ? 'done'
+        : job.attempts < (kind?.attempts ?? DEFAULT_ATTEMPTS)
+          ? 'retry'
+          : 'failed';
+    const seconds = (performance.now() - started) / 1000;
+    for (const watch of this.watchers) watch(job.kind, ended, seconds);
     await this.store
       .tx(
         async (tx) => {
-          if (error === null) {
+          if (ended === 'done') {
             const again = outcome?.again ?? (recurring ? now + kind!.everyMs! : null);
             if (again === null) await repo.removeJob(tx, { id: job.id, owner });
             else await repo.putBack(tx, { id: job.id, owner, runAtMs: again, resetAttempts: true });
-          } else if (job.attempts < (kind?.attempts ?? DEFAULT_ATTEMPTS))
+          } else if (ended === 'retry')
             await repo.putBack(tx, {
               id: job.id,
               owner,
               runAtMs: now + this.backoff(job.attempts),
               resetAttempts: false,
-              error,
+              error: error!,
             });
           else if (recurring) {
-            await repo.keepFailedRun(tx, { ...job, error, now });
+            await repo.keepFailedRun(tx, { ...job, error: error!, now });
             await repo.putBack(tx, {
               id: job.id,
               owner,
               runAtMs: now + kind!.everyMs!,
               resetAttempts: true,
             });
-          } else await repo.markFailed(tx, { id: job.id, owner, error });
+          } else await repo.markFailed(tx, { id: job.id, owner, error: error! });
         },
         { shared: true },
       )
