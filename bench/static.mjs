@@ -1,10 +1,14 @@
 // A plain static server for the bare app: every file read and compressed once at start (brotli and
 // gzip, at their best settings), then sent from memory as it is. It stands for what a bare app
-// gets from an ordinary static host, so the app's own service is measured against that.
+// gets from an ordinary static host, so the app's own service is measured against that. It runs
+// in a process of its own, as the service does, so the benchmark's own work never slows it.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const TYPES = {
@@ -74,7 +78,7 @@ function encodingFor(accept, bodies) {
 }
 
 /** Serves `dir` on a free port of 127.0.0.1; unknown paths without an extension get index.html. */
-export async function startStaticServer(dir) {
+async function serve(dir) {
   const files = new Map(
     filesOf(dir).map((f) => [
       `/${path.relative(dir, f).split(path.sep).join('/')}`,
@@ -104,12 +108,27 @@ export async function startStaticServer(dir) {
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+const self = fileURLToPath(import.meta.url);
+
+/** The static server for `dir` in a child process; resolves with its address once it listens. */
+export async function startStaticServer(dir) {
+  const child = spawn(process.execPath, [self, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the static server stopped (${code})`)));
+    createInterface({ input: child.stdout }).once('line', resolve);
+  });
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url,
     stop: () =>
       new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
       }),
   };
 }
+
+if (process.argv[1] === self) process.stdout.write(`${await serve(process.argv[2])}\n`);
