@@ -23,9 +23,16 @@ const svgDom = path.join(__dirname, 'ui', 'svgDom.tsx');
 
 const noSymbolFont = path.join(__dirname, 'bundler', 'noSymbolFont.js');
 
+// The router's web views shade their theme colours with the `color` package, whose converter
+// between every colour model the app never needs (see bundler/color.js).
+const colorStandIn = path.join(__dirname, 'bundler', 'color.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: svgDom };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: colorStandIn };
   }
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) {
     return { type: 'sourceFile', filePath: noSymbolFont };

@@ -13,6 +13,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { GOOGLE_CLIENT_ID } from '@/core/googleClientId';
 import '@/core/googleRedirect';
 
+// For the web page a sign-in's answer comes back to, which fetches this code only then.
+export { maybeCompleteAuthSession } from 'expo-web-browser';
+
 /** Google's OpenID Connect endpoints, written out so that no discovery request is needed. */
 export const GOOGLE_DISCOVERY: DiscoveryDocument = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',

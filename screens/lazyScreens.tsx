@@ -1,8 +1,8 @@
 import { lazyGroup } from '@/ui/lazyScreen';
 
 // Screens that the first visit does not draw, fetched as one piece of code per group of screens
-// used together. The first screens (the entry, sign-in, the patient's tabs and home) stay in the
-// app's first bundle.
+// used together. The first screens (the entry with the welcome slides, sign-in, the patient's
+// tabs) stay in the app's first bundle.
 const signIn = lazyGroup(() => import('./groups/signIn'));
 const patient = lazyGroup(() => import('./groups/patient'));
 const doctor = lazyGroup(() => import('./groups/doctor'));
@@ -17,6 +17,7 @@ export const signInScreens = {
 
 /** Where a patient goes from the tabs. */
 export const patientScreens = {
+  home: patient((m) => m.Home),
   doctors: patient((m) => m.Doctors),
   records: patient((m) => m.Records),
   profile: patient((m) => m.Profile),

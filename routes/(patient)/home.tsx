@@ -1,2 +1,4 @@
-export { Home as default } from '@/screens/patient/Home';
+import { patientScreens } from '@/screens/lazyScreens';
+
+export default patientScreens.home;
 export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

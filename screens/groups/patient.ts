@@ -2,6 +2,7 @@ export { Appointments } from '@/screens/patient/Appointments';
 export { Booked } from '@/screens/patient/Booked';
 export { DoctorBooking } from '@/screens/patient/DoctorBooking';
 export { Doctors } from '@/screens/patient/Doctors';
+export { Home } from '@/screens/patient/Home';
 export { LabReportScreen } from '@/screens/patient/labReport/LabReportScreen';
 export { Notifications } from '@/screens/patient/notifications/Notifications';
 export { Payment } from '@/screens/patient/Payment';
