@@ -158,11 +158,16 @@ journey('doctor day: walk-in shortcuts only where a walk-in can be booked', asyn
 
   // A slot's shortcut opens the form with that slot chosen.
   await j.openSignedIn(`/session?session=${live.key}&date=${today.date}`, DOCTOR, 'doctor');
-  // The shortcut is the first one after the slot's header; the list draws it only when near.
-  const shortcut = page
-    .getByRole('button', { name: `${under} slot details` })
-    .locator('xpath=following::*[@role="button"][contains(@aria-label, " · Add walk-in")][1]');
-  await j.scrollTo(shortcut);
+  // The shortcut is the first one after the slot's header. The list draws rows only near the
+  // window, so the header is brought to its top and the rows under it are drawn in view.
+  const slotHeader = page.getByRole('button', { name: `${under} slot details` });
+  await j.scrollTo(slotHeader);
+  await slotHeader.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const shortcut = slotHeader.locator(
+    'xpath=following::*[@role="button"][contains(@aria-label, " · Add walk-in")][1]',
+  );
+  await shortcut.waitFor();
+  await shortcut.scrollIntoViewIfNeeded();
   const header = await shortcut.evaluate((el) => {
     const headers = [...document.querySelectorAll('[aria-label$=" slot details"]')].filter(
       (h) => h.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
