@@ -71,8 +71,8 @@ async function prepareDatabase(config: Config): Promise<boolean> {
   return fresh;
 }
 
-/** A worker that dies this soon after it began is failing, not crashing now and then. */
-const FAILING_WITHIN_MS = 10_000;
+/** Workers started again within a minute beyond which the primary gives up: they keep dying. */
+const RESTARTS_PER_MINUTE = 10;
 
 /**
  * Runs the primary: answers with the address and whether the database was seeded once every
@@ -83,7 +83,8 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
   if (refusal) throw new Error(refusal);
   const seeded = await prepareDatabase(config);
   const aggregator = new AggregatorRegistry();
-  const workers = new Map<Worker, { since: number; url?: string }>();
+  const workers = new Map<Worker, { url?: string }>();
+  const restarts: number[] = [];
   let stopping = false;
 
   const answerMetrics = (worker: Worker, id: string) => {
@@ -100,7 +101,7 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
 
   const fork = () => {
     const worker = cluster.fork();
-    workers.set(worker, { since: Date.now() });
+    workers.set(worker, {});
     worker.on('message', (raw: unknown) => {
       const m = unwrap(raw);
       if (!m) return;
@@ -147,15 +148,18 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
       return;
     }
     workers.delete(worker);
-    const failing = !was?.url || Date.now() - (was?.since ?? 0) < FAILING_WITHIN_MS;
+    const now = Date.now();
+    while (restarts.length > 0 && restarts[0] < now - 60_000) restarts.shift();
+    // A worker that could not start has said why; one that keeps dying would only go on.
+    const failing = !was?.url || restarts.length >= RESTARTS_PER_MINUTE;
     processLine(config.log, failing ? 'error' : 'warn', 'a service process ended', {
       worker: worker.process.pid,
       status,
       signal,
     });
-    // A worker that cannot start has said why; the rest are stopped and the primary exits 1.
-    if (failing) stopAll(1);
-    else fork();
+    if (failing) return stopAll(1);
+    restarts.push(now);
+    fork();
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const)

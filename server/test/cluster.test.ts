@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openStore } from '../src/store';
@@ -12,6 +13,16 @@ import { arrangePractice, signInAt, startService } from './services';
 // Several service processes on one port: started by one primary on PostgreSQL, refused on SQLite.
 
 const METRICS_TOKEN = 'cluster-metrics-token-42';
+
+const readyOnNewConnection = (url: string) =>
+  new Promise<number>((resolve, reject) =>
+    http
+      .get(`${url}/ready`, { agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', reject),
+  );
 
 test('more than one process on SQLite is refused with a plain message', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-cluster-'));
@@ -36,7 +47,7 @@ test('more than one process on SQLite is refused with a plain message', () => {
   }
 });
 
-test('three processes on PostgreSQL: seeded once, ready, booking through all, stopped together', async () => {
+test('three processes on PostgreSQL: seeded once, ready, booking through all, a crashed one replaced, stopped together', async () => {
   // A new database: the primary lays it out and seeds it once before the workers start.
   const database = await freshDatabase();
   let service: Awaited<ReturnType<typeof startService>> | undefined;
@@ -117,9 +128,23 @@ test('three processes on PostgreSQL: seeded once, ready, booking through all, st
       await check.close();
     }
 
+    // A worker that crashes is replaced; the others serve meanwhile.
+    process.kill(workers[0], 'SIGKILL');
+    const since = Date.now();
+    const replaced = () => lines().filter((l) => l.msg === 'listening')[1];
+    while (!replaced()) {
+      assert.ok(Date.now() - since < 30_000, `the crashed worker is replaced: ${service.output()}`);
+      // On a new connection each time: those kept with the crashed worker went with it.
+      assert.equal(await readyOnNewConnection(service.url), 200);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const now: number[] = replaced().processes;
+    assert.equal(now.length, 3);
+    assert.ok(!now.includes(workers[0]) && now.includes(workers[1]) && now.includes(workers[2]));
+
     service.child.kill('SIGTERM');
     assert.deepEqual(await service.exited, { code: 0, signal: null });
-    for (const pid of workers)
+    for (const pid of now)
       assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, `process ${pid} is gone`);
   } finally {
     service?.kill();

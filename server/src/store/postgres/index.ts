@@ -127,6 +127,9 @@ export class PostgresStore implements Store {
     // A pooled connection that the database drops while idle is only discarded: the next
     // request connects afresh, so the service recovers once the database is back.
     pool.on('error', () => undefined);
+    // A connection lost while checked out (the database restarted mid-transaction) fails the
+    // statements waiting on it; unheard, its error event would end the whole process.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const store = new PostgresStore(pool, settings.retries ?? 5);
     try {
       const client = await pool.connect();
