@@ -271,6 +271,7 @@ try {
           QUORVEX_UPLOADS: path.join(scratch, 'uploads'),
           QUORVEX_WEB_DIR: webDir,
           QUORVEX_TEST_MODE: '1',
+          QUORVEX_LOG: 'off',
           QUORVEX_CONFIRM_DELAY_MS: '3000',
           // Journeys at two widths sign the same demo numbers in moments apart.
           QUORVEX_OTP_RESEND_S: '0',
