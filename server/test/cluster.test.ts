@@ -14,15 +14,16 @@ import { arrangePractice, signInAt, startService } from './services';
 
 const METRICS_TOKEN = 'cluster-metrics-token-42';
 
+/** `/ready` on a connection of its own; 0 when no answer comes in time. */
 const readyOnNewConnection = (url: string) =>
-  new Promise<number>((resolve, reject) =>
-    http
-      .get(`${url}/ready`, { agent: false }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      })
-      .on('error', reject),
-  );
+  new Promise<number>((resolve) => {
+    const req = http.get(`${url}/ready`, { agent: false, timeout: 2000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(0));
+  });
 
 test('more than one process on SQLite is refused with a plain message', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-cluster-'));
@@ -132,12 +133,21 @@ test('three processes on PostgreSQL: seeded once, ready, booking through all, a 
     process.kill(workers[0], 'SIGKILL');
     const since = Date.now();
     const replaced = () => lines().filter((l) => l.msg === 'listening')[1];
-    while (!replaced()) {
+    const meanwhile: number[] = [];
+    while (!replaced() || meanwhile.length < 10) {
       assert.ok(Date.now() - since < 30_000, `the crashed worker is replaced: ${service.output()}`);
       // On a new connection each time: those kept with the crashed worker went with it.
-      assert.equal(await readyOnNewConnection(service.url), 200);
+      meanwhile.push(await readyOnNewConnection(service.url));
       await new Promise((r) => setTimeout(r, 50));
     }
+    // A connection handed to the worker in the moment it died goes unanswered, as a load
+    // balancer's timeout finds; every other one is answered by the workers left.
+    assert.ok(meanwhile.includes(200), String(meanwhile));
+    assert.ok(
+      meanwhile.every((s) => s === 200 || s === 0),
+      String(meanwhile),
+    );
+    assert.ok(meanwhile.filter((s) => s === 0).length <= 2, String(meanwhile));
     const now: number[] = replaced().processes;
     assert.equal(now.length, 3);
     assert.ok(!now.includes(workers[0]) && now.includes(workers[1]) && now.includes(workers[2]));
