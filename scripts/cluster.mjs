@@ -3,11 +3,8 @@
 // starts a private PostgreSQL (unless QUORVEX_DATABASE_URL names one), and runs
 // QUORVEX_PROCESSES (3 by default) service processes on it; the first start seeds the demo data.
 // Ctrl+C stops the processes, each finishing its requests, then the private database.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { startPostgres } from './pg.mjs';
-import { buildWebApp, checkNode, installIfNeeded, root } from './prepare.mjs';
+import { buildWebApp, checkNode, installIfNeeded, runService } from './prepare.mjs';
 
 checkNode();
 installIfNeeded();
@@ -24,23 +21,11 @@ if (!databaseUrl) {
   );
 }
 
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    QUORVEX_TEST_MODE: '1',
-    QUORVEX_CONFIRM_DELAY_MS: '5000',
-    QUORVEX_PROCESSES: '3',
-    ...process.env,
-    QUORVEX_DATABASE_URL: databaseUrl,
-    QUORVEX_HOST: process.env.QUORVEX_HOST ?? '127.0.0.1',
-    QUORVEX_PORT: process.env.QUORVEX_PORT ?? '8787',
-    QUORVEX_WEB_DIR: path.join(root, 'dist'),
+// QUORVEX_PROCESSES may ask for another count.
+runService(
+  { QUORVEX_PROCESSES: process.env.QUORVEX_PROCESSES ?? '3', QUORVEX_DATABASE_URL: databaseUrl },
+  async (code) => {
+    await postgres?.stop();
+    process.exit(code);
   },
-});
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
-  process.on(signal, () => service.kill(signal));
-service.on('exit', async (code) => {
-  await postgres?.stop();
-  process.exit(code ?? 1);
-});
+);

@@ -1,5 +1,5 @@
 // What both commands do first: check the Node version and install what is missing.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,4 +93,27 @@ export function buildWebApp() {
     'dist',
   ]);
   step('Compressing its files', 'a few seconds', ...precompressCommand('dist'));
+}
+
+/**
+ * Runs the service as `npm start` does (test mode, serving dist/) with `env` on top, passes a
+ * signal on to it, and calls `ended` with its exit code once it has stopped.
+ */
+export function runService(env, ended) {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      QUORVEX_TEST_MODE: '1',
+      QUORVEX_CONFIRM_DELAY_MS: '5000',
+      ...process.env,
+      QUORVEX_HOST: process.env.QUORVEX_HOST ?? '127.0.0.1',
+      QUORVEX_PORT: process.env.QUORVEX_PORT ?? '8787',
+      QUORVEX_WEB_DIR: path.join(root, 'dist'),
+      ...env,
+    },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.on(signal, () => service.kill(signal));
+  service.on('exit', (code) => ended(code ?? 1));
 }
