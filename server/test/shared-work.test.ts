@@ -17,6 +17,7 @@ import {
 // of the sign-in holds across the three as in one; a slot taken through one is gone in another.
 
 const PROCESSES = 3;
+const METRICS_TOKEN = 'operator-token-shared-work';
 const DELAY_MS = 1500;
 // The periodic look of the confirmations, and room for a loaded machine.
 const SLACK_MS = 1000 + 1500;
@@ -35,7 +36,11 @@ describe('three service processes on one PostgreSQL', () => {
     ({ store } = await openStore({ dbFile: '', databaseUrl: db.url }));
     services = await Promise.all(
       Array.from({ length: PROCESSES }, () =>
-        startService({ ...env, QUORVEX_CONFIRM_DELAY_MS: String(DELAY_MS) }),
+        startService({
+          ...env,
+          QUORVEX_CONFIRM_DELAY_MS: String(DELAY_MS),
+          QUORVEX_METRICS_TOKEN: METRICS_TOKEN,
+        }),
       ),
     );
   });
@@ -71,6 +76,31 @@ describe('three service processes on one PostgreSQL', () => {
     reason: '',
     consent: true,
     request_id: uuid(500_000 + profileId),
+  });
+
+  test('the recurring work runs once a period between the three, not once in each', async () => {
+    const runs = async () => {
+      let sum = 0;
+      for (const s of services) {
+        const res = await fetch(`${s.url}/metrics`, {
+          headers: { Authorization: `Bearer ${METRICS_TOKEN}` },
+        });
+        const line = (await res.text())
+          .split('\n')
+          .find((l) =>
+            l.startsWith('quorvex_job_runs_total{kind="confirm-bookings",outcome="done"} '),
+          );
+        sum += Number(line?.split(' ')[1] ?? 0);
+      }
+      return sum;
+    };
+    const before = await runs();
+    const started = Date.now();
+    await new Promise((r) => setTimeout(r, 4000));
+    const ran = (await runs()) - before;
+    const periods = Math.ceil((Date.now() - started) / 1000);
+    // Each process on its own would have made three times as many.
+    assert.ok(ran >= 1 && ran <= periods + 1, `${ran} runs in ${periods} periods`);
   });
 
   test('a slot taken through one process is gone at once from search and the doctor page of the others', async () => {
