@@ -111,7 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
-    // A stopping process answers with its own refusal (and `/ready` with its own state).
+    // A stopping process answers with its own refusal (and `/api/ready` with its own state).
     return503OnClosing: false,
   });
   app.setValidatorCompiler(zodValidator);

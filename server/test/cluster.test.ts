@@ -14,10 +14,10 @@ import { arrangePractice, signInAt, startService } from './services';
 
 const METRICS_TOKEN = 'cluster-metrics-token-42';
 
-/** `/ready` on a connection of its own; 0 when no answer comes in time. */
+/** `/api/ready` on a connection of its own; 0 when no answer comes in time. */
 const readyOnNewConnection = (url: string) =>
   new Promise<number>((resolve) => {
-    const req = http.get(`${url}/ready`, { agent: false, timeout: 2000 }, (res) => {
+    const req = http.get(`${url}/api/ready`, { agent: false, timeout: 2000 }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
@@ -73,7 +73,7 @@ test('three processes on PostgreSQL: seeded once, ready, booking through all, a 
     assert.equal(started?.processes.length, 3, service.output());
     const workers: number[] = started.processes;
 
-    const ready = await fetch(`${service.url}/ready`);
+    const ready = await fetch(`${service.url}/api/ready`);
     assert.equal(ready.status, 200);
 
     const { store: check } = await openStore({ dbFile: '', databaseUrl: database.url });

@@ -137,6 +137,16 @@ describe('web app and pages', () => {
     }
   });
 
+  test('the app’s own pages keep their paths; the operator’s checks sit beside the API', async () => {
+    for (const page of ['/health', '/ready', '/home']) {
+      const r = await fetch(t.server.url + page);
+      assert.equal(r.status, 200, page);
+      assert.match(r.headers.get('content-type') ?? '', /^text\/html/, page);
+    }
+    const health = await fetch(`${t.server.url}/api/health`);
+    assert.deepEqual([health.status, await health.json()], [200, { status: 'ok' }]);
+  });
+
   test('files named by their content are kept; the page and other files are revalidated', async () => {
     const cases: [string, RegExp][] = [
       [`/assets/fonts/${FONT}`, /immutable/],

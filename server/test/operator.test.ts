@@ -46,8 +46,8 @@ describe('the operator', () => {
 
   test('health and ready answer JSON at the root', async () => {
     const cases: [string, number, unknown][] = [
-      ['/health', 200, { status: 'ok' }],
-      ['/ready', 200, { status: 'ready' }],
+      ['/api/health', 200, { status: 'ok' }],
+      ['/api/ready', 200, { status: 'ready' }],
     ];
     for (const [p, status, body] of cases) {
       const res = await root(t, p);

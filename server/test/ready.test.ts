@@ -32,13 +32,13 @@ test('ready answers 503 while the database is away and 200 once it is back; heal
     for (const [name, arrange, ready, health] of steps) {
       arrange();
       // A connection the database dropped is found out by the first statement on it.
-      let answer = await ask('/ready');
+      let answer = await ask('/api/ready');
       for (let i = 0; i < 20 && JSON.stringify(answer) !== JSON.stringify(ready); i++) {
         await new Promise((r) => setTimeout(r, 250));
-        answer = await ask('/ready');
+        answer = await ask('/api/ready');
       }
       assert.deepEqual(answer, ready, name);
-      assert.deepEqual(await ask('/health'), health, name);
+      assert.deepEqual(await ask('/api/health'), health, name);
     }
   } finally {
     await server.close();

@@ -181,7 +181,7 @@ for (const [name, backend] of Object.entries(BACKENDS)) {
         await new Promise((r) => setTimeout(r, 10));
       }
       stopSeen = true;
-      held.write(request('GET', '/ready', {}));
+      held.write(request('GET', '/api/ready', {}));
       const late = await post(url, '/api/v1/doctor/walkins', token, walkin());
       assert.ok('refused' in late, `a new connection is refused: ${JSON.stringify(late)}`);
       await new Promise((r) => setTimeout(r, 300));

@@ -21,12 +21,16 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
 }
 
 /**
- * What a load balancer asks, at the service's root: `/health` whether the process answers,
- * `/ready` whether it should be sent requests. The database's layout is brought up to date
+ * What a load balancer asks: `/api/health` whether the process answers, `/api/ready` whether
+ * it should be sent requests (beside the API, since the web app has a page of its own at
+ * `/health`). The database's layout is brought up to date
  * before the service listens, so a process that answers has its migrations done; ready also
  * needs the database to answer and the process not to be stopping. Once stopping, every other
  * request that still reaches it (on a connection already open) is refused with 503.
  */
+export const HEALTH_PATH = '/api/health';
+export const READY_PATH = '/api/ready';
+
 export const operatorPlugin = shared(async (app) => {
   const stopping = { now: false };
   app.decorate('stopping', stopping);
@@ -34,8 +38,8 @@ export const operatorPlugin = shared(async (app) => {
     stopping.now = true;
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (!stopping.now || request.routeOptions.url === '/ready') return;
-    if (request.routeOptions.url === '/health') return;
+    if (!stopping.now || request.routeOptions.url === READY_PATH) return;
+    if (request.routeOptions.url === HEALTH_PATH) return;
     return reply
       .code(503)
       .headers({ Connection: 'close', 'Retry-After': '1', 'Cache-Control': 'no-store' })
@@ -43,8 +47,8 @@ export const operatorPlugin = shared(async (app) => {
   });
 
   const noStore = { 'Cache-Control': 'no-store' };
-  app.get('/health', async (_request, reply) => reply.headers(noStore).send({ status: 'ok' }));
-  app.get('/ready', async (_request, reply) => {
+  app.get(HEALTH_PATH, async (_request, reply) => reply.headers(noStore).send({ status: 'ok' }));
+  app.get(READY_PATH, async (_request, reply) => {
     reply.headers(noStore);
     if (stopping.now) return reply.code(503).send({ status: 'stopping' });
     try {
