@@ -1,9 +1,9 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { ServiceBusy } from '../src/store/types';
+import { REFUSED_AT_COMMIT, ServiceBusy } from '../src/store/types';
 import { PostgresStore } from '../src/store/postgres';
 import { PG_SCHEMA_VERSION } from '../src/store/postgres/migrations';
-import { numbered, valuesFor } from '../src/store/postgres/named';
+import { inlined, numbered, valuesFor } from '../src/store/postgres/named';
 import { freshDatabase, privateCluster, type Cluster } from './postgres';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,6 +102,50 @@ describe('the PostgreSQL store', () => {
       'a broken rule is the error it is, not busy',
     );
     assert.equal(await note(), 'second');
+  });
+
+  test('statements sent with the commit keep their values exactly, and a refusal there undoes all', async () => {
+    const odd = "it's \\ a 'quote' @v -- not a comment; é";
+    await store.run("INSERT INTO scratch VALUES ('mine', '', 0)");
+    const mine = async () =>
+      store.get<{ v: string; n: number }>("SELECT v, n FROM scratch WHERE k = 'mine'");
+    const setMine = "UPDATE scratch SET v = @v WHERE k = 'mine'";
+    await store.tx(async (tx) => {
+      tx.withCommit!(setMine, { v: odd });
+      tx.withCommit!("UPDATE scratch SET n = @n WHERE k = 'mine'", { n: 41 });
+    });
+    assert.deepEqual(await mine(), { v: odd, n: 41 });
+    for (const bad of [1.5, { a: 1 }, undefined])
+      assert.throws(() => inlined('SELECT @v', { v: bad }), /@v/);
+
+    await store.run(
+      `CREATE FUNCTION refuse() RETURNS void LANGUAGE plpgsql AS $$
+       BEGIN RAISE EXCEPTION 'no' USING ERRCODE = '${REFUSED_AT_COMMIT}'; END $$`,
+    );
+    await assert.rejects(
+      store.tx(async (tx) => {
+        await tx.run(setMine, { v: 'lost' });
+        tx.withCommit!("UPDATE scratch SET n = 0 WHERE k = 'mine'", {});
+        tx.withCommit!('SELECT refuse()', {}, new Error('refused at commit'));
+      }),
+      /refused at commit/,
+    );
+    assert.deepEqual(await mine(), { v: odd, n: 41 });
+  });
+
+  test('a write is answered only once its log is on disk', async () => {
+    for (let i = 0; i < 5; i++) {
+      const written = await store.tx(async (tx) => {
+        await tx.run("UPDATE scratch SET v = @v WHERE k = 'mine'", { v: `flushed ${i}` });
+        return (await tx.get<{ at: string }>('SELECT pg_current_wal_insert_lsn()::text AS at'))!.at;
+      });
+      const flushed = await store.get<{ ok: number }>(
+        'SELECT pg_current_wal_flush_lsn() >= @written::pg_lsn AS ok',
+        { written },
+      );
+      assert.equal(flushed?.ok, 1, `write ${i} answered before its log reached the disk`);
+    }
+    await store.run("DELETE FROM scratch WHERE k = 'mine'");
   });
 
   test('a deadlock is undone and tried again, and both writes are kept', async () => {

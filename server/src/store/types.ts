@@ -50,11 +50,11 @@ export interface Queryable {
   run(text: string, params?: Params): Promise<RunResult>;
   /**
    * Inside a transaction, where the database can take it in the commit's own round trip: sends
-   * `statement` (a call without parameters) together with the commit; should it raise
-   * `REFUSED_AT_COMMIT`, the whole transaction is undone and rejects with `refusal`. Absent
-   * where every statement has its round trip anyway.
+   * the statement (its parameters written into it) together with the commit, after any sent so
+   * before; should one raise `REFUSED_AT_COMMIT`, the whole transaction is undone and rejects
+   * with `refusal`. Absent where every statement has its round trip anyway.
    */
-  readonly withCommit?: (statement: string, refusal: Error) => void;
+  readonly withCommit?: (text: string, params: Params, refusal?: Error) => void;
 }
 
 /** The error code a statement sent with the commit raises to refuse the transaction. */

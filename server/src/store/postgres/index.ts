@@ -11,7 +11,7 @@ import {
 } from '../types';
 import { postgresDialect } from './dialect';
 import { migratePostgres } from './migrations';
-import { numbered, valuesFor } from './named';
+import { inlined, numbered, valuesFor } from './named';
 
 export const DEFAULT_POOL_SIZE = 10;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
@@ -41,6 +41,14 @@ const types = {
 };
 
 const CONFLICTS = new Set(['40001', '40P01']);
+
+// A write transaction commits without waiting for the disk, so that the rows it locked (a
+// slot's, which every booker of that time waits for) are let go at once, and is answered only
+// after FLUSHED: a transaction of its own that writes to the log and commits waiting for the
+// disk, so the log is on disk up to it, and so up to the commit before it (the log is written
+// in order). Concurrent transactions share the disk's flushes.
+const BEGIN = 'BEGIN; SET LOCAL synchronous_commit TO off';
+const FLUSHED = "SELECT pg_logical_emit_message(true, 'quorvex', '')";
 
 /**
  * Whether the failure says the database is away or too busy to answer in time rather than that
@@ -86,7 +94,7 @@ async function query<T>(
 
 function queryable(
   on: Runner,
-  withCommit?: (statement: string, refusal: Error) => void,
+  withCommit?: (text: string, params: Params, refusal?: Error) => void,
 ): Queryable {
   return {
     dialect: postgresDialect,
@@ -196,23 +204,29 @@ export class PostgresStore implements Store {
     // A connection that failed under the transaction is dropped rather than given back.
     let broken = false;
     let refusal: Error | undefined;
+    let committed = false;
     try {
-      await client.query('BEGIN');
       // A lock held elsewhere fails the statement that waits for it almost at once.
-      if (noWait) await client.query("SET LOCAL lock_timeout = '1ms'");
-      let last: { statement: string; refusal: Error } | undefined;
+      await client.query(noWait ? `${BEGIN}; SET LOCAL lock_timeout = '1ms'` : BEGIN);
+      const withCommit: string[] = [];
       const value = await work(
-        queryable(client, (statement, refusal) => {
-          last = { statement, refusal };
+        queryable(client, (text, params, refuse) => {
+          withCommit.push(inlined(text, params));
+          refusal = refuse ?? refusal;
         }),
       );
-      if (last) {
-        refusal = last.refusal;
-        // One simple query: should the statement raise, the commit after it is never run.
-        await client.query(`${last.statement}; COMMIT`);
-      } else await client.query('COMMIT');
+      // One simple query: should a statement raise, the commit after it is never run.
+      await client.query([...withCommit, 'COMMIT'].join('; '));
+      committed = true;
+      await client.query(FLUSHED);
       return { value };
     } catch (err) {
+      // Committed but not known to be on disk: not answered, busy; the same request id sent
+      // again finds its answer.
+      if (committed) {
+        broken = true;
+        throw new ServiceBusy();
+      }
       try {
         await client.query('ROLLBACK');
       } catch {

@@ -1,4 +1,7 @@
+import pg from 'pg';
 import type { Params } from '../types';
+
+const { escapeLiteral } = pg;
 
 // Statements are written with `@name` parameters for both databases; PostgreSQL numbers them.
 // The text is read once: quoted strings, quoted names and comments are passed over, so an `@`
@@ -31,6 +34,33 @@ export function numbered(text: string): Numbered {
 
 function convert(text: string): Numbered {
   const names: string[] = [];
+  const out = rewrite(text, (name) => {
+    let n = names.indexOf(name);
+    if (n === -1) n = names.push(name) - 1;
+    return `$${n + 1}`;
+  });
+  made += 1;
+  return { text: out, names, prepared: `q${made}` };
+}
+
+/**
+ * The text with each `@name` written as the literal of its value, for a statement sent where
+ * no parameters can go (several statements in one round trip): whole numbers, text, null and
+ * true/false only.
+ */
+export function inlined(text: string, params: Params): string {
+  return rewrite(text, (name) => {
+    const value = params[name];
+    if (value === null) return 'NULL';
+    if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+    if (typeof value === 'string') return escapeLiteral(value);
+    throw new TypeError(`The parameter @${name} cannot be written into a statement`);
+  });
+}
+
+/** The text with every `@name` outside quotes and comments replaced by `replace(name)`. */
+function rewrite(text: string, replace: (name: string) => string): string {
   let out = '';
   let i = 0;
   while (i < text.length) {
@@ -52,17 +82,14 @@ function convert(text: string): Numbered {
         i += 1;
         continue;
       }
-      let n = names.indexOf(name);
-      if (n === -1) n = names.push(name) - 1;
-      out += `$${n + 1}`;
+      out += replace(name);
       i += 1 + name.length;
     } else {
       out += ch;
       i += 1;
     }
   }
-  made += 1;
-  return { text: out, names, prepared: `q${made}` };
+  return out;
 }
 
 /** Where the quoted text opened at `start` ends; a doubled quote stays inside. */

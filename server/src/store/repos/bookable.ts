@@ -83,8 +83,7 @@ export async function takePlaceLast(tx: Queryable, slotId: number, refusal: Erro
     if (!(await takePlace(tx, slotId))) throw refusal;
     return;
   }
-  if (!Number.isSafeInteger(slotId)) throw new Error('A slot id is a whole number.');
-  tx.withCommit(`SELECT take_place(${slotId})`, refusal);
+  tx.withCommit('SELECT take_place(@slotId)', { slotId }, refusal);
 }
 
 /** Gives a place back, as when a booking moves to another slot. */

@@ -43,15 +43,16 @@ export async function retakeRequest(
   );
 }
 
+const ANSWER = `UPDATE idempotency SET state = 'done', status_code = 200, response = @response
+  WHERE user_id = @userId AND request_id = @requestId`;
+
+/** Records the answer of a claimed request; where it can, with the commit's own round trip. */
 export async function answerRequest(
   tx: Queryable,
   c: { userId: number; requestId: string; response: string },
 ): Promise<void> {
-  await tx.run(
-    `UPDATE idempotency SET state = 'done', status_code = 200, response = @response
-     WHERE user_id = @userId AND request_id = @requestId`,
-    c,
-  );
+  if (tx.withCommit) tx.withCommit(ANSWER, c);
+  else await tx.run(ANSWER, c);
 }
 
 export async function forgetRequestsBefore(tx: Queryable, before: number): Promise<void> {
