@@ -362,6 +362,16 @@ describe('files compressed once at build', () => {
     // The copies are no addresses of their own.
     for (const suffix of ['.br', '.gz'])
       assert.equal((await rawRequest(`${url}${suffix}`, {})).status, 404, suffix);
+    // What a content-named script holds never changes: once read, it is sent without the file.
+    fs.rmSync(path.join(web, `${ENTRY}.br`));
+    const kept = await rawRequest(url, { 'Accept-Encoding': 'br' });
+    assert.equal(kept.status, 200);
+    assert.deepEqual(kept.body, brCopy);
+    const escaped = await rawRequest(
+      `${t.server.url}/_expo/static/js/..%2f..%2f..%2fetc%2fpasswd`,
+      {},
+    );
+    assert.equal(escaped.status, 404);
   });
 });
 

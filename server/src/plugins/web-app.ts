@@ -12,7 +12,13 @@ import {
   SECURITY_HEADERS,
   withFontPreloads,
 } from '../http/static';
-import { COMPRESSIBLE, type Encoding, isEncodedCopy, originalOf } from '../http/precompress';
+import {
+  COMPRESSIBLE,
+  ENCODED_COPIES,
+  type Encoding,
+  isEncodedCopy,
+  originalOf,
+} from '../http/precompress';
 import { sendText } from './pages';
 import { shared } from './shared';
 
@@ -57,6 +63,62 @@ function sendApp(request: FastifyRequest, reply: FastifyReply, webDir: string): 
     .send(body);
 }
 
+// The bundler names its scripts by their content, so what one name holds never changes: each
+// encoding of a script is read once, then sent from memory without a file lookup per request.
+const SCRIPT = /^\/_expo\/static\/js\/(?:[\w@-]+\/)*[\w@.-]+\.js$/;
+const keptScripts = new Map<string, { body: Buffer; etag: string }>();
+
+async function keptScript(file: string, encoding: Encoding | null) {
+  const key = `${file}\0${encoding ?? 'identity'}`;
+  let kept = keptScripts.get(key);
+  if (!kept) {
+    const body = await fs.promises.readFile(encoding ? file + ENCODED_COPIES[encoding] : file);
+    const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    kept = { body, etag: `"${digest}"` };
+    keptScripts.set(key, kept);
+  }
+  return kept;
+}
+
+/**
+ * Sends a script of the export from memory, in the encoding the client prefers; false when this
+ * path takes the file handler instead (a range, a script or copy not there, an unusual path).
+ */
+async function sendScript(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+): Promise<boolean> {
+  const urlPath = request.url.split('?')[0];
+  if (request.headers.range !== undefined || !SCRIPT.test(urlPath) || urlPath.includes('..'))
+    return false;
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
+  const file = path.join(webDir, urlPath);
+  let kept: { body: Buffer; etag: string };
+  try {
+    kept = await keptScript(file, encoding);
+  } catch {
+    return false;
+  }
+  reply.headers({
+    ...SECURITY_HEADERS,
+    'Cache-Control': cacheControlFor(path.relative(webDir, file)),
+    Vary: 'Accept-Encoding',
+    ETag: kept.etag,
+  });
+  if (request.headers['if-none-match'] === kept.etag) {
+    reply.code(304).send();
+    return true;
+  }
+  if (encoding) reply.header('Content-Encoding', encoding);
+  reply
+    .code(200)
+    .type('application/javascript; charset=utf-8')
+    .header('Content-Length', kept.body.length)
+    .send(kept.body);
+  return true;
+}
+
 /**
  * The exported web app: its files, and its page for every other path the app routes itself
  * (a path with an extension is a missing file, not the app). The folder may be filled after
@@ -90,6 +152,11 @@ export const webAppPlugin = shared<{ webDir?: string }>(async (app, options) => 
     app.get('/', (request, reply) =>
       hasPage() ? sendApp(request, reply, webDir) : reply.callNotFound(),
     );
+    app.get('/_expo/static/js/*', async (request, reply) => {
+      if (await sendScript(request, reply, webDir)) return reply;
+      const { '*': rest } = request.params as { '*': string };
+      return reply.sendFile(`_expo/static/js/${rest}`);
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
