@@ -14,7 +14,8 @@ import {
   type OtpLimits,
 } from './config';
 import { fileKeys, publishedKeys } from './auth/google-keys';
-import { smsGateway, type SmsSettings } from './auth/sms';
+import { smsGateway, visitTexts, type SmsSettings } from './auth/sms';
+import { DEFAULT_REMINDERS, type ReminderSettings } from './visits/settings';
 import { MAX_JSON_BYTES } from './http/body';
 import { zodValidator } from './http/schema';
 import { uploadsIn } from './http/upload';
@@ -48,6 +49,8 @@ export type ServerOptions = {
   testMode?: boolean;
   otpLimits?: Partial<OtpLimits>;
   sms?: SmsSettings | null;
+  /** When visits are recalled to their patients. */
+  reminders?: Partial<ReminderSettings>;
   limits?: Partial<Limits>;
   trustProxy?: string[];
   confirmDelayMs?: number;
@@ -136,6 +139,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             app.log.warn(fields, 'code not sent'),
           )
         : null,
+      sendText: options.sms
+        ? visitTexts(options.sms, (fields) => app.log.warn(fields, 'visit message not sent'))
+        : null,
+      reminders: { ...DEFAULT_REMINDERS, ...options.reminders },
       limits: { ...DEFAULT_LIMITS, ...options.limits },
       confirmDelayMs: options.confirmDelayMs ?? 5000,
       verifyStepMs: options.verifyStepMs ?? DEFAULT_VERIFY_STEP_MS,

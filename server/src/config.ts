@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { SmsSettings } from './auth/sms';
 import type { S3Settings } from './files';
 import { s3Settings } from './files/settings';
+import { reminderSettings, type ReminderSettings } from './visits/settings';
 
 export type Config = {
   host: string;
@@ -29,6 +30,8 @@ export type Config = {
   otpLimits: OtpLimits;
   /** The gateway that sends sign-in codes; without one only test mode can sign in by code. */
   sms: SmsSettings | null;
+  /** When visits are recalled to their patients. */
+  reminders: ReminderSettings;
   limits: Limits;
   /** Addresses or networks of proxies whose X-Forwarded-For is believed; none by default. */
   trustProxy: string[];
@@ -158,6 +161,7 @@ function smsSettings(env: NodeJS.ProcessEnv): SmsSettings | null {
     key: need('QUORVEX_SMS_KEY'),
     senderId: need('QUORVEX_SMS_SENDER_ID'),
     templateId: need('QUORVEX_SMS_TEMPLATE_ID'),
+    visitTemplateId: env.QUORVEX_SMS_VISIT_TEMPLATE_ID?.trim() || null,
     timeoutMs: intSetting(env.QUORVEX_SMS_TIMEOUT_MS, 5000, 'QUORVEX_SMS_TIMEOUT_MS', 100, 60_000),
   };
 }
@@ -215,6 +219,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       ]),
     ) as OtpLimits,
     sms: smsSettings(env),
+    reminders: reminderSettings(env),
     limits: {
       upcomingBookingsPerAccount: intSetting(
         env.QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT,

@@ -1,7 +1,8 @@
 import type { Store } from './store';
 import type { Limits, OtpLimits } from './config';
 import type { Clock } from './time';
-import type { CodeSender } from './auth/sms';
+import type { CodeSender, TextSender } from './auth/sms';
+import type { ReminderSettings } from './visits/settings';
 import type { KeySource } from './auth/google-keys';
 import type { FileStore } from './files';
 
@@ -15,6 +16,9 @@ export type Ctx = {
   otpLimits: OtpLimits;
   /** Sends sign-in codes; null when no gateway is set up. */
   sendCode: CodeSender | null;
+  /** Sends the text messages about visits; null when no gateway is set up (none are queued). */
+  sendText: TextSender | null;
+  reminders: ReminderSettings;
   limits: Limits;
   confirmDelayMs: number;
   /** How long each step of a submitted registration's verification takes in test mode. */

@@ -16,6 +16,7 @@ import { zodValidator } from '../src/http/schema';
 import { signInGuard } from '../src/plugins/sign-in';
 import { uploadsIn } from '../src/http/upload';
 import { folderFiles } from '../src/files/folder';
+import { DEFAULT_REMINDERS } from '../src/visits/settings';
 
 test('a route is reached only by the callers its access option names', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-access-'));
@@ -28,6 +29,8 @@ test('a route is reached only by the callers its access option names', async () 
     testMode: true,
     otpLimits: DEFAULT_OTP_LIMITS,
     sendCode: null,
+    sendText: null,
+    reminders: DEFAULT_REMINDERS,
     limits: DEFAULT_LIMITS,
     confirmDelayMs: 0,
     googleClientIds: [],

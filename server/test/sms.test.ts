@@ -1,42 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { LogSink } from '../src/log';
+import { fakeGateway } from './gateway';
 import { startTestServer, type TestServer } from './helpers';
-
-type Mode = 'ok' | 'fail' | 'hang';
-type Received = { authorization?: string; body: any };
-
-/** A stand-in SMS gateway on a free loopback port: records what it is sent and fails or hangs on demand. */
-async function fakeGateway() {
-  const received: Received[] = [];
-  let mode: Mode = 'ok';
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', () => {
-      received.push({ authorization: req.headers.authorization, body: JSON.parse(text) });
-      if (mode === 'hang') return;
-      res.writeHead(mode === 'ok' ? 202 : 500, { 'Content-Type': 'application/json' });
-      res.end(mode === 'ok' ? '{"id":"m1"}' : '{"error":"down"}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/messages`,
-    received,
-    set: (m: Mode) => {
-      mode = m;
-    },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 async function withGateway(
   run: (t: TestServer, g: Awaited<ReturnType<typeof fakeGateway>>) => Promise<void>,

@@ -23,6 +23,8 @@ import {
   type BookingRow,
 } from '../store/repos/doctorDay';
 import { notifyAppointment } from '../store/repos/notifications';
+import { textAboutVisit } from '../visits/outbox';
+import { tellTurnsNear } from '../visits/turn';
 import type { Queryable } from '../store/types';
 import { addDays, addMinutes, ageOn, clockLabel, dayLabel, normalizeDateTime } from '../time';
 import { clockOf, dayState, idParam, pad2, type Clock, type Doctor } from './practice';
@@ -117,7 +119,10 @@ function progress(
     if (why) throw conflict(why);
     if (action === 'check_in') await markCheckedIn(tx, row.id, clock.now);
     // The consult starts; whoever was with the doctor before is done.
-    else await startConsultWith(tx, doctor.id, row.id, clock.now);
+    else {
+      await startConsultWith(tx, doctor.id, row.id, clock.now);
+      await tellTurnsNear(tx, ctx, row.slot_id);
+    }
     return detail(await loadBooking(tx, doctor, id), clock);
   });
 }
@@ -237,12 +242,17 @@ export async function reschedule(
     });
     if (row.account_id !== null) {
       const tokenLine = token === null ? '' : ` Your token is #${pad2(token)}.`;
+      const key = `moved:${row.id}:${target.starts_at}:${clock.now}`;
       await notifyAppointment(tx, row.account_id, {
         title: 'Appointment moved',
         text: `${doctor.name} moved ${row.name}'s visit to ${dayLabel(target.date)} at ${clockLabel(target.starts_at)}. Reason: ${body.reason}.${tokenLine}`,
         icon: 'calendar',
         at: clock.now,
+        key,
       });
+      // Only a confirmed visit goes by text: a request is told when it is confirmed.
+      if (row.status === 'scheduled')
+        await textAboutVisit(tx, ctx, { key, bookingId: row.id, what: { kind: 'moved' } });
     }
     return detail(await loadBooking(tx, doctor, id), clock);
   });

@@ -2,6 +2,8 @@ import type { Ctx } from '../context';
 import { CONFIRM_BATCH, confirmDue } from '../patient/bookings';
 import { advanceVerifications } from '../registration/verification';
 import { sweepExpired } from '../sweep';
+import { sendQueuedText, TEXT_TRIES } from '../visits/outbox';
+import { remindDue } from '../visits/reminders';
 import { JOB } from './names';
 import type { JobRunner } from './runner';
 
@@ -10,8 +12,8 @@ export const LOOK_EVERY_MS = 1000;
 
 /**
  * The service's jobs, each one handler: the confirmations that have fallen due (a request also
- * wakes the job for the moment its own falls due), the test mode's registration reviews and
- * the sweep of expired rows. Every handler works from what the database holds, so running it
+ * wakes the job for the moment its own falls due), the test mode's registration reviews, the
+ * sweep of expired rows, the visits' reminders and the text messages of the outbox. Every handler works from what the database holds, so running it
  * twice does nothing more.
  */
 export function registerJobs(runner: JobRunner, ctx: Ctx, o: { sweepEveryMs: number }): void {
@@ -27,4 +29,15 @@ export function registerJobs(runner: JobRunner, ctx: Ctx, o: { sweepEveryMs: num
       run: () => advanceVerifications(ctx),
     });
   runner.register(JOB.sweep, { everyMs: o.sweepEveryMs, run: () => sweepExpired(ctx) });
+  runner.register(JOB.remindVisits, {
+    everyMs: ctx.reminders.everyMs,
+    run: async () => {
+      await remindDue(ctx);
+    },
+  });
+  // One job per message; the handler counts its own tries and ends the last one itself.
+  runner.register(JOB.sendText, {
+    attempts: TEXT_TRIES + 1,
+    run: (payload) => sendQueuedText(ctx, payload),
+  });
 }

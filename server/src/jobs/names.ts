@@ -3,4 +3,6 @@ export const JOB = {
   confirmBookings: 'confirm-bookings',
   advanceVerifications: 'advance-verifications',
   sweep: 'sweep',
+  remindVisits: 'remind-visits',
+  sendText: 'send-text',
 } as const;

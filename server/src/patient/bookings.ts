@@ -12,6 +12,7 @@ import {
 } from '../store/repos/bookable';
 import * as repo from '../store/repos/bookings';
 import { notifyAppointments } from '../store/repos/notifications';
+import { textAboutVisit } from '../visits/outbox';
 import { addMinutes, clockLabel, dayLabel, kolkataISO, normalizeDateTime } from '../time';
 import { toVisit, type Visit, type VisitRow } from './visits';
 
@@ -149,6 +150,13 @@ export async function confirmDue(ctx: Ctx): Promise<number> {
             })),
           { title: 'Booking confirmed', icon: 'calendar', at: kolkataISO(nowMs) },
         );
+        for (const b of due)
+          if (b.account_id !== null)
+            await textAboutVisit(tx, ctx, {
+              key: `confirmed:${b.id}`,
+              bookingId: b.id,
+              what: { kind: 'confirmed' },
+            });
         return due.length;
       },
       { shared: true },

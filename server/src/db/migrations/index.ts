@@ -11,6 +11,7 @@ import signupAddress from './009-signup-address';
 import sessionExtra from './010-session-extra';
 import jobs from './011-jobs';
 import personDay from './012-person-day';
+import visitMessages from './013-visit-messages';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -26,6 +27,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   sessionExtra,
   jobs,
   personDay,
+  visitMessages,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

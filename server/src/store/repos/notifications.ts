@@ -33,17 +33,31 @@ export async function markAllRead(q: Queryable, userId: number): Promise<void> {
   });
 }
 
-/** Tells an account about one of its appointments; the action opens the appointments. */
+export type AppointmentNotice = {
+  title: string;
+  text: string;
+  icon: string;
+  at: string;
+  /** Makes the notice once: another under the same key is not made. */
+  key?: string | null;
+};
+
+/**
+ * Tells an account about one of its appointments; the action opens the appointments. The new
+ * notice's id, or undefined when one under its key was made before.
+ */
 export async function notifyAppointment(
   q: Queryable,
   userId: number,
-  n: { title: string; text: string; icon: string; at: string },
-): Promise<void> {
-  await q.run(
-    `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route)
-     VALUES (@userId, 'appointment', @at, @title, @text, 1, @icon, 'View appointment', '/appointments')`,
-    { userId, ...n },
+  n: AppointmentNotice,
+): Promise<number | undefined> {
+  const row = await q.get<{ id: number }>(
+    `INSERT INTO notifications (user_id, kind, at, title, text, unread, icon, action_label, action_route, key)
+     VALUES (@userId, 'appointment', @at, @title, @text, 1, @icon, 'View appointment', '/appointments', @key)
+     ON CONFLICT (key) DO NOTHING RETURNING id`,
+    { userId, ...n, key: n.key ?? null },
   );
+  return row?.id;
 }
 
 const NOTIFY_MANY = perDialect(
