@@ -283,6 +283,10 @@ try {
           QUORVEX_GUESSED_NUMBERS_PER_ADDRESS_HOUR: '100000',
           QUORVEX_UPCOMING_BOOKINGS_PER_ACCOUNT: '10000',
           QUORVEX_CLOCK_OFFSET_MIN: clockOffset,
+          // Reminders fall due by the hour of the day; journeys that count notices must not
+          // depend on the hour they run at.
+          QUORVEX_REMIND_EVENING_AT: 'off',
+          QUORVEX_REMIND_BEFORE_MIN: 'off',
         },
       });
       try {

@@ -107,15 +107,27 @@ const noticesOf = (t: TestServer, userId: number, like: string) =>
     .all(userId, like) as { title: string; text: string; key: string; action_route: string }[];
 
 /** Waits for a condition the background work makes true; fails after a bound. */
-async function until(what: string, ok: () => boolean, ms = 8000) {
+/**
+ * Waits for what the background work makes true, failing after a bound. The server's clock
+ * stands still unless moved, so `tick` moves it on as the waiting goes (twice as fast as real
+ * time), or the jobs' next runs and back-offs would never come.
+ */
+async function until(what: string, ok: () => boolean, tick: (ms: number) => void, ms = 8000) {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error(`never: ${what}`);
     await new Promise((r) => setTimeout(r, 50));
+    tick(100);
   }
 }
 
-const settle = (ms = 600) => new Promise((r) => setTimeout(r, ms));
+/** Lets the background work run on a while, as `until` does, to show nothing more comes. */
+async function settle(tick: (ms: number) => void, ms = 600) {
+  for (let waited = 0; waited < ms; waited += 50) {
+    await new Promise((r) => setTimeout(r, 50));
+    tick(100);
+  }
+}
 
 describe('reminders, turns and their text messages', () => {
   let t: TestServer;
@@ -218,6 +230,7 @@ describe('reminders, turns and their text messages', () => {
     await until(
       'both turns sent by text',
       () => g.accepted.filter((m) => /before you for Dr\. Sen/.test(m.body.message)).length === 2,
+      mc.advance,
     );
     assert.deepEqual(
       g.accepted
@@ -259,18 +272,16 @@ describe('reminders, turns and their text messages', () => {
     assert.equal(booked.status, 200, JSON.stringify(booked.body));
     mc.advance(60_000);
     const tries = () => g.received.filter((m) => /Dr\. Paul/.test(m.body.message ?? ''));
-    // The clock stands still here: each pause of the back-off is passed by moving it.
-    await until('a failed try', () => tries().length >= 1);
-    mc.advance(1500);
-    await until('a second failed try', () => tries().length >= 2);
+    await until('a second failed try', () => tries().length >= 2, mc.advance);
     const confirmed = noticesOf(t, userIdOf(t, '9830000722'), 'confirmed:%');
     assert.equal(confirmed.length, 1, 'the confirmation is made while the gateway is down');
     g.set('ok');
-    mc.advance(3000);
-    await until('sent once the gateway is back', () =>
-      g.accepted.some((m) => /Dr\. Paul confirmed/.test(m.body.message)),
+    await until(
+      'sent once the gateway is back',
+      () => g.accepted.some((m) => /Dr\. Paul confirmed/.test(m.body.message)),
+      mc.advance,
     );
-    await settle(1500);
+    await settle(mc.advance, 1500);
     assert.equal(g.accepted.filter((m) => /Dr\. Paul/.test(m.body.message)).length, 1);
     const row = t.db
       .prepare('SELECT state, attempts, phone, text FROM sms_outbox WHERE key = ?')
@@ -300,8 +311,12 @@ describe('reminders, turns and their text messages', () => {
       g.accepted.filter((m) => m.body.to === '+919830000702' && !m.body.variables.code);
 
     mc.advance(kolkataMs(mc.today, '19:00') - mc.clock());
-    await until('two evening reminders', () => noticesOf(t, patient, 'reminder:%').length === 2);
-    await settle();
+    await until(
+      'two evening reminders',
+      () => noticesOf(t, patient, 'reminder:%').length === 2,
+      mc.advance,
+    );
+    await settle(mc.advance);
     const evening = noticesOf(t, patient, 'reminder:%');
     assert.deepEqual(
       evening.map((n) => n.key),
@@ -325,13 +340,15 @@ describe('reminders, turns and their text messages', () => {
     await until(
       'the kept visit reminded before',
       () => noticesOf(t, patient, 'reminder:before:%').length === 1,
+      mc.advance,
     );
     mc.advance(30 * 60_000);
     await until(
       'the moved visit reminded before',
       () => noticesOf(t, patient, 'reminder:before:%').length === 2,
+      mc.advance,
     );
-    await settle();
+    await settle(mc.advance);
     assert.deepEqual(
       noticesOf(t, patient, 'reminder:before:%').map((n) => n.key),
       [
@@ -345,8 +362,8 @@ describe('reminders, turns and their text messages', () => {
     );
 
     // Every notice went by text once, saying no more than doctor, clinic, time and token.
-    await until('every text sent', () => sms().length === 5);
-    await settle();
+    await until('every text sent', () => sms().length === 5, mc.advance);
+    await settle(mc.advance);
     const texts = sms().map((m) => m.body.message as string);
     assert.equal(texts.length, 5, texts.join('\n'));
     assert.deepEqual(
@@ -403,7 +420,11 @@ test('without a gateway the notices are made and no text message is queued', asy
       200,
     );
     mc.advance(kolkataMs(mc.today, '19:00') - mc.clock());
-    await until('the evening reminder', () => noticesOf(t, patient, 'reminder:%').length === 1);
+    await until(
+      'the evening reminder',
+      () => noticesOf(t, patient, 'reminder:%').length === 1,
+      mc.advance,
+    );
     assert.equal(noticesOf(t, patient, 'turn:%').length, 1);
     assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get(), { n: 0 });
   } finally {
