@@ -113,9 +113,10 @@ test('three processes and a restart make each reminder and each text message onc
   )
     .map((k) => k.key)
     .sort();
-  assert.deepEqual(
-    keys,
-    booked.flatMap((id) => [`confirmed:${id}`, `reminder:before:${id}:${startsAt}`]).sort(),
+  assert.deepEqual(keys, booked.map((id) => `reminder:before:${id}:${startsAt}`).sort());
+  assert.equal(
+    await count(store, "SELECT COUNT(*) AS n FROM notifications WHERE title = 'Booking confirmed'"),
+    PATIENTS,
   );
   assert.equal(
     await count(store, 'SELECT COUNT(*) AS n FROM sms_outbox'),

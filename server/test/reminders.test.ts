@@ -258,37 +258,45 @@ describe('reminders, turns and their text messages', () => {
       body: { full_name: 'Mira Das', date_of_birth: null, request_id: uuid(722) },
     });
     g.set('fail');
-    const booked = await t.call('POST', 'patient/bookings', {
-      token,
-      body: {
-        doctor_id: p.doctorId,
-        starts_at: p.tomorrow[0].starts_at,
-        patient_id: me.body.profiles[0].id,
-        reason: 'Fever',
-        consent: true,
-        request_id: uuid(7220),
-      },
-    });
-    assert.equal(booked.status, 200, JSON.stringify(booked.body));
-    mc.advance(60_000);
-    const tries = () => g.received.filter((m) => /Dr\. Paul/.test(m.body.message ?? ''));
-    await until('a second failed try', () => tries().length >= 2, mc.advance);
-    const confirmed = noticesOf(t, userIdOf(t, '9830000722'), 'confirmed:%');
-    assert.equal(confirmed.length, 1, 'the confirmation is made while the gateway is down');
-    g.set('ok');
-    await until(
-      'sent once the gateway is back',
-      () => g.accepted.some((m) => /Dr\. Paul confirmed/.test(m.body.message)),
-      mc.advance,
-    );
-    await settle(mc.advance, 1500);
-    assert.equal(g.accepted.filter((m) => /Dr\. Paul/.test(m.body.message)).length, 1);
-    const row = t.db
-      .prepare('SELECT state, attempts, phone, text FROM sms_outbox WHERE key = ?')
-      .get(confirmed[0].key) as Record<string, unknown>;
-    assert.equal(row.state, 'sent');
-    assert.ok(Number(row.attempts) >= 2);
-    assert.doesNotMatch(String(row.text), /Fever|General Physician/);
+    try {
+      const booked = await t.call('POST', 'patient/bookings', {
+        token,
+        body: {
+          doctor_id: p.doctorId,
+          starts_at: p.tomorrow[0].starts_at,
+          patient_id: me.body.profiles[0].id,
+          reason: 'Fever',
+          consent: true,
+          request_id: uuid(7220),
+        },
+      });
+      assert.equal(booked.status, 200, JSON.stringify(booked.body));
+      mc.advance(60_000);
+      const tries = () => g.received.filter((m) => /Dr\. Paul/.test(m.body.message ?? ''));
+      await until('a second failed try', () => tries().length >= 2, mc.advance);
+      const confirmed = t.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND title = 'Booking confirmed'",
+        )
+        .get(userIdOf(t, '9830000722'));
+      assert.deepEqual(confirmed, { n: 1 }, 'the confirmation is made while the gateway is down');
+      g.set('ok');
+      await until(
+        'sent once the gateway is back',
+        () => g.accepted.some((m) => /Dr\. Paul confirmed/.test(m.body.message)),
+        mc.advance,
+      );
+      await settle(mc.advance, 1500);
+      assert.equal(g.accepted.filter((m) => /Dr\. Paul/.test(m.body.message)).length, 1);
+      const row = t.db
+        .prepare('SELECT state, attempts, phone, text FROM sms_outbox WHERE key = ?')
+        .get(`confirmed:${booked.body.id}`) as Record<string, unknown>;
+      assert.equal(row.state, 'sent');
+      assert.ok(Number(row.attempts) >= 2);
+      assert.doesNotMatch(String(row.text), /Fever|General Physician/);
+    } finally {
+      g.set('ok');
+    }
   });
 
   // Last: it moves the clock on to the evening and the next morning.
