@@ -79,31 +79,58 @@ const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Runner = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
-async function query<T>(
-  on: Runner,
-  text: string,
-  params?: Params,
-): Promise<pg.QueryResult & { rows: T[] }> {
-  const statement = numbered(text);
-  return (on as pg.Pool).query({
-    name: statement.prepared,
-    text: statement.text,
-    values: valuesFor(statement, params),
-  }) as Promise<pg.QueryResult & { rows: T[] }>;
+type Rows<T> = pg.QueryResult & { rows: T[] };
+type Exec = <T>(text: string, params?: Params) => Promise<Rows<T>>;
+
+/** Statements as prepared ones, their `@name` parameters numbered. */
+const prepared =
+  (on: Runner): Exec =>
+  <T>(text: string, params?: Params) => {
+    const statement = numbered(text);
+    return (on as pg.Pool).query({
+      name: statement.prepared,
+      text: statement.text,
+      values: valuesFor(statement, params),
+    }) as Promise<Rows<T>>;
+  };
+
+/**
+ * Statements on a transaction's connection, the first of them sent in one round trip with
+ * `lead` (what begins the transaction), its values written in, where they can be.
+ */
+function leading(client: pg.PoolClient, lead: { text: string | null }): Exec {
+  const exec = prepared(client);
+  return async <T>(text: string, params?: Params) => {
+    const first = lead.text;
+    if (first === null) return exec<T>(text, params);
+    lead.text = null;
+    let written: string | null = null;
+    try {
+      written = inlined(text, params ?? {});
+    } catch {
+      // A value that cannot be written in: the first statement goes on its own.
+    }
+    if (written === null) {
+      await client.query(first);
+      return exec<T>(text, params);
+    }
+    const results = (await client.query(`${first}; ${written}`)) as unknown as Rows<T>[];
+    return results[results.length - 1];
+  };
 }
 
 function queryable(
-  on: Runner,
+  exec: Exec,
   withCommit?: (text: string, params: Params, refusal?: Error) => void,
 ): Queryable {
   return {
     dialect: postgresDialect,
     withCommit,
-    all: async <T>(text: string, params?: Params) => (await query<T>(on, text, params)).rows,
+    all: async <T>(text: string, params?: Params) => (await exec<T>(text, params)).rows,
     get: async <T>(text: string, params?: Params) =>
-      (await query<T>(on, text, params)).rows[0] as T | undefined,
+      (await exec<T>(text, params)).rows[0] as T | undefined,
     run: async (text: string, params?: Params): Promise<RunResult> => ({
-      changes: (await query(on, text, params)).rowCount ?? 0,
+      changes: (await exec(text, params)).rowCount ?? 0,
     }),
   };
 }
@@ -117,7 +144,7 @@ export class PostgresStore implements Store {
     readonly pool: pg.Pool,
     retries: number,
   ) {
-    this.reads = queryable(pool);
+    this.reads = queryable(prepared(pool));
     this.retries = retries;
   }
 
@@ -206,17 +233,18 @@ export class PostgresStore implements Store {
     let refusal: Error | undefined;
     let committed = false;
     try {
-      // A lock held elsewhere fails the statement that waits for it almost at once.
-      await client.query(noWait ? `${BEGIN}; SET LOCAL lock_timeout = '1ms'` : BEGIN);
+      // The transaction begins with its first statement, in one round trip. A lock held
+      // elsewhere fails the statement that waits for it almost at once.
+      const lead = { text: noWait ? `${BEGIN}; SET LOCAL lock_timeout = '1ms'` : BEGIN };
       const withCommit: string[] = [];
       const value = await work(
-        queryable(client, (text, params, refuse) => {
+        queryable(leading(client, lead), (text, params, refuse) => {
           withCommit.push(inlined(text, params));
           refusal = refuse ?? refusal;
         }),
       );
       // One simple query: should a statement raise, the commit after it is never run.
-      await client.query([...withCommit, 'COMMIT'].join('; '));
+      await client.query([...(lead.text ? [lead.text] : []), ...withCommit, 'COMMIT'].join('; '));
       committed = true;
       await client.query(FLUSHED);
       return { value };
