@@ -81,7 +81,6 @@ const RESTARTS_PER_MINUTE = 10;
 export async function runPrimary(config: Config): Promise<{ url: string; seeded: boolean }> {
   const refusal = processesRefusal(config);
   if (refusal) throw new Error(refusal);
-  const seeded = await prepareDatabase(config);
   const aggregator = new AggregatorRegistry();
   const workers = new Map<Worker, { url?: string }>();
   const restarts: number[] = [];
@@ -141,6 +140,14 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
     }
   };
 
+  // From the start on: a signal while the database is laid out ends the primary before any worker.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.on(signal, () => {
+      if (stopping) return;
+      processLine(config.log, 'info', 'stopping', { signal, processes: workers.size });
+      stopAll(0);
+    });
+
   cluster.on('exit', (worker, status, signal) => {
     const was = workers.get(worker);
     if (stopping) {
@@ -162,13 +169,7 @@ export async function runPrimary(config: Config): Promise<{ url: string; seeded:
     fork();
   });
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const)
-    process.on(signal, () => {
-      if (stopping) return;
-      processLine(config.log, 'info', 'stopping', { signal, processes: workers.size });
-      stopAll(0);
-    });
-
+  const seeded = await prepareDatabase(config);
   for (let i = 0; i < config.processes; i++) fork();
   const url = await ready;
   return { url, seeded };

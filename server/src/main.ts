@@ -38,6 +38,15 @@ async function serve(config: Config): Promise<void> {
   if (cluster.isPrimary && !config.databaseUrl && !existsSync(config.dbFile)) {
     process.stdout.write(`Creating the demo database in ${config.dbFile} (a few seconds)…\n`);
   }
+  // A signal during the start is kept and acted on once the service is up.
+  let asked: NodeJS.Signals | null = null;
+  let stop = (signal: NodeJS.Signals) => {
+    asked ??= signal;
+  };
+  const onSignal = (signal: NodeJS.Signals) => stop(signal);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
   const offset = config.clockOffsetMs;
   const clock = offset === 0 ? undefined : () => Date.now() + offset;
   const server = await startServer({ ...config, clock, seed: true });
@@ -45,7 +54,7 @@ async function serve(config: Config): Promise<void> {
   else process.stdout.write(startLines(config, server.url, server.seeded));
 
   let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
+  stop = (signal) => {
     // A second signal (Ctrl+C reaches a whole process group) changes nothing: the bound holds.
     if (stopping) return;
     stopping = true;
@@ -66,8 +75,7 @@ async function serve(config: Config): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  if (asked) stop(asked);
 }
 
 async function main(): Promise<void> {
