@@ -3,7 +3,6 @@ import { badRequest, conflict, forbidden } from '../http/errors';
 import { runOnce } from '../idempotency';
 import { JOB } from '../jobs/names';
 import {
-  lockBooker,
   personRefusal,
   slotRefusal,
   takePlaceLast,
@@ -44,12 +43,16 @@ export async function book(ctx: Ctx, userId: number, body: BookingBody): Promise
   // other bookings of this moment before any of them is answered. The account's and the
   // person's rows are locked before their rules are read.
   const result = await runOnce<Visit>(ctx, userId, 'book', body, async (tx, answer) => {
-    const profile = await lockBooker(tx, userId, patientId);
+    const { person: profile, slot } = await repo.lockBookerAndSlot(tx, {
+      userId,
+      profileId: patientId,
+      doctorId,
+      startsAt,
+    });
     if (!profile)
       throw forbidden('You can only book for the people on your account.', 'patient_id');
     const nowMs = ctx.clock();
     const now = kolkataISO(nowMs);
-    const slot = await repo.bookingSlot(tx, doctorId, startsAt);
     if (!slot) throw conflict('This time slot does not exist. Please choose another.');
     const refusal = slotRefusal(slot, 'patient', nowMs);
     if (refusal) throw conflict(refusal);

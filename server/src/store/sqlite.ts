@@ -17,6 +17,7 @@ export const sqliteDialect: Dialect = {
     `strftime('%Y-%m-%dT%H:%M:%S', ${time}, '+' || ${minutes} || ' minutes')`,
   equalsIgnoringCase: (column, value) => `${column} = ${value} COLLATE NOCASE`,
   forUpdate: '',
+  forUpdateOf: () => '',
   skipLocked: () => '',
   jsonRows: (param, columns) =>
     `(SELECT ${Object.keys(columns)

@@ -18,6 +18,8 @@ export interface Dialect {
    * the one writer at a time already holds them.
    */
   readonly forUpdate: string;
+  /** As `forUpdate`, locking only the rows of the named tables of the statement's FROM. */
+  forUpdateOf(tables: string): string;
   /**
    * Added to a SELECT of rows to take for oneself: locks those of `table` and passes over rows
    * another transaction holds; empty where the one writer at a time already holds them.

@@ -11,6 +11,7 @@ export const postgresDialect: Dialect = {
   // Locks the row against other lockers and writers of it, while rows that only refer to it
   // (a booking of the person) may still be added by others.
   forUpdate: ' FOR NO KEY UPDATE',
+  forUpdateOf: (tables) => ` FOR NO KEY UPDATE OF ${tables}`,
   skipLocked: (table) => ` FOR NO KEY UPDATE OF ${table} SKIP LOCKED`,
   jsonRows: (param, columns) =>
     `(SELECT * FROM json_to_recordset(CAST(${param} AS json)) AS r(${Object.entries(columns)

@@ -159,19 +159,15 @@ export async function lockPerson(
 }
 
 /**
- * Locks an account's row and one of its people's rows in one statement, before the rules over
- * either are read; undefined (and nothing locked) when the person is not on the account.
+ * The statement that locks an account's row and one of its people's rows, before the rules over
+ * either are read; it finds no row (and locks nothing) when the person is not on the account.
+ * It reads the columns given (`p` the person, `u` the account) and, joined to them, rows that
+ * are read but not locked (`more`, a join clause); its parameters are `@userId`, `@profileId`
+ * and those of `more`.
  */
-export async function lockBooker(
-  tx: Queryable,
-  userId: number,
-  profileId: number,
-): Promise<{ id: number; name: string } | undefined> {
-  return tx.get<{ id: number; name: string }>(
-    `SELECT p.id, p.name FROM profiles p JOIN users u ON u.id = p.user_id
-     WHERE p.id = @profileId AND p.user_id = @userId${tx.dialect.forUpdate}`,
-    { profileId, userId },
-  );
+export function lockBookerText(d: Dialect, columns: string, more = ''): string {
+  return `SELECT ${columns} FROM profiles p JOIN users u ON u.id = p.user_id ${more}
+     WHERE p.id = @profileId AND p.user_id = @userId${d.forUpdateOf('p, u')}`;
 }
 
 /** A booking holds its person while it is requested or confirmed and not called off. */
@@ -217,8 +213,9 @@ const personTexts = perDialect((d) => {
 /**
  * Why a person cannot have this visit (no two bookings at one time, one with a doctor per day)
  * and, given the booking account, why the account cannot hold one more booking ahead, in the
- * words shown to the booker, or null when they can. Read after `lockPerson` or `lockBooker`, so
- * that two bookings or moves of one person or account are checked one after the other.
+ * words shown to the booker, or null when they can. Read after the person's row is locked
+ * (`lockPerson`, `lockBookerText`), so that two bookings or moves of one person or account are
+ * checked one after the other.
  */
 export async function personRefusal(
   q: Queryable,

@@ -1,6 +1,6 @@
 import { perDialect } from '../statements';
 import type { Queryable } from '../types';
-import type { SlotFacts } from './bookable';
+import { lockBookerText, type SlotFacts } from './bookable';
 
 // Online bookings: the slot a patient asks for, the rules over that person's other bookings,
 // the booking row itself, and its confirmation.
@@ -17,23 +17,39 @@ export type BookingSlot = SlotFacts & {
   clinic_address: string;
 };
 
-/** The slot with everything its booking's answer shows, so the new visit is not read back. */
-export function bookingSlot(
-  q: Queryable,
-  doctorId: number,
-  startsAt: string,
-): Promise<BookingSlot | undefined> {
-  return q.get<BookingSlot>(
-    `SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online,
+// The slot with everything its booking's answer shows, so the new visit is not read back.
+const SLOT = `SELECT s.id, s.doctor_id, s.clinic_id, s.date, s.starts_at, s.capacity, s.booked, s.online,
             s.blocked, se.cancelled, se.slot_minutes, se.ends_at AS session_ends_at, dc.fee,
             d.name AS doctor_name, d.specialty, c.name AS clinic_name, c.address AS clinic_address
      FROM slots s JOIN sessions se ON se.id = s.session_id
      JOIN doctors d ON d.id = s.doctor_id AND d.listed = 1 AND d.verified = 1
      JOIN clinics c ON c.id = s.clinic_id
      LEFT JOIN doctor_clinics dc ON dc.doctor_id = s.doctor_id AND dc.clinic_id = s.clinic_id
-     WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`,
-    { doctorId, startsAt },
+     WHERE s.doctor_id = @doctorId AND s.starts_at = @startsAt`;
+
+/**
+ * Locks the account's and the person's rows (`lockBookerText`) and, in the same statement,
+ * reads the slot asked for: no person when the person is not on the account (and nothing
+ * locked), no slot when there is none at that time.
+ */
+export async function lockBookerAndSlot(
+  tx: Queryable,
+  b: { userId: number; profileId: number; doctorId: number; startsAt: string },
+): Promise<{ person?: { id: number; name: string }; slot?: BookingSlot }> {
+  const row = await tx.get<{ person_id: number; person_name: string } & BookingSlot>(
+    lockBookerText(
+      tx.dialect,
+      'p.id AS person_id, p.name AS person_name, slot.*',
+      `LEFT JOIN (${SLOT}) slot ON 1 = 1`,
+    ),
+    b,
   );
+  if (!row) return {};
+  const { person_id, person_name, ...slot } = row;
+  return {
+    person: { id: person_id, name: person_name },
+    slot: slot.id === null || slot.id === undefined ? undefined : slot,
+  };
 }
 
 export async function insertOnlineBooking(
