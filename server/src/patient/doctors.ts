@@ -36,9 +36,11 @@ function toSummary(r: SummaryRow): DoctorSummary {
 // Kept values older than this are brought up to date by the next search.
 const REFRESH_AFTER_MINUTES = 1;
 
-/** Whether the kept next slots answer at `now`, bringing them up to date when they have aged. */
-async function keptNextSlots(ctx: Ctx, now: string): Promise<boolean> {
-  const at = await search.horizon(ctx.store);
+/**
+ * Whether the kept next slots, up to date at `at`, answer at `now`, bringing them up to date
+ * when they have aged.
+ */
+async function keptNextSlots(ctx: Ctx, now: string, at: string): Promise<boolean> {
   if (at > now) return false;
   if (at < addMinutes(now, -REFRESH_AFTER_MINUTES)) {
     // Only when the lock is free: a search does not wait behind another process's writes, and
@@ -54,8 +56,7 @@ async function keptNextSlots(ctx: Ctx, now: string): Promise<boolean> {
 type Catalog = { version: number; counts: Map<string, number>; specialties?: string[] };
 const catalogs = new WeakMap<Store, Catalog>();
 
-async function catalogOf(store: Store): Promise<Catalog> {
-  const version = await search.catalogVersion(store);
+function catalogOf(store: Store, version: number): Catalog {
   let catalog = catalogs.get(store);
   if (catalog?.version !== version) catalogs.set(store, (catalog = { version, counts: new Map() }));
   return catalog;
@@ -73,9 +74,11 @@ export async function searchDoctors(
   const sort = sortText as Sort;
   const { now } = bookableParams(ctx.clock());
   const filters = { text, specialty };
-  const kept = await keptNextSlots(ctx, now);
+  // The catalog's version is read before the listing, so what is kept under it is never older.
+  const { at, version } = await search.listingState(ctx.store);
+  const kept = await keptNextSlots(ctx, now, at);
   const rows = await search.searchPage(ctx.store, { filters, sort, kept, now });
-  const catalog = await catalogOf(ctx.store);
+  const catalog = catalogOf(ctx.store, version);
   let count = rows.length;
   // A text is matched against every doctor, so that one pass also counts.
   if (text) count = rows[0]?.total ?? 0;
@@ -96,7 +99,7 @@ export async function searchDoctors(
 /** Doctors to suggest on the home screen: the best rated with an open slot. */
 export async function topDoctors(ctx: Ctx, limit = 6): Promise<DoctorSummary[]> {
   const { now } = bookableParams(ctx.clock());
-  const kept = await keptNextSlots(ctx, now);
+  const kept = await keptNextSlots(ctx, now, await search.horizon(ctx.store));
   return (await search.topRated(ctx.store, { kept, now, limit })).map(toSummary);
 }
 

@@ -149,8 +149,11 @@ export async function countMatches(q: Queryable, filters: Filters): Promise<numb
 }
 
 /** A number every change to who is listed where, and under which specialty, moves on. */
-export async function catalogVersion(q: Queryable): Promise<number> {
-  return (await q.get<{ version: number }>('SELECT version FROM search_catalog'))!.version;
+/** The kept next slots' horizon and the catalog's version, read together. */
+export async function listingState(q: Queryable): Promise<{ at: string; version: number }> {
+  return (await q.get<{ at: string; version: number }>(
+    'SELECT (SELECT at FROM next_open_horizon) AS at, (SELECT version FROM search_catalog) AS version',
+  ))!;
 }
 
 export async function listedSpecialties(q: Queryable): Promise<string[]> {
