@@ -296,6 +296,8 @@ try {
             E2E_BASE_URL: base,
             E2E_TOKENS: JSON.stringify(tokens),
             E2E_CLOCK_OFFSET_MIN: clockOffset,
+            // For a journey that runs a service of its own on the same web app.
+            E2E_WEB_DIR: webDir,
           });
         } else {
           problems.push('reference service did not start');

@@ -12,7 +12,7 @@ import { kolkataISO } from '../time';
 import { JOB } from '../jobs/names';
 import { visitText, type TextKind } from './texts';
 
-/** Tries of one message before it is kept as failed (about 18 minutes of back-off in all). */
+/** Tries of one message before it is kept as failed (about 14 minutes of back-off in all). */
 export const TEXT_TRIES = 11;
 
 const HOUR_MS = 60 * 60_000;
