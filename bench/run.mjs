@@ -311,7 +311,7 @@ try {
       .trimEnd();
   process.stdout.write(
     [
-      `machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; medians of 5, app vs bare app`,
+      `machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; medians of 9 visits (5 session draws), app vs bare app`,
       line(['figure', 'measured', 'result', 'goal']),
       ...rows.map(line),
       ...(pgFailure ? [`PostgreSQL part failed: ${pgFailure}`] : []),

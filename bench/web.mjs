@@ -16,7 +16,8 @@ import { chromiumPath, precompressCommand, withoutApiUrl } from '../scripts/loca
 import { median, root, startService } from './lib.mjs';
 import { startStaticServer } from './static.mjs';
 
-const RUNS = 5;
+// First paints on a shared machine swing from run to run; nine of each keep the medians steady.
+const RUNS = 9;
 const SLOW_LINK = {
   offline: false,
   latency: 40,
