@@ -132,12 +132,15 @@ async function settle(tick: (ms: number) => void, ms = 600) {
 describe('reminders, turns and their text messages', () => {
   let t: TestServer;
   let g: Gateway;
+  const lines: string[] = [];
   const mc = morningClock();
   before(async () => {
     g = await fakeGateway();
     t = await startTestServer({
       clock: mc.clock,
       reminders: S,
+      log: 'info',
+      logSink: { write: (line) => void lines.push(line) },
       sms: {
         url: g.url,
         key: 'gw-key',
@@ -294,6 +297,9 @@ describe('reminders, turns and their text messages', () => {
       assert.equal(row.state, 'sent');
       assert.ok(Number(row.attempts) >= 2);
       assert.doesNotMatch(String(row.text), /Fever|General Physician/);
+      // The failed sends are logged with the number cut short, never whole.
+      assert.ok(lines.some((l) => l.includes('visit message not sent') && l.includes('0722')));
+      assert.ok(!lines.some((l) => l.includes('9830000722')));
     } finally {
       g.set('ok');
     }
