@@ -305,6 +305,77 @@ describe('reminders, turns and their text messages', () => {
     }
   });
 
+  test('a message that waited while the gateway was down is dropped when its visit has moved since', async () => {
+    const { token: doctor } = await t.signIn('9830000741');
+    const p = arrangePractice(t.db, {
+      userId: userIdOf(t, '9830000741'),
+      name: 'Dr. Bose',
+      clinic: 'Fort Clinic',
+      today: mc.today,
+    });
+    const { token } = await t.signIn('9830000742');
+    const me = await t.call('POST', 'me/profile', {
+      token,
+      body: { full_name: 'Tara Sen', date_of_birth: null, request_id: uuid(742) },
+    });
+    g.set('fail');
+    try {
+      const booked = await t.call('POST', 'patient/bookings', {
+        token,
+        body: {
+          doctor_id: p.doctorId,
+          starts_at: p.tomorrow[0].starts_at,
+          patient_id: me.body.profiles[0].id,
+          reason: '',
+          consent: true,
+          request_id: uuid(7420),
+        },
+      });
+      assert.equal(booked.status, 200);
+      mc.advance(60_000);
+      const bose = () => g.received.filter((m) => /Dr\. Bose/.test(m.body.message ?? ''));
+      await until('a failed try', () => bose().length >= 1, mc.advance);
+      const moved = await t.call('POST', `doctor/appointments/${booked.body.id}/reschedule`, {
+        token: doctor,
+        body: {
+          starts_at: p.tomorrow[1].starts_at,
+          reason: 'Doctor unavailable',
+          request_id: uuid(7421),
+        },
+      });
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      g.set('ok');
+      await until(
+        'both messages settled',
+        () =>
+          (
+            t.db
+              .prepare(
+                "SELECT COUNT(*) AS n FROM sms_outbox WHERE booking_id = ? AND state <> 'waiting'",
+              )
+              .get(booked.body.id) as { n: number }
+          ).n === 2,
+        mc.advance,
+      );
+      assert.deepEqual(
+        g.accepted.filter((m) => /Dr\. Bose/.test(m.body.message)).map((m) => m.body.message),
+        ['Quorvex: Dr. Bose moved your visit at Fort Clinic to tomorrow at 10:30 AM. Token #02.'],
+      );
+      assert.deepEqual(
+        t.db
+          .prepare('SELECT key, state FROM sms_outbox WHERE booking_id = ? ORDER BY id')
+          .all(booked.body.id)
+          .map((r: any) => [r.key.split(':')[0], r.state]),
+        [
+          ['confirmed', 'expired'],
+          ['moved', 'sent'],
+        ],
+      );
+    } finally {
+      g.set('ok');
+    }
+  });
+
   // Last: it moves the clock on to the evening and the next morning.
   test('each visit is reminded once the evening before and two hours before, a cancelled one never, a moved one of its new time', async () => {
     const { token } = await t.signIn('9830000701');

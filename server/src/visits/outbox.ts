@@ -41,6 +41,8 @@ export async function textAboutVisit(
     text: visitText(facts, m.what, today),
     nowMs,
     expiresMs,
+    bookingId: m.bookingId,
+    startsAt: facts.starts_at,
   });
   if (id !== undefined)
     await addJob(tx, {
@@ -54,7 +56,7 @@ export async function textAboutVisit(
 
 /**
  * Sends one message of the outbox, once: one already settled is left alone, one too late for
- * its visit is dropped. A failed try is counted and thrown, so the job is tried again after its
+ * its visit, or about a visit no longer at the time it says, is dropped. A failed try is counted and thrown, so the job is tried again after its
  * back-off; after the last try the message is kept as failed.
  */
 export async function sendQueuedText(ctx: Ctx, payload: unknown): Promise<void> {
@@ -63,7 +65,8 @@ export async function sendQueuedText(ctx: Ctx, payload: unknown): Promise<void> 
   const m = await outboxMessage(ctx.store, id);
   if (!m || m.state !== 'waiting') return;
   const nowMs = ctx.clock();
-  if (!ctx.sendText || nowMs >= m.expires_ms) {
+  // Too late, or about a visit since moved or cancelled (its own message tells the change).
+  if (!ctx.sendText || nowMs >= m.expires_ms || Number(m.visit_on) !== 1) {
     await settleText(ctx.store, { id, state: 'expired', nowMs });
     return;
   }

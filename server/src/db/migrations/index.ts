@@ -12,6 +12,7 @@ import sessionExtra from './010-session-extra';
 import jobs from './011-jobs';
 import personDay from './012-person-day';
 import visitMessages from './013-visit-messages';
+import outboxVisit from './014-outbox-visit';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -28,6 +29,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   jobs,
   personDay,
   visitMessages,
+  outboxVisit,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

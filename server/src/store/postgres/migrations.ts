@@ -550,6 +550,12 @@ CREATE TABLE sms_outbox (
 );
 `;
 
+// The visit a text message is about and the time it says.
+const OUTBOX_VISIT = `
+ALTER TABLE sms_outbox ADD COLUMN booking_id BIGINT;
+ALTER TABLE sms_outbox ADD COLUMN starts_at TEXT;
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -565,6 +571,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   JOBS,
   PERSON_DAY,
   VISIT_MESSAGES,
+  OUTBOX_VISIT,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

@@ -98,11 +98,19 @@ export const visitFacts = (q: Queryable, bookingId: number) =>
 /** Puts a message in the outbox once; its id, or undefined when its key was there before. */
 export async function queueText(
   tx: Queryable,
-  m: { key: string; phone: string; text: string; nowMs: number; expiresMs: number },
+  m: {
+    key: string;
+    phone: string;
+    text: string;
+    nowMs: number;
+    expiresMs: number;
+    bookingId: number;
+    startsAt: string;
+  },
 ): Promise<number | undefined> {
   const row = await tx.get<{ id: number }>(
-    `INSERT INTO sms_outbox (key, phone, text, created_ms, expires_ms)
-     VALUES (@key, @phone, @text, @nowMs, @expiresMs)
+    `INSERT INTO sms_outbox (key, phone, text, created_ms, expires_ms, booking_id, starts_at)
+     VALUES (@key, @phone, @text, @nowMs, @expiresMs, @bookingId, @startsAt)
      ON CONFLICT (key) DO NOTHING RETURNING id`,
     m,
   );
@@ -117,11 +125,18 @@ export type OutboxRow = {
   state: string;
   attempts: number;
   expires_ms: number;
+  /** Whether the visit it is about still holds its place at the time the message says. */
+  visit_on: number;
 };
 
 export const outboxMessage = (q: Queryable, id: number) =>
   q.get<OutboxRow>(
-    'SELECT id, key, phone, text, state, attempts, expires_ms FROM sms_outbox WHERE id = @id',
+    `SELECT m.id, m.key, m.phone, m.text, m.state, m.attempts, m.expires_ms,
+       CASE WHEN m.booking_id IS NULL OR EXISTS (SELECT 1 FROM bookings b
+         WHERE b.id = m.booking_id AND b.starts_at = m.starts_at
+           AND b.status IN ('requested', 'scheduled') AND b.state <> 'cancelled')
+       THEN 1 ELSE 0 END AS visit_on
+     FROM sms_outbox m WHERE m.id = @id`,
     { id },
   );
 
