@@ -151,9 +151,10 @@ journey('doctor day: walk-in shortcuts only where a walk-in can be booked', asyn
   ).body;
   const open = session.slots.filter((s) => s.booked < s.capacity && takes.has(String(s.id)));
   assert.ok(open.length > 0, 'the running session has a slot that takes a walk-in');
-  // Other journeys book walk-ins into the first open slot and the clock closes the early ones:
-  // the last open slot stays open the longest.
-  const own = open.at(-1)!;
+  // Other journeys book walk-ins into the first open slots and the clock closes the early ones,
+  // while a slot far down the list takes long scrolling to draw: the third open one is near the
+  // top and still ahead.
+  const own = open[Math.min(2, open.length - 1)];
   const under = timeText(own.starts_at);
 
   // A slot's shortcut opens the form with that slot chosen.
