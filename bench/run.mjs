@@ -7,16 +7,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { doctorListTasks } from './doctors.mjs';
+import { measureLive } from './live.mjs';
 import { LOCK_S, measureService, SEARCHERS } from './service.mjs';
 import { scrollLongestTask, sessionRenderRatio } from './session.mjs';
 import { launch, measureWeb } from './web.mjs';
 
 const json = process.argv.includes('--json');
-// --only=web,session,service runs just those parts; the others print as "—" and stay out of the
+// --only=web,session,service,postgres,live runs just those parts; the others print as "—" and stay out of the
 // JSON line.
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const parts = new Set(
-  onlyArg ? onlyArg.slice(7).split(',') : ['web', 'session', 'service', 'postgres'],
+  onlyArg ? onlyArg.slice(7).split(',') : ['web', 'session', 'service', 'postgres', 'live'],
 );
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-bench-'));
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -92,6 +93,28 @@ try {
       return skipped;
     }
   })();
+  // The live queue: 1,000 watchers on one process, then spread over three.
+  let liveFailure = null;
+  const live = await (async () => {
+    const skipped = ['one process, SQLite', 'three processes, PostgreSQL'].map((label, i) => ({
+      label,
+      processes: i === 0 ? 1 : 3,
+      watchers: NaN,
+      events: NaN,
+      p50: NaN,
+      p95: NaN,
+      worst: NaN,
+      missed: NaN,
+      bytesPerWatcher: NaN,
+    }));
+    if (!parts.has('live')) return skipped;
+    try {
+      return await measureLive(scratch);
+    } catch (err) {
+      liveFailure = err instanceof Error ? err.message : String(err);
+      return skipped;
+    }
+  })();
   const perS = (m) => m.booking.booked / m.booking.seconds;
   const { sizes } = web;
   // Parts not run read as NaN and print as "—".
@@ -140,6 +163,13 @@ try {
     pg_booking_per_s_1_process: Math.round(perS(pg1)),
     pg_booking_per_s_3_processes: Math.round(perS(pg3)),
     pg_overbooked: pg1.overbooked + pg3.overbooked,
+    live_1_process_p50_ms: round(live[0].p50, 1),
+    live_1_process_p95_ms: round(live[0].p95, 1),
+    live_1_process_kb_per_watcher: round(live[0].bytesPerWatcher / 1024, 1),
+    live_3_processes_p50_ms: round(live[1].p50, 1),
+    live_3_processes_p95_ms: round(live[1].p95, 1),
+    live_3_processes_kb_per_watcher: round(live[1].bytesPerWatcher / 1024, 1),
+    live_missed: live[0].missed + live[1].missed,
   };
   const partOf = {
     session_render_ratio: 'session',
@@ -159,6 +189,13 @@ try {
     pg_booking_per_s_1_process: 'postgres',
     pg_booking_per_s_3_processes: 'postgres',
     pg_overbooked: 'postgres',
+    live_1_process_p50_ms: 'live',
+    live_1_process_p95_ms: 'live',
+    live_1_process_kb_per_watcher: 'live',
+    live_3_processes_p50_ms: 'live',
+    live_3_processes_p95_ms: 'live',
+    live_3_processes_kb_per_watcher: 'live',
+    live_missed: 'live',
   };
   const figures = Object.fromEntries(
     Object.entries(all).filter(([k]) => parts.has(partOf[k] ?? 'web')),
@@ -301,6 +338,13 @@ try {
       goal,
     ]),
     ['PostgreSQL overbooked places', '', String(all.pg_overbooked), '0'],
+    ...live.map((m) => [
+      `live queue, ${m.watchers} watchers, ${m.label}`,
+      `${m.events} changes each heard by every watcher, worst ${ms(m.worst)}; ${kb(m.bytesPerWatcher)} resident per watcher`,
+      `p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms`,
+      'p95 ≤ 2,000 ms',
+    ]),
+    ['live queue, events not heard', '', String(all.live_missed), '0'],
   ];
   const rows = measured.map((r) => (r[2].includes('NaN') ? [r[0], '—', '—', r[3]] : r));
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
@@ -315,6 +359,7 @@ try {
       line(['figure', 'measured', 'result', 'goal']),
       ...rows.map(line),
       ...(pgFailure ? [`PostgreSQL part failed: ${pgFailure}`] : []),
+      ...(liveFailure ? [`Live queue part failed: ${liveFailure}`] : []),
       '',
     ].join('\n'),
   );

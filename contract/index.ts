@@ -2,6 +2,7 @@ import { accountOperations } from './account';
 import { appOperations } from './app';
 import { authOperations } from './auth';
 import { doctorOperations } from './doctor';
+import { liveOperations } from './live';
 import { patientOperations } from './patient';
 import { registrationOperations } from './registration';
 
@@ -11,6 +12,7 @@ export * from './account';
 export * from './app';
 export * from './auth';
 export * from './doctor';
+export * from './live';
 export * from './patient';
 export * from './registration';
 
@@ -21,6 +23,7 @@ export const operations = {
   ...appOperations,
   ...patientOperations,
   ...doctorOperations,
+  ...liveOperations,
   ...registrationOperations,
 };
 export type OperationName = keyof typeof operations;

@@ -42,6 +42,8 @@ export const Visit = z.object({
   clinic: z.object({ name: z.string() }),
   patient: z.string(),
   note: z.string().nullish().catch(null),
+  /** The visit is today and its queue can be watched (`liveVisit`). */
+  live: z.boolean().optional().catch(undefined),
 });
 export type Visit = z.infer<typeof Visit>;
 

@@ -48,6 +48,11 @@ export const routes = {
   sessionSettings: { method: 'GET', path: 'doctor/session-settings' },
   saveSessionSettings: { method: 'POST', path: 'doctor/session-settings' },
 
+  liveVisit: { method: 'GET', path: 'patient/appointments/:id/live' },
+  waitingRoom: { method: 'GET', path: 'waiting-room' },
+  waitingRoomLink: { method: 'GET', path: 'doctor/waiting-room' },
+  renewWaitingRoomLink: { method: 'POST', path: 'doctor/waiting-room' },
+
   registration: { method: 'GET', path: 'doctor-registration' },
   saveRegistrationStep: { method: 'POST', path: 'doctor-registration/:step' },
   uploadRegistrationDocument: {

@@ -31,3 +31,6 @@ export function endHourMinutes(text: string): number | null {
   const at = hourMinutes(text);
   return at === 0 ? DAY_MINUTES : at;
 }
+
+/** The request header that carries a waiting-room link's secret, which never goes in an address. */
+export const WAITING_ROOM_HEADER = 'x-waiting-room';

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import type { DocumentKind, OperationName, operations, RegistrationStep } from '@/contract';
 import { type Route, routes } from '@/contract/routes';
+import { WAITING_ROOM_HEADER } from '@/contract/values';
 import { loadContract } from '@/core/answerSchemas';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { ApiError, refusal } from '@/core/errors';
@@ -45,6 +46,8 @@ export type RequestOptions = {
    * checking code is fetched only when an answer needs it, not while the request travels.
    */
   plainly?: PlainReading;
+  /** Headers of the operation's own, such as a waiting-room link's secret. */
+  headers?: Record<string, string>;
 };
 
 type PlainReading = (record: unknown) => unknown;
@@ -155,7 +158,7 @@ async function checked(record: unknown, status: number, answer?: AnswerSchema): 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   if (!options.plainly) warmSchemas();
   const token = await readToken();
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -232,6 +235,7 @@ export type CallInput<N extends OperationName> = ([PathNames<Operations[N]['path
   (Operations[N] extends { upload: true } ? { file: PickedFile } : unknown);
 
 type LooseInput = {
+  headers?: Record<string, string>;
   params?: Record<string, Segment>;
   query?: Record<string, QueryValue>;
   body?: object;
@@ -249,8 +253,8 @@ export async function call<N extends OperationName>(
   plainly?: (record: unknown) => Answer<N> | undefined,
 ): Promise<Answer<N>> {
   const route: Route = routes[name];
-  const { params, query, body, file } = input as LooseInput;
-  const path = route.path.replace(/:(\w+)/g, (_, key: string) => segment(params?.[key] ?? ''));
+  const { params, query, body, file, headers } = input as LooseInput;
+  const path = operationPath(name, params);
   if (route.upload && file) return upload<Answer<N>>(path, file, answerOf(name));
   return request<Answer<N>>(path, {
     method: route.method,
@@ -258,6 +262,7 @@ export async function call<N extends OperationName>(
     body,
     answer: answerOf(name),
     plainly,
+    headers,
   });
 }
 
@@ -276,6 +281,14 @@ export function offersNoUpdate(record: unknown): Answer<'appVersion'> | undefine
     ? { latest: null, update_available: false, update_required: false }
     : undefined;
 }
+
+/** An operation's path under the API, each value in a segment of its own. */
+export function operationPath(name: OperationName, params?: Record<string, Segment>): string {
+  return routes[name].path.replace(/:(\w+)/g, (_, key: string) => segment(params?.[key] ?? ''));
+}
+
+/** The schema an operation's answer is checked against, once its code has arrived. */
+export const answerSchemaOf = (name: OperationName) => answerOf(name);
 
 type Body<N extends OperationName> = z.input<Schema<N, 'body'>>;
 type Query<N extends OperationName> = CallInput<N> extends { query: infer Q } ? Q : never;
@@ -341,6 +354,13 @@ export const api = {
       query: { clinic: query.clinic, date: query.date, session: query.session },
     }),
   saveSessionSettings: (body: Body<'saveSessionSettings'>) => call('saveSessionSettings', { body }),
+
+  liveVisit: (id: Segment) => call('liveVisit', { params: { id } }),
+  waitingRoom: (secret: string) =>
+    call('waitingRoom', { headers: { [WAITING_ROOM_HEADER]: secret } } as CallInput<'waitingRoom'>),
+  waitingRoomLink: (clinic?: QueryValue) => call('waitingRoomLink', { query: { clinic } }),
+  renewWaitingRoomLink: (clinic?: string | number) =>
+    call('renewWaitingRoomLink', { body: { clinic } }),
 } satisfies Record<OperationName, (...args: never[]) => Promise<unknown>>;
 
 export type Api = typeof api;

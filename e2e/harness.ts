@@ -289,11 +289,11 @@ export const CLINIC_ZONE = 'Asia/Kolkata';
 /** A fresh browser context (empty storage) at a width, in the clinic's time zone unless told another. */
 export async function newContext(
   browser: Browser,
-  viewport: ViewportName,
+  viewport: ViewportName | { width: number; height: number },
   timezoneId: string = CLINIC_ZONE,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: VIEWPORTS[viewport],
+    viewport: typeof viewport === 'string' ? VIEWPORTS[viewport] : viewport,
     timezoneId,
     locale: 'en-IN',
   });

@@ -7,6 +7,7 @@ const signIn = lazyGroup(() => import('./groups/signIn'));
 const patient = lazyGroup(() => import('./groups/patient'));
 const doctor = lazyGroup(() => import('./groups/doctor'));
 const register = lazyGroup(() => import('./groups/register'));
+const waitingRoom = lazyGroup(() => import('./groups/waitingRoom'));
 
 /** After the phone number: the code, then the first setup. */
 export const signInScreens = {
@@ -42,6 +43,12 @@ export const doctorScreens = {
   visit: doctor((m) => m.BookingDetails),
   reschedule: doctor((m) => m.Reschedule),
   walkin: doctor((m) => m.AddWalkIn),
+  waitingRoomLink: doctor((m) => m.WaitingRoomLink),
+};
+
+/** The clinic's wall screen, opened by its link on a browser of its own. */
+export const waitingRoomScreens = {
+  board: waitingRoom((m) => m.WaitingRoom),
 };
 
 /** The registration wizard. */

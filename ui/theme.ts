@@ -65,6 +65,15 @@ export const type = {
   caption: style(fonts.medium, 12, 16, 0),
   overline: style(fonts.bold, 11, 14, 0.8),
   button: style(fonts.bold, 15, 20, 0),
+  // The waiting-room screen, read from across a room: on a television, then on a tablet.
+  wallToken: style(fonts.bold, 220, 232, -4),
+  wallTokenSmall: style(fonts.bold, 120, 128, -2),
+  wallNext: style(fonts.bold, 72, 80, -1),
+  wallNextSmall: style(fonts.bold, 44, 52, -0.5),
+  wallTitle: style(fonts.bold, 44, 52, -0.5),
+  wallTitleSmall: style(fonts.bold, 28, 34, -0.3),
+  wallText: style(fonts.semibold, 28, 36, 0),
+  wallTextSmall: style(fonts.semibold, 18, 24, 0),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeName = keyof typeof type;

@@ -9,3 +9,4 @@ export { SlotDetails } from '@/screens/doctor/slot/SlotDetails';
 export { Today } from '@/screens/doctor/today/Today';
 export { BookingDetails } from '@/screens/doctor/visit/BookingDetails';
 export { AddWalkIn } from '@/screens/doctor/walkin/AddWalkIn';
+export { WaitingRoomLink } from '@/screens/doctor/waitingRoom/WaitingRoomLink';

@@ -6,6 +6,9 @@ import { LabelledPressable, T } from '@/ui/kit';
 import { colors, radius, tints } from '@/ui/theme';
 
 import { dateTile, declinedReason, rowLabel, rowSummary, visitFor } from './appointmentsLogic';
+import { LiveBand } from './LiveBand';
+import { liveSpoken } from './liveLogic';
+import { useLiveVisit } from './useLiveVisit';
 
 export type RowProps = {
   visit: Visit;
@@ -20,9 +23,10 @@ export function Row({ visit, self, onOpen }: RowProps) {
   const person = visitFor(visit, self);
   const reason = declinedReason(visit);
   const doctor = visit.doctor;
+  const live = useLiveVisit(visit);
   return (
     <LabelledPressable
-      label={rowLabel(visit, self)}
+      label={[rowLabel(visit, self), liveSpoken(live)].filter(Boolean).join('. ')}
       disabled={!doctor}
       onPress={doctor ? () => onOpen(String(doctor.id)) : undefined}
       style={(pressed) => [styles.row, pressed && styles.pressed]}
@@ -53,6 +57,7 @@ export function Row({ visit, self, onOpen }: RowProps) {
             {reason}
           </T>
         ) : null}
+        {live ? <LiveBand lines={live} /> : null}
       </View>
       <Icon name="chevron-right" size={18} color={colors.ink300} />
     </LabelledPressable>

@@ -8,11 +8,14 @@ import { colors } from '@/ui/theme';
 import { guidance, tokenFact } from './appointmentsLogic';
 import { Fact } from './Fact';
 import { visitDescription } from './homeLogic';
+import { LiveBand } from './LiveBand';
+import { useLiveVisit } from './useLiveVisit';
 import { visitPill } from './visitPill';
 
 /** The headline visit of a tab. */
 export function Ticket({ visit }: { visit: Visit }) {
   const name = visit.doctor?.name ?? '';
+  const live = useLiveVisit(visit);
   const pill = visitPill(visit.status);
   return (
     <Card style={styles.card}>
@@ -33,6 +36,7 @@ export function Ticket({ visit }: { visit: Visit }) {
         <Fact label="Time" value={time(visit.starts_at)} />
         <Fact label="Token" value={tokenFact(visit)} />
       </View>
+      {live ? <LiveBand lines={live} /> : null}
       <View style={styles.rule} />
       <T v="bodySmall" color={colors.ink700} style={styles.centred}>
         {guidance(visit)}

@@ -9,11 +9,16 @@ import { colors, radius, rgba } from '@/ui/theme';
 import { hasToken } from './appointmentsLogic';
 import { GradientCard } from './GradientCard';
 import { upcomingLabel, visitDescription, visitDoctorName } from './homeLogic';
+import { LiveBand } from './LiveBand';
+import { liveSpoken } from './liveLogic';
+import { useLiveVisit } from './useLiveVisit';
 
 export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () => void }) {
   const name = visitDoctorName(visit);
+  const live = useLiveVisit(visit);
+  const label = [upcomingLabel(visit), liveSpoken(live)].filter(Boolean).join('. ');
   return (
-    <LabelledPressable label={upcomingLabel(visit)} onPress={onPress}>
+    <LabelledPressable label={label} onPress={onPress}>
       <GradientCard style={styles.card}>
         <View style={styles.row}>
           <Avatar name={name || 'Doctor'} size={52} tint="brand" ring />
@@ -54,6 +59,7 @@ export function UpcomingVisit({ visit, onPress }: { visit: Visit; onPress: () =>
             </View>
           ) : null}
         </View>
+        {live ? <LiveBand lines={live} tone="onBrand" /> : null}
       </GradientCard>
     </LabelledPressable>
   );

@@ -32,6 +32,8 @@ import { webAppPlugin } from './plugins/web-app';
 import { operatorPlugin } from './plugins/operator';
 import { metricsPlugin } from './plugins/metrics';
 import { loggerSettings, type LogSink } from './log';
+import { LiveHub } from './live/hub';
+import type { StreamTimes } from './live/stream';
 
 export type ServerOptions = {
   dbFile: string;
@@ -71,6 +73,8 @@ export type ServerOptions = {
   logSink?: LogSink;
   /** The bearer token that reads `/metrics`; without one it answers 404. */
   metricsToken?: string | null;
+  /** How often live streams beat and how long each lasts (tests shorten them). */
+  streamTimes?: StreamTimes;
 };
 
 export type RunningServer = {
@@ -149,7 +153,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       googleClientIds: options.googleClientIds ?? [],
       googleKeys,
       jobs,
+      live: new LiveHub(app.store),
+      streamTimes: options.streamTimes,
     };
+    await ctx.live.start();
+    app.addHook('preClose', () => ctx.live.stop());
     registerJobs(jobs, ctx, { sweepEveryMs: options.sweepEveryMs ?? 60 * 60_000 });
     await app.register(backgroundPlugin, { jobs });
     await app.register(apiPlugin, { ctx, uploads: uploadsIn(files), prefix: API_MOUNT });

@@ -5,6 +5,8 @@ import type { CodeSender, TextSender } from './auth/sms';
 import type { ReminderSettings } from './visits/settings';
 import type { KeySource } from './auth/google-keys';
 import type { FileStore } from './files';
+import type { LiveHub } from './live/hub';
+import type { StreamTimes } from './live/stream';
 
 export type Ctx = {
   /** Every area reads and writes through its repositories on this. */
@@ -28,4 +30,8 @@ export type Ctx = {
   googleKeys: KeySource | null;
   /** This process's job runner: `wake` asks for a recurring job to run here after `afterMs`. */
   jobs: { wake(kind: string, afterMs?: number): void };
+  /** The watchers of the live queues this process serves. */
+  live: LiveHub;
+  /** How often a live stream beats, and how long one lasts. */
+  streamTimes?: StreamTimes;
 };

@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { DEFAULT_LIMITS, DEFAULT_OTP_LIMITS } from '../src/config';
 import type { Ctx } from '../src/context';
 import { SqliteStore } from '../src/store/sqlite';
+import { LiveHub } from '../src/live/hub';
 import { addClinic, addDoctor } from '../src/db/builders';
 import { issueToken } from '../src/auth/tokens';
 import { HttpError, errorRecord } from '../src/http/errors';
@@ -24,6 +25,7 @@ test('a route is reached only by the callers its access option names', async () 
   const db = store.connection;
   const ctx: Ctx = {
     store,
+    live: new LiveHub(store),
     clock: Date.now,
     files: folderFiles(dir),
     testMode: true,

@@ -15,6 +15,8 @@ describe('signedOutRedirect', () => {
     ['signedOut', ['welcome'], null],
     ['signedOut', ['oauthredirect'], null],
     ['signedOut', ['+not-found'], null],
+    ['signedOut', ['waiting-room'], null],
+    ['signedOut', ['waiting-room', 'link'], '/login'],
     ['loading', ['appointments'], null],
     ['signedIn', ['appointments'], null],
   ])('%s on /%s goes to %p', (status, segments, target) => {

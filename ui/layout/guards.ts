@@ -17,6 +17,8 @@ export function doctorRedirect(status: SessionStatus, me: Me | null): string | n
 
 // Routes a signed-out visitor may stay on; the index routes them on by itself.
 const OPEN_ROUTES = new Set(['', 'login', 'verify', 'welcome', 'oauthredirect', '+not-found']);
+// The waiting-room board opens by its link's secret, on a screen that no one signs in on.
+const OPEN_PATHS = new Set(['waiting-room', 'waiting-room/index']);
 
 /**
  * Where a route outside the open ones sends this session instead, or null to stay. `segments`
@@ -28,5 +30,6 @@ export function signedOutRedirect(
   segments: readonly string[],
 ): string | null {
   if (status !== 'signedOut') return null;
+  if (OPEN_PATHS.has(segments.join('/'))) return null;
   return OPEN_ROUTES.has(segments[0] ?? '') ? null : '/login';
 }

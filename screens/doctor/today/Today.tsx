@@ -8,6 +8,7 @@ import { bareDate, greeting, shortDate } from '@/ui/format';
 import { Icon, type IconName } from '@/ui/icons';
 import {
   Avatar,
+  Button,
   Empty,
   ErrorNote,
   IconTile,
@@ -55,6 +56,7 @@ export function Today() {
           desktop={desktop}
           onClinics={() => router.push('/clinics')}
           onSchedule={() => router.push('/schedule')}
+          onWaitingRoom={() => router.push('/waiting-room/link')}
           onSession={(key) =>
             router.push({ pathname: '/session', params: { session: key, date: data.date } })
           }
@@ -70,12 +72,14 @@ function TodayContent({
   onClinics,
   onSchedule,
   onSession,
+  onWaitingRoom,
 }: {
   data: DoctorToday;
   desktop: boolean;
   onClinics: () => void;
   onSchedule: () => void;
   onSession: (key: string) => void;
+  onWaitingRoom: () => void;
 }) {
   const sessions = data.sessions;
   return (
@@ -126,6 +130,7 @@ function TodayContent({
           ))}
         </Grid>
       )}
+      <Button label="Waiting-room screen" variant="outline" onPress={onWaitingRoom} />
     </>
   );
 }

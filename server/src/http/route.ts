@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { requestBody } from '../../../contract';
 import type { Operation } from '../../../contract';
@@ -56,6 +56,16 @@ export type Routes = {
     access: A,
     handler: (input: { ctx: Ctx; caller: CallerOf<A>; params: z.output<P> }) => Promise<FileAnswer>,
   ): void;
+  /**
+   * Declares the route of an operation whose answer may also come as a stream of events: the
+   * handler answers itself through `reply` (returning what to send as JSON, or nothing once it
+   * has taken the reply over).
+   */
+  stream<O extends Operation, A extends Access>(
+    operation: O,
+    access: A,
+    handler: (input: RouteInput<O, A>, reply: FastifyReply) => Promise<AnswerOf<O> | undefined>,
+  ): void;
   /** The upload plumbing for routes whose operation takes a file. */
   uploads: Uploads;
 };
@@ -96,30 +106,43 @@ export function routeDeclarer(
   declared: Declared,
   prefix = API_PREFIX,
 ) {
+  const declare = (
+    operation: Operation,
+    access: Access,
+    handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+  ) => {
+    declared.push({ method: operation.method, parts: operation.path.split('/') });
+    app.route({
+      method: operation.method,
+      url: prefix + operation.path,
+      config: { access },
+      schema: {
+        ...(operation.params ? { params: operation.params } : {}),
+        ...(operation.query ? { querystring: operation.query } : {}),
+        ...(bodyOf(operation) ? { body: bodyOf(operation) } : {}),
+      },
+      compress: false,
+      handler,
+    });
+  };
+  const inputOf = (request: FastifyRequest) => ({
+    ctx,
+    caller: callerOf(request) as never,
+    params: request.params as never,
+    query: request.query as never,
+    body: request.body as never,
+    request,
+  });
   const routes: Routes = {
     ctx,
     uploads,
     route(operation, access, handler) {
-      declared.push({ method: operation.method, parts: operation.path.split('/') });
-      app.route({
-        method: operation.method,
-        url: prefix + operation.path,
-        config: { access },
-        schema: {
-          ...(operation.params ? { params: operation.params } : {}),
-          ...(operation.query ? { querystring: operation.query } : {}),
-          ...(bodyOf(operation) ? { body: bodyOf(operation) } : {}),
-        },
-        compress: false,
-        handler: async (request) =>
-          handler({
-            ctx,
-            caller: callerOf(request) as never,
-            params: request.params as never,
-            query: request.query as never,
-            body: request.body as never,
-            request,
-          }),
+      declare(operation, access, async (request) => handler(inputOf(request)));
+    },
+    stream(operation, access, handler) {
+      declare(operation, access, async (request, reply) => {
+        const answer = await handler(inputOf(request), reply);
+        return reply.sent ? reply : answer;
       });
     },
     fileRoute(at, access, handler) {

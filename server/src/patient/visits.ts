@@ -15,6 +15,7 @@ export type Visit = {
   patient: string;
   note: string | null;
   fee: number | null;
+  live: boolean;
 };
 
 export type { VisitRow } from '../store/repos/patient';
@@ -47,7 +48,19 @@ export function toVisit(row: VisitRow, now: string): Visit {
     patient: row.patient_name,
     note: row.note,
     fee: row.fee,
+    live: isWatchable(row, now),
   };
+}
+
+/** A confirmed visit of today whose patient has not yet been called in: its queue may be watched. */
+function isWatchable(row: VisitRow, now: string): boolean {
+  return (
+    row.status === 'scheduled' &&
+    row.token !== null &&
+    (row.state === 'not_arrived' || row.state === 'checked_in') &&
+    row.starts_at.slice(0, 10) === now.slice(0, 10) &&
+    now < row.session_ends_at
+  );
 }
 
 function isUpcoming(row: VisitRow, now: string): boolean {

@@ -10,6 +10,7 @@ import { appRoutes } from '../app/routes';
 import { patientRoutes } from '../patient/routes';
 import { doctorRoutes } from '../doctor/routes';
 import { registrationRoutes } from '../registration/routes';
+import { liveRoutes } from '../live/routes';
 import { signInGuard } from './sign-in';
 
 /** Where the API lives; its operations' paths follow `/v1/`. */
@@ -23,6 +24,7 @@ const AREAS: AreaRoutes[] = [
   patientRoutes,
   doctorRoutes,
   registrationRoutes,
+  liveRoutes,
 ];
 
 export type ApiOptions = { ctx: Ctx; uploads: Uploads };

@@ -1,6 +1,7 @@
 import Database, { type Statement } from 'better-sqlite3';
 import { checkpointInBackground, holdDatabase, openDatabase, type DB } from '../db';
 import { LogSync } from './logSync';
+import { SQLITE_ANNOUNCING } from './announce';
 import {
   ServiceBusy,
   type Dialect,
@@ -31,6 +32,7 @@ export const sqliteDialect: Dialect = {
     `SELECT rowid FROM doctor_text WHERE doctor_text MATCH '"' || replace(${text}, '"', '""') || '"'`,
   // A new row's id follows the highest one in the table.
   afterCopy: () => null,
+  announce: (channel, message) => `announce(${channel}, ${message})`,
 };
 
 export type SqliteSettings = {
@@ -150,6 +152,9 @@ export class SqliteStore implements Store {
   private scheduled = false;
   private closing: Promise<void> | null = null;
   private idle: (() => void) | null = null;
+  private readonly listeners = new Map<string, Set<(message: string) => void>>();
+  /** What the writes of the open transaction announced, told once it has committed. */
+  private announced: [string, string][] = [];
 
   private constructor(
     writer: DB,
@@ -161,6 +166,11 @@ export class SqliteStore implements Store {
   ) {
     this.writer = new Connection(writer, this.slice);
     this.reader = new Connection(reader);
+    writer.function('announce', (channel: unknown, message: unknown) => {
+      this.announced.push([String(channel), String(message)]);
+      return null;
+    });
+    writer.exec(SQLITE_ANNOUNCING);
   }
 
   /** Opens (creating and migrating when needed) the database file; `fresh` when just created. */
@@ -245,6 +255,15 @@ export class SqliteStore implements Store {
     });
   }
 
+  // One process holds the file, so every change was made here, on the writing connection.
+  async listen(channel: string, heard: (message: string | null) => void) {
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    const tell = (message: string) => heard(message);
+    set.add(tell);
+    return async () => void set.delete(tell);
+  }
+
   async close(): Promise<void> {
     this.closing ??= (async () => {
       if (this.running || this.queue.length > 0 || this.scheduled)
@@ -302,6 +321,7 @@ export class SqliteStore implements Store {
   }
 
   private rollback(): void {
+    this.announced = [];
     if (this.writer.db.inTransaction) this.writer.exec('ROLLBACK');
   }
 
@@ -344,10 +364,16 @@ export class SqliteStore implements Store {
     } catch (err) {
       return failAll(err);
     }
-    const settle = () =>
+    // A savepoint undone may have announced too: a listener reads again and finds no change.
+    const announced = this.announced;
+    this.announced = [];
+    const settle = () => {
       batch.forEach((job, i) =>
         outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value),
       );
+      for (const [channel, message] of new Map(announced.map((a) => [a.join('\n'), a])).values())
+        for (const tell of this.listeners.get(channel) ?? []) tell(message);
+    };
     // The next batch may run while this one's commit is synced.
     if (!this.log) return settle();
     this.log.commit().then(settle, (err: unknown) => {

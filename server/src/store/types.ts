@@ -43,6 +43,8 @@ export interface Dialect {
   jsonRows(param: string, columns: Record<string, 'integer' | 'text'>): string;
   /** A subquery of the ids of the doctors whose kept text may hold the text (of three letters or more). */
   doctorsWithText(text: string): string;
+  /** A call that announces `message` on `channel` to the store's listeners once the transaction commits. */
+  announce(channel: string, message: string): string;
 }
 
 export interface Queryable {
@@ -83,6 +85,13 @@ export interface Store extends Queryable {
    * with `ServiceBusy` (answered 503), never leaving half a write.
    */
   tx<T>(work: (tx: Queryable) => Promise<T>, options?: TxOptions): Promise<T>;
+  /**
+   * Hears what committed writes announce on `channel`, from this process and every other on the
+   * same database. `heard(null)` means something may have changed unannounced (every commit
+   * where only one process writes; a reconnection where messages may have been lost): read
+   * again. Resolves once listening; the function it gives stops.
+   */
+  listen(channel: string, heard: (message: string | null) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
   /** The connection pool's state, where there is one. */
   poolUse?(): PoolUse;

@@ -13,6 +13,7 @@ import jobs from './011-jobs';
 import personDay from './012-person-day';
 import visitMessages from './013-visit-messages';
 import outboxVisit from './014-outbox-visit';
+import liveQueue from './015-live-queue';
 
 /** Every layout change in order; a database's version is how many of them it has. */
 export const MIGRATIONS: readonly ((db: DB) => void)[] = [
@@ -30,6 +31,7 @@ export const MIGRATIONS: readonly ((db: DB) => void)[] = [
   personDay,
   visitMessages,
   outboxVisit,
+  liveQueue,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

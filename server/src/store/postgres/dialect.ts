@@ -24,6 +24,7 @@ export const postgresDialect: Dialect = {
   doctorsWithText: (text) =>
     `SELECT doctor_id FROM doctor_text WHERE body LIKE '%' || replace(replace(replace(lower(CAST(${text} AS text)), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\'`,
   // Rows copied in with their own ids leave the numbering behind them: moved past the highest.
+  announce: (channel, message) => `pg_notify(${channel}, CAST(${message} AS text))`,
   afterCopy: (table) =>
     NUMBERED_TABLES.has(table)
       ? `SELECT setval(pg_get_serial_sequence('${table}', 'id'), MAX(id)) FROM ${table} HAVING MAX(id) IS NOT NULL`

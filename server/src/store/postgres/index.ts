@@ -11,6 +11,7 @@ import {
 } from '../types';
 import { postgresDialect } from './dialect';
 import { migratePostgres } from './migrations';
+import { listenOn } from './listener';
 import { inlined, numbered, valuesFor } from './named';
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -140,9 +141,12 @@ export class PostgresStore implements Store {
   private readonly reads: Queryable;
   private readonly retries: number;
 
+  private readonly listeners = new Set<() => Promise<void>>();
+
   private constructor(
     readonly pool: pg.Pool,
     retries: number,
+    private readonly url: string,
   ) {
     this.reads = queryable(prepared(pool));
     this.retries = retries;
@@ -165,7 +169,7 @@ export class PostgresStore implements Store {
     // A connection lost while checked out (the database restarted mid-transaction) fails the
     // statements waiting on it; unheard, its error event would end the whole process.
     pool.on('connect', (client) => client.on('error', () => undefined));
-    const store = new PostgresStore(pool, settings.retries ?? 5);
+    const store = new PostgresStore(pool, settings.retries ?? 5, settings.url);
     try {
       const client = await pool.connect();
       try {
@@ -269,7 +273,17 @@ export class PostgresStore implements Store {
     }
   }
 
+  async listen(channel: string, heard: (message: string | null) => void) {
+    const stop = await listenOn(this.url, channel, heard);
+    const stopOnce = async () => {
+      if (this.listeners.delete(stopOnce)) await stop();
+    };
+    this.listeners.add(stopOnce);
+    return stopOnce;
+  }
+
   async close(): Promise<void> {
+    await Promise.all([...this.listeners].map((stop) => stop()));
     await this.pool.end();
   }
 

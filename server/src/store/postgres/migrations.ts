@@ -1,4 +1,5 @@
 import type { PoolClient } from 'pg';
+import { POSTGRES_ANNOUNCING } from '../announce';
 
 // PostgreSQL's layout, step by step; the SQLite list (server/src/db/migrations) says the same in
 // its own spelling, and a change to one gets its twin in the other. Whole numbers are BIGINT and
@@ -556,6 +557,20 @@ ALTER TABLE sms_outbox ADD COLUMN booking_id BIGINT;
 ALTER TABLE sms_outbox ADD COLUMN starts_at TEXT;
 `;
 
+// Every change to a doctor's day is announced to the live queue's listeners; the waiting-room
+// link keeps only a hash of its secret.
+const LIVE_QUEUE = `
+${POSTGRES_ANNOUNCING}
+
+CREATE TABLE waiting_rooms (
+  doctor_id BIGINT NOT NULL REFERENCES doctors(id),
+  clinic_id BIGINT NOT NULL REFERENCES clinics(id),
+  secret_hash TEXT NOT NULL UNIQUE,
+  made_at TEXT NOT NULL,
+  PRIMARY KEY (doctor_id, clinic_id)
+);
+`;
+
 /** Every layout change in order; a database's version is how many of them it has. */
 export const PG_MIGRATIONS: readonly string[] = [
   LAYOUT,
@@ -572,6 +587,7 @@ export const PG_MIGRATIONS: readonly string[] = [
   PERSON_DAY,
   VISIT_MESSAGES,
   OUTBOX_VISIT,
+  LIVE_QUEUE,
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;

@@ -1,0 +1,4 @@
+import { waitingRoomScreens } from '@/screens/lazyScreens';
+
+export default waitingRoomScreens.board;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,0 +1,4 @@
+import { doctorScreens } from '@/screens/lazyScreens';
+
+export default doctorScreens.waitingRoomLink;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
