@@ -37,7 +37,7 @@ async function api(base, token, p, body) {
 /** One stream, read with the plain HTTP client: each event's arrival time, by event id. */
 function openWatcher(url, token, agent) {
   return new Promise((resolve, reject) => {
-    const seen = new Map();
+    const arrivals = [];
     const req = http.get(
       url,
       { agent, headers: { Accept: 'text/event-stream', Authorization: `Bearer ${token}` } },
@@ -47,10 +47,10 @@ function openWatcher(url, token, agent) {
         let first = true;
         res.on('data', (chunk) => {
           const at = performance.now();
-          for (const m of chunk.matchAll(/^id: (\d+)$/gm)) seen.set(Number(m[1]), at);
-          if (first && seen.size > 0) {
+          for (const m of chunk.matchAll(/^id: (\S+)$/gm)) arrivals.push([m[1], at]);
+          if (first && arrivals.length > 0) {
             first = false;
-            resolve({ seen, close: () => req.destroy() });
+            resolve({ arrivals, close: () => req.destroy() });
           }
         });
         res.on('error', () => undefined);
@@ -65,12 +65,30 @@ async function measureOn(bases, pids, label) {
   const today = await api(bases[0], token, 'doctor/today');
   const live = today.sessions.find((s) => s.status === 'live');
   if (!live) throw new Error('the demo seed runs no session now');
-  const session = await api(
-    bases[0],
-    token,
-    `doctor/session?session=${live.key}&date=${today.date}`,
+  // Walk-ins of the bench's own: one in the last open slot to watch, and one to call in for
+  // each change, checked in already: every call-in changes the token every watcher is shown.
+  const walkin = async (slot, i) =>
+    api(bases[0], token, 'doctor/walkins', {
+      slot_id: slot.id,
+      phone: `97${String(Date.now() + i).slice(-8)}`,
+      name: `Bench Walkin ${i}`,
+      visit: 'New',
+      request_id: randomUUID(),
+    });
+  const open = (await api(bases[0], token, 'doctor/walkin-options')).slots.filter(
+    (s) => s.remaining > 0 && s.starts_at < live.ends_at,
   );
-  const watched = session.slots.flatMap((s) => s.patients)[0];
+  if (open.length < 2) throw new Error('too few places left for the walk-ins');
+  const watched = await walkin(open[open.length - 1], 0);
+  const called = [];
+  for (let e = 0; e < EVENTS; e++) {
+    const slot = open.find((s) => s.remaining > 0 && s !== open[open.length - 1]);
+    if (!slot) throw new Error('too few places left for the walk-ins');
+    slot.remaining -= 1;
+    const made = await walkin(slot, e + 1);
+    await api(bases[0], token, `doctor/appointments/${made.id}/check-in`, {});
+    called.push(made.id);
+  }
   const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
   const rssBefore = pids.map(rssOf);
   const watchers = [];
@@ -92,27 +110,18 @@ async function measureOn(bases, pids, label) {
   let missed = 0;
   try {
     for (let e = 0; e < EVENTS; e++) {
-      const options = await api(bases[0], token, 'doctor/walkin-options');
-      const slot = options.slots.find((s) => s.remaining > 0);
-      if (!slot) throw new Error('no place left for a walk-in');
-      const known = new Set(watchers.flatMap((w) => [...w.seen.keys()]));
+      const marks = watchers.map((w) => w.arrivals.length);
       const sent = performance.now();
-      await api(bases[e % bases.length], token, 'doctor/walkins', {
-        slot_id: slot.id,
-        phone: `97${String(Date.now() + e).slice(-8)}`,
-        name: `Bench Walkin ${e}`,
-        visit: 'New',
-        request_id: randomUUID(),
-      });
-      const fresh = (w) => [...w.seen.entries()].find(([id]) => !known.has(id));
+      await api(bases[e % bases.length], token, `doctor/appointments/${called[e]}/start`, {});
+      const fresh = (w, i) => w.arrivals[marks[i]];
       const until = performance.now() + 10_000;
-      while (watchers.some((w) => !fresh(w)) && performance.now() < until)
+      while (watchers.some((w, i) => !fresh(w, i)) && performance.now() < until)
         await new Promise((r) => setTimeout(r, 20));
-      for (const w of watchers) {
-        const got = fresh(w);
+      watchers.forEach((w, i) => {
+        const got = fresh(w, i);
         if (got) delays.push(got[1] - sent);
         else missed += 1;
-      }
+      });
     }
   } finally {
     for (const w of watchers) w.close();
