@@ -3,6 +3,7 @@ import type { SmsSettings } from './auth/sms';
 import type { S3Settings } from './files';
 import { s3Settings } from './files/settings';
 import { reminderSettings, type ReminderSettings } from './visits/settings';
+import { DEFAULT_POOL_SIZE } from './store/postgres';
 
 export type Config = {
   host: string;
@@ -182,7 +183,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     dbFile: path.resolve(cwd, env.QUORVEX_DB?.trim() || '.data/quorvex.db'),
     databaseUrl: env.QUORVEX_DATABASE_URL?.trim() || null,
     busyWaitMs: intSetting(env.QUORVEX_BUSY_WAIT_MS, 2000, 'QUORVEX_BUSY_WAIT_MS', 0, 60_000),
-    poolSize: intSetting(env.QUORVEX_DB_POOL_SIZE, 10, 'QUORVEX_DB_POOL_SIZE', 1, 1000),
+    poolSize: intSetting(
+      env.QUORVEX_DB_POOL_SIZE,
+      DEFAULT_POOL_SIZE,
+      'QUORVEX_DB_POOL_SIZE',
+      1,
+      1000,
+    ),
     statementTimeoutMs: intSetting(
       env.QUORVEX_STATEMENT_TIMEOUT_MS,
       5000,

@@ -14,7 +14,9 @@ import { migratePostgres } from './migrations';
 import { listenOn } from './listener';
 import { inlined, numbered, valuesFor } from './named';
 
-export const DEFAULT_POOL_SIZE = 10;
+// Enough that one process's bookings keep the database busy (measured with 50 clients: 10 left
+// them queueing for a connection); three processes still stay under PostgreSQL's default 100.
+export const DEFAULT_POOL_SIZE = 25;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 
 export type PostgresSettings = {
