@@ -45,7 +45,10 @@ export const LiveVisit = z.object({
 export type LiveVisit = z.infer<typeof LiveVisit>;
 
 /** The waiting-room link of one clinic: made once, shown once; only its hash is kept. */
-export const WaitingRoomLink = z.object({ made_at: z.string().nullable() });
+export const WaitingRoomLink = z.object({
+  clinic: z.object({ name: z.string() }),
+  made_at: z.string().nullable(),
+});
 export type WaitingRoomLink = z.infer<typeof WaitingRoomLink>;
 
 export const NewWaitingRoomLink = z.object({ secret: z.string(), made_at: z.string() });

@@ -156,7 +156,7 @@ describe('the live queue', () => {
     const link = await t.call('GET', `doctor/waiting-room?clinic=${doctor.p.clinicId}`, {
       token: doctor.token,
     });
-    assert.deepEqual(link.body, { made_at: null });
+    assert.deepEqual(link.body, { clinic: { name: 'Live Clinic' }, made_at: null });
     const made = await t.call('POST', 'doctor/waiting-room', {
       token: doctor.token,
       body: { clinic: doctor.p.clinicId },

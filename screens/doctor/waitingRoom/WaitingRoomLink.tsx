@@ -56,7 +56,7 @@ export function WaitingRoomLink() {
         {link.data || made ? (
           <>
             <T v="bodySmall" color={colors.ink500}>
-              {linkStatus(madeAt)}
+              {linkStatus(madeAt, link.data?.clinic.name)}
             </T>
             <Button
               label={makeLabel(madeAt)}

@@ -2,14 +2,16 @@ import { linkStatus, makeLabel, shareNote } from './linkLogic';
 
 describe('the waiting-room link screen', () => {
   test.each([
-    [null, 'There is no link yet.', 'Make a link'],
+    [null, '', 'There is no link yet.', 'Make a link'],
+    [null, 'Sunrise Clinic', 'There is no link for Sunrise Clinic yet.', 'Make a link'],
     [
       '2027-01-04T09:05:00',
-      'The link was made on 4 Jan, 9:05 AM. Renewing it stops the old link.',
+      'Sunrise Clinic',
+      'The link for Sunrise Clinic was made on 4 Jan, 9:05 AM. Renewing it stops the old link.',
       'Renew link',
     ],
-  ])('made at %p', (madeAt, status, label) => {
-    expect(linkStatus(madeAt)).toBe(status);
+  ])('made at %p at %p', (madeAt, clinic, status, label) => {
+    expect(linkStatus(madeAt, clinic)).toBe(status);
     expect(makeLabel(madeAt)).toBe(label);
   });
 

@@ -2,10 +2,11 @@ import { dayMonthTime } from '@/ui/format';
 import type { ShareOutcome } from '@/core/share';
 
 /** What the link screen says of the clinic's current link. */
-export function linkStatus(madeAt: string | null | undefined): string {
+export function linkStatus(madeAt: string | null | undefined, clinic = ''): string {
+  const at = clinic ? ` for ${clinic}` : '';
   return madeAt
-    ? `The link was made on ${dayMonthTime(madeAt)}. Renewing it stops the old link.`
-    : 'There is no link yet.';
+    ? `The link${at} was made on ${dayMonthTime(madeAt)}. Renewing it stops the old link.`
+    : `There is no link${at} yet.`;
 }
 
 export const makeLabel = (madeAt: string | null | undefined) =>

@@ -97,7 +97,10 @@ export function liveRoutes({ route, stream }: Routes): void {
   route(operations.waitingRoomLink, 'verifiedDoctor', async ({ ctx, caller, query }) => {
     const doctor = await doctorOf(ctx, caller.userId);
     const clinic = await clinicFor(ctx.store, doctor, query.clinic);
-    return { made_at: await waitingRoomMade(ctx.store, doctor.id, clinic.id) };
+    return {
+      clinic: { name: clinic.name },
+      made_at: await waitingRoomMade(ctx.store, doctor.id, clinic.id),
+    };
   });
 
   route(operations.renewWaitingRoomLink, 'verifiedDoctor', async ({ ctx, caller, body }) => {
