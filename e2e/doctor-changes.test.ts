@@ -198,6 +198,21 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   });
   await j.scrollTo(row);
   await j.screen('session-with-walkin');
+
+  // Patients may book the running session again, as other journeys expect of it.
+  const settings = (await service<Settings>(`doctor/session-settings?${where}`, { token: doctor }))
+    .body;
+  const open = await service('doctor/session-settings', {
+    token: doctor,
+    body: {
+      date: today.date,
+      session: live.key,
+      ...settings.settings,
+      online_booking: true,
+      blocked: settings.slots.filter((s) => s.blocked).map((s) => s.starts_at),
+    },
+  });
+  assert.equal(open.status, 200);
 });
 
 journey('doctor changes: a rescheduled booking', async (j) => {

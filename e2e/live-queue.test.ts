@@ -40,15 +40,21 @@ async function arrange(name: string) {
   assert.ok(ahead, 'the running session has a place for a walk-in');
 
   const patient = await freshPatient(name);
-  const { slot, person } = await findBookable(patient, {
-    doctors: [DOCTOR_ID],
-    fromDay: 0,
-    session: (s) => s.label.includes(CLINIC),
-    slot: (s) =>
-      s.starts_at.slice(0, 10) === today.date &&
-      s.starts_at > ahead.starts_at &&
-      s.starts_at < live.ends_at,
-  });
+  // Another journey takes the running session off online booking for a while and then back on.
+  const { slot, person } = await until(
+    'a place patients may book in the running session',
+    () =>
+      findBookable(patient, {
+        doctors: [DOCTOR_ID],
+        fromDay: 0,
+        session: (s) => s.label.includes(CLINIC),
+        slot: (s) =>
+          s.starts_at.slice(0, 10) === today.date &&
+          s.starts_at > ahead.starts_at &&
+          s.starts_at < live.ends_at,
+      }).catch(() => undefined),
+    60_000,
+  );
   const booked = await bookThroughService(patient, DOCTOR_ID, slot.starts_at, person.id);
   assert.equal(booked.status, 200, JSON.stringify(booked.body));
   const visit = await until('the booking confirmed', async () => {
