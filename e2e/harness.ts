@@ -164,7 +164,11 @@ export class Journey {
       }
       await this.page.mouse.move(this.desktop ? 640 : 195, 420);
       await this.page.mouse.wheel(0, 600);
-      await this.page.waitForTimeout(150);
+      // The list draws further rows only once the page is idle; a busy machine may take a while.
+      await this.page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+      );
+      await this.page.waitForTimeout(50);
     }
     throw new Error(`The list never showed ${row}`);
   }
