@@ -52,7 +52,7 @@ const busyAsServiceBusy = (err: unknown) => (isBusy(err) ? new ServiceBusy() : e
 
 // How long the writer's statements may keep the event loop before they let other requests in
 // (a long transaction would otherwise hold up every read meanwhile, answered by the reader).
-const SLICE_MS = 1;
+const SLICE_MS = 0.3;
 
 /** The writer's share of the event loop: `due` once its slice is over, `pause` yields it. */
 class Slice {
