@@ -91,9 +91,15 @@ journey('ground update notices over a screen', async (j) => {
   await available.getByRole('button', { name: 'Later' }).click();
   await available.waitFor({ state: 'detached' });
   assert.equal(await j.page.evaluate(() => localStorage.getItem('quorvex.update.dismissed')), '42');
+  // The page asks again after the reload and, answered, still shows no notice. (The network
+  // need not go quiet: a visit under way keeps its live stream open.)
+  const checks = asked.length;
   await j.page.reload();
   await j.waitForPath('/home');
-  await j.page.waitForLoadState('networkidle');
+  await j.page.waitForFunction(() => document.querySelector('[role="main"]') !== null);
+  for (let i = 0; i < 100 && asked.length === checks; i++) await j.page.waitForTimeout(100);
+  assert.ok(asked.length > checks, 'the reloaded page checks for an update');
+  await j.page.waitForTimeout(500);
   assert.equal(await j.page.getByRole('dialog', { name: 'Update available' }).count(), 0);
 
   // A required build shows whatever was put off, and cannot be left.

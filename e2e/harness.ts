@@ -219,7 +219,8 @@ export class Journey {
    * any content outside a landmark.
    */
   async screen(label: string): Promise<void> {
-    await this.page.waitForLoadState('networkidle').catch(() => {});
+    // Bounded: a screen that follows a live stream never lets the network go quiet.
+    await this.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
     await this.shot(label);
     await this.audit(label);
   }
