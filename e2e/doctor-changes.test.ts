@@ -96,6 +96,23 @@ journey('doctor changes: a blocked slot', async (j) => {
   await j.screen('patient-doctor-page');
 });
 
+/** Puts a session back on online booking, keeping the rest of its settings. */
+async function openToPatients(doctor: string, date: string, session: string): Promise<void> {
+  const where = `date=${date}&session=${session}`;
+  const now = (await service<Settings>(`doctor/session-settings?${where}`, { token: doctor })).body;
+  const saved = await service('doctor/session-settings', {
+    token: doctor,
+    body: {
+      date,
+      session,
+      ...now.settings,
+      online_booking: true,
+      blocked: now.slots.filter((s) => s.blocked).map((s) => s.starts_at),
+    },
+  });
+  assert.equal(saved.status, 200);
+}
+
 journey('doctor changes: a walk-in into a session taken off online booking', async (j) => {
   const { page } = j;
   const doctor = await tokenFor(DOCTOR);
@@ -106,19 +123,7 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   const where = `date=${today.date}&session=${live.key}`;
 
   // Each run starts from a session that patients can book.
-  const before = (await service<Settings>(`doctor/session-settings?${where}`, { token: doctor }))
-    .body;
-  const reset = await service('doctor/session-settings', {
-    token: doctor,
-    body: {
-      date: today.date,
-      session: live.key,
-      ...before.settings,
-      online_booking: true,
-      blocked: before.slots.filter((s) => s.blocked).map((s) => s.starts_at),
-    },
-  });
-  assert.equal(reset.status, 200);
+  await openToPatients(doctor, today.date, live.key);
 
   await j.openSignedIn(`/session?${where}`, DOCTOR, 'doctor');
   await page.getByRole('button', { name: 'Manage slots' }).click();
@@ -200,19 +205,7 @@ journey('doctor changes: a walk-in into a session taken off online booking', asy
   await j.screen('session-with-walkin');
 
   // Patients may book the running session again, as other journeys expect of it.
-  const settings = (await service<Settings>(`doctor/session-settings?${where}`, { token: doctor }))
-    .body;
-  const open = await service('doctor/session-settings', {
-    token: doctor,
-    body: {
-      date: today.date,
-      session: live.key,
-      ...settings.settings,
-      online_booking: true,
-      blocked: settings.slots.filter((s) => s.blocked).map((s) => s.starts_at),
-    },
-  });
-  assert.equal(open.status, 200);
+  await openToPatients(doctor, today.date, live.key);
 });
 
 journey('doctor changes: a rescheduled booking', async (j) => {

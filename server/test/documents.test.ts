@@ -10,6 +10,7 @@ import {
   storedKeys,
   userIdOf,
   type TestServer,
+  uploadDocument,
 } from './helpers';
 import { attachmentOf } from '../src/http/route';
 import { startLocalS3, type LocalS3 } from './s3';
@@ -61,22 +62,8 @@ for (const backend of backends) {
     before(async () => ({ t, breakStore, stop } = await backend.start()));
     after(() => stop());
 
-    const upload = async (
-      token: string,
-      kind: string,
-      data: Buffer,
-      name: string,
-      type: string,
-    ) => {
-      const form = new FormData();
-      form.append('file', new Blob([data], { type }), name);
-      const res = await fetch(`${t.base}doctor-registration/documents/${kind}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-        body: form,
-      });
-      return { status: res.status, body: await res.json() };
-    };
+    const upload = (token: string, kind: string, data: Buffer, name: string, type: string) =>
+      uploadDocument(t, token, { kind, data, name, type });
     const download = async (token: string | null, kind: string) => {
       const res = await fetch(`${t.base}doctor-registration/documents/${kind}`, {
         headers: token ? { Authorization: `Bearer ${token}` } : {},

@@ -185,3 +185,19 @@ export async function storedKeys(files: FileStore): Promise<string[]> {
   for await (const key of files.keysBefore(Date.now() + 60_000)) keys.push(key);
   return keys.sort();
 }
+
+/** Uploads a registration document as the app does, as one multipart file. */
+export async function uploadDocument(
+  t: TestServer,
+  token: string,
+  f: { kind: string; data: Buffer; name: string; type: string },
+): Promise<Omit<Reply, 'headers'>> {
+  const form = new FormData();
+  form.append('file', new Blob([f.data], { type: f.type }), f.name);
+  const res = await fetch(`${t.base}doctor-registration/documents/${f.kind}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body: form,
+  });
+  return { status: res.status, body: await res.json() };
+}

@@ -5,7 +5,13 @@ import { MAX_UPLOAD_BYTES } from '../src/http/upload';
 import { morningClock } from '../src/doctor/fixtures';
 import { addDays } from '../src/time';
 import { DEFAULT_VERIFY_STEP_MS as VERIFY_STEP_MS } from '../src/config';
-import { isErrorRecord, startTestServer, storedKeys, type Reply, type TestServer } from './helpers';
+import {
+  isErrorRecord,
+  startTestServer,
+  storedKeys,
+  type TestServer,
+  uploadDocument,
+} from './helpers';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -69,22 +75,8 @@ describe('doctor registration', () => {
   const mc = morningClock();
   const stored = () => storedKeys(t.files);
 
-  const upload = async (
-    token: string,
-    kind: string,
-    data: Buffer,
-    name: string,
-    type: string,
-  ): Promise<Omit<Reply, 'headers'>> => {
-    const form = new FormData();
-    form.append('file', new Blob([data], { type }), name);
-    const res = await fetch(`${t.base}doctor-registration/documents/${kind}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      body: form,
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const upload = (token: string, kind: string, data: Buffer, name: string, type: string) =>
+    uploadDocument(t, token, { kind, data, name, type });
   const get = (token: string) => t.call('GET', 'doctor-registration', { token });
   const saveStep = (token: string, step: string, body: unknown) =>
     t.call('POST', `doctor-registration/${step}`, { token, body });
