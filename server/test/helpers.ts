@@ -193,7 +193,7 @@ export async function uploadDocument(
   f: { kind: string; data: Buffer; name: string; type: string },
 ): Promise<Omit<Reply, 'headers'>> {
   const form = new FormData();
-  form.append('file', new Blob([f.data], { type: f.type }), f.name);
+  form.append('file', new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
   const res = await fetch(`${t.base}doctor-registration/documents/${f.kind}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
