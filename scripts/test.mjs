@@ -210,7 +210,7 @@ try {
       const text = readFileSync(path.join(root, file), 'utf8');
       return (
         opensService(file) &&
-        text.includes('doctor-registration/documents/') &&
+        (text.includes('doctor-registration/documents/') || text.includes('uploadDocument(')) &&
         !/\bs3: /.test(text)
       );
     };
